@@ -1,0 +1,101 @@
+// What every browser test shares: the simulator's controls, screen checks with axe, and a signed-in start.
+import { test as base, expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
+
+export const SIM = 'http://127.0.0.1:8731/';
+export const DEMO_MOBILE = '9876543210';
+export const DEMO_AGENT_ROW = [1001, 'Asha Verma', 'asha.verma@kavoti.example', DEMO_MOBILE, 'Agent Portal', 11];
+
+export class Sim {
+  constructor(private readonly page: Page) {}
+
+  private async call(path: string, body?: unknown): Promise<unknown> {
+    const response = body === undefined ? await this.page.request.get(SIM + path) : await this.page.request.post(SIM + path, { data: body });
+    return response.ok() ? response.json() : undefined;
+  }
+
+  reset = () => this.call('__sim/reset', {});
+  /** The last one-time password sent to a number. */
+  async otp(mobile: string): Promise<string> {
+    const answer = (await this.call(`__sim/otp?mobile=${encodeURIComponent(mobile)}`)) as { otp?: string } | undefined;
+    if (!answer?.otp) throw new Error(`no OTP sent to ${mobile}`);
+    return answer.otp;
+  }
+  /** Makes the next answer(s) of an endpoint fail. */
+  fault = (endpoint: string, kind: string, count = 1) => this.call('__sim/fault', { endpoint, kind, count });
+  appVersion = (version: string) => this.call('__sim/app-version', { version });
+  state = () => this.call('__sim/state') as Promise<{ customers: Record<string, unknown>[]; kits: Record<string, unknown>[]; log: { name: string; body: unknown }[]; extra: [string, unknown][] }>;
+}
+
+/** Fails on serious or critical accessibility violations of what is shown. */
+export async function checkAccessibility(page: Page): Promise<void> {
+  const installed = await page.evaluate(() => 'axe' in window);
+  if (!installed) await page.evaluate(axe.source);
+  const results = await page.evaluate(async () => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const outcome = await run(document, { rules: { 'target-size': { enabled: true } } });
+    return outcome.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  expect(results, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** Waits until a screen is shown and loaded, then checks it with axe. */
+export async function expectScreen(page: Page, name: string): Promise<void> {
+  await expect(page.locator('body')).toHaveAttribute('data-screen', name);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(page.locator('#welcome')).not.toBeVisible();
+  await checkAccessibility(page);
+}
+
+/** The open notice's text; closes it with OK (or Cancel for a question). */
+export async function closeNotice(page: Page, button: 'OK' | 'Cancel' = 'OK'): Promise<string> {
+  const dialog = page.locator('dialog.notice[open]');
+  await expect(dialog).toBeVisible();
+  const text = (await dialog.locator('p').textContent()) ?? '';
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  return text;
+}
+
+export async function expectNotice(page: Page, text: string, button: 'OK' | 'Cancel' = 'OK'): Promise<void> {
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(text);
+  await closeNotice(page, button);
+}
+
+/** A device on which the demo agent signed in before, with the MPIN 1234 (an entry of the older form). */
+export async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript((row) => {
+    if (localStorage.getItem('UserDetails')) return;
+    localStorage.setItem('UserDetails', JSON.stringify([row]));
+    localStorage.setItem('UserInfo', '[]');
+    localStorage.setItem('LocalData', JSON.stringify([['1234']]));
+  }, DEMO_AGENT_ROW);
+  await page.goto('/');
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '1234');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+}
+
+/** From the dashboard, choose a service bank. */
+export async function chooseBank(page: Page, id: string): Promise<void> {
+  await page.click('#onboard');
+  await expectScreen(page, 'bank');
+  await page.selectOption('#serviceBank', id);
+  await page.click('#bankSelected');
+}
+
+export const test = base.extend<{ sim: Sim }>({
+  sim: [
+    async ({ page }, use) => {
+      const sim = new Sim(page);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const features = ['onboarding', 'cardprogramme', 'partnerbank', 'status', 'signin'];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      // Service and device text is never parsed as markup into the page.
+      'no-restricted-properties': [
+        'error',
+        { property: 'innerHTML', message: 'Set textContent; never parse text as markup.' },
+        { property: 'outerHTML', message: 'Set textContent; never parse text as markup.' },
+        { property: 'insertAdjacentHTML', message: 'Build elements; never parse text as markup.' },
+        { object: 'document', property: 'write', message: 'Never write markup into the page.' },
+        { object: 'document', property: 'writeln', message: 'Never write markup into the page.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Set textContent.' },
+        { selector: "AssignmentExpression[left.property.name='outerHTML']", message: 'Set textContent.' },
+      ],
+      'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**/*.ts`],
+    rules: {
+      // Features stand side by side: what two of them need moves down into a shared layer.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: features
+            .filter((other) => other !== feature)
+            .map((other) => ({
+              group: [`../${other}/*`, `../../${other}/*`],
+              message: 'Features never import each other.',
+            })),
+        },
+      ],
+    },
+  })),
+);

@@ -1,0 +1,36 @@
+// Fails when the built app's JavaScript and CSS together exceed the budget, gzipped.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 100;
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+export function measure(dir = 'dist') {
+  const shipped = files(dir).filter((path) => /\.(js|css)$/.test(path));
+  let raw = 0;
+  let gzip = 0;
+  for (const path of shipped) {
+    const bytes = readFileSync(path);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: shipped.length, rawKB: raw / 1024, gzipKB: gzip / 1024 };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { files: count, rawKB, gzipKB } = measure();
+  console.log(
+    `JS + CSS: ${count} files, ${rawKB.toFixed(1)} KB raw, ${gzipKB.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`,
+  );
+  if (gzipKB > BUDGET_KB) {
+    console.error('Over the size budget.');
+    process.exit(1);
+  }
+}

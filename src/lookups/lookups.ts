@@ -1,0 +1,170 @@
+import { rowsOf, text, type Row } from '../service/answers';
+import type { Screen } from '../ui/screen';
+
+export type FillMode = 'replace' | 'append' | 'emptyThenAppend';
+
+interface Option {
+  label: string;
+  value: string;
+}
+
+export interface LookupCode {
+  action: string;
+  /** Whether the body carries `StatusType` and `Id`. */
+  withId: boolean;
+  valueColumn: string;
+  labelColumn: string;
+  mode: FillMode;
+  /** Leads the list in replace mode. */
+  placeholder?: Option;
+  /** Follows the rows (the status screen's "ALL"). */
+  trailing?: Option;
+  /** What an answer without rows leaves in an emptied list. */
+  emptyOption?: Option;
+  failure: string;
+  /** A notice for JSON null in place of the empty-answer handling. */
+  nullNotice?: string;
+  /** Refuses to send: answers the notice. */
+  refuse?: (id: string) => string | undefined;
+  /** Empty the list before sending, and again after the answer when the id was empty. */
+  emptyAround?: boolean;
+}
+
+const EMPTY_REPLACE = 'Error in response!!';
+const TRY_AGAIN = 'Please Try again';
+const CORPORATE_ERROR = 'ERROR in Corporate API.';
+
+const simple = (action: string, value: string, label: string, placeholder?: string): LookupCode => ({
+  action,
+  withId: false,
+  valueColumn: value,
+  labelColumn: label,
+  mode: 'replace',
+  failure: TRY_AGAIN,
+  ...(placeholder ? { placeholder: { label: placeholder, value: '' } } : {}),
+});
+
+const byId = (
+  action: string,
+  value: string,
+  label: string,
+  mode: FillMode,
+  failure: string,
+  more: Partial<LookupCode> = {},
+): LookupCode => ({ action, withId: true, valueColumn: value, labelColumn: label, mode, failure, ...more });
+
+export const lookupCodes = {
+  serviceBank: simple('SERVICEBANK', 'ServiceBankID', 'ServiceBankName'),
+  serviceBankWithAll: {
+    ...simple('SERVICEBANK', 'ServiceBankID', 'ServiceBankName'),
+    trailing: { label: 'ALL', value: '' },
+  },
+  country: byId('COUNTRY', 'CountryID', 'CountryName', 'append', 'ERROR in Country API.', {
+    nullNotice: 'oops!Something went wrong',
+  }),
+  onboardingState: byId('STATE', 'StateID', 'StateName', 'append', 'Error getting the states', {
+    nullNotice: 'Error getting the states',
+  }),
+  tamriState: byId('STATE', 'StateID', 'StateName', 'append', CORPORATE_ERROR),
+  onboardingCity: byId('CITY', 'CityID', 'CityDescripiton', 'emptyThenAppend', 'ERROR in City API.', {
+    emptyOption: { label: 'Select City', value: '' },
+    refuse: (id) => (id === '' ? 'Please select the state' : undefined),
+  }),
+  tamriCity: byId('CITY', 'CityID', 'CityDescripiton', 'emptyThenAppend', CORPORATE_ERROR, {
+    emptyAround: true,
+  }),
+  corporate: byId('CORPORATE', 'CorporateID', 'CorporateName', 'append', CORPORATE_ERROR),
+  corporateByBank: byId('CORBYBANK', 'CorporateID', 'CorporateName', 'append', CORPORATE_ERROR),
+  workLocation: byId(
+    'CORPORATEWORKLOCATION',
+    'CorpWorkLocID',
+    'CorporateWorkLocation',
+    'emptyThenAppend',
+    CORPORATE_ERROR,
+  ),
+  document: byId('DOCUMENT', 'DocumentName', 'DocumentName', 'emptyThenAppend', CORPORATE_ERROR, {
+    refuse: (id) => (id === '1' || id === '2' ? undefined : 'not working!'),
+  }),
+  occupation: simple('OCCUPATION', 'OCCUPATION_Value', 'OCCUPATION', 'Select Occupation'),
+  employmentType: simple(
+    'EMPLOYMENTTYPE',
+    'EMPLOYMENTTYPE_Value',
+    'EMPLOYMENTTYPE',
+    'Select Employment Type',
+  ),
+  industry: simple(
+    'EMPLOYMENTINDUSTRY',
+    'EMPLOYMENTINDUSTRY_Value',
+    'EMPLOYMENTINDUSTRY',
+    'Select Employment Industry',
+  ),
+} satisfies Record<string, LookupCode>;
+
+export type LookupName = keyof typeof lookupCodes;
+
+/** Lists wrapped by a searchable control hear this after every fill; a fill is not a change. */
+export const OPTIONS_CHANGED = 'options-changed';
+
+function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
+  const options = rows.map((row) => new Option(text(row[code.labelColumn]), text(row[code.valueColumn])));
+  if (code.trailing) options.push(new Option(code.trailing.label, code.trailing.value));
+  if (code.mode === 'append') {
+    select.append(...options);
+  } else {
+    const lead =
+      code.mode === 'replace' && code.placeholder
+        ? [new Option(code.placeholder.label, code.placeholder.value)]
+        : [];
+    if (code.mode === 'emptyThenAppend' && rows.length === 0 && code.emptyOption) {
+      options.push(new Option(code.emptyOption.label, code.emptyOption.value));
+    }
+    select.replaceChildren(...lead, ...options);
+    select.selectedIndex = select.options.length ? 0 : -1;
+  }
+  select.dispatchEvent(new Event(OPTIONS_CHANGED));
+}
+
+function empty(select: HTMLSelectElement): void {
+  select.replaceChildren();
+  select.dispatchEvent(new Event(OPTIONS_CHANGED));
+}
+
+/**
+ * Runs one lookup (blocking) and fills the lists named by their ids.
+ * Answers the rows it received, or undefined when it sent nothing, failed, or had nothing to fill.
+ */
+export async function lookup(
+  screen: Screen,
+  name: LookupName,
+  lists: string[],
+  id: unknown = undefined,
+): Promise<Row[] | undefined> {
+  const code: LookupCode = lookupCodes[name];
+  const refusal = code.refuse?.(text(id));
+  if (refusal) {
+    await screen.notice(refusal);
+    return undefined;
+  }
+  const selects = lists.map((list) => screen.el<HTMLSelectElement>(list));
+  if (code.emptyAround) selects.forEach(empty);
+
+  const body = code.withId ? { StatusType: '', Id: id, Action: code.action } : { Action: code.action };
+  const answer = await screen.request({ method: 'POST', path: 'api/MobileGetAllMaster', body });
+  if (!answer.ok) {
+    await screen.notice(code.failure);
+    return undefined;
+  }
+  if (answer.data === null && code.nullNotice) {
+    await screen.notice(code.nullNotice);
+    return undefined;
+  }
+  const rows = rowsOf(answer.data);
+  if (rows.length === 0 && code.mode === 'replace') {
+    await screen.notice(EMPTY_REPLACE);
+    return undefined;
+  }
+  if (rows.length > 0 || code.mode === 'emptyThenAppend')
+    selects.forEach((select) => fill(select, code, rows));
+  if (code.emptyAround && text(id) === '') selects.forEach(empty);
+  return rows;
+}

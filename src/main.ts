@@ -1,0 +1,34 @@
+import './ui/style.css';
+import { settings } from './config';
+import type { Platform } from './platform/ports';
+import { webPlatform } from './platform/web';
+import { Router } from './shell/router';
+import { screenMap } from './shell/screens';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+async function platform(): Promise<Platform> {
+  // The native bridge announces itself before any script runs; the web build never loads the plug-ins.
+  const capacitor = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.()) return (await import('./platform/native')).nativePlatform();
+  return webPlatform();
+}
+
+async function start(): Promise<void> {
+  const app = document.getElementById('app');
+  const loading = document.getElementById('loading');
+  if (!app || !loading) return;
+  const router = new Router({
+    platform: await platform(),
+    endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
+    map: screenMap,
+    app,
+    loading,
+    welcome: document.getElementById('welcome'),
+  });
+  await router.open('index');
+}
+
+void start();

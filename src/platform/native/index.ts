@@ -1,0 +1,129 @@
+// Adapters on Capacitor's plug-ins, for the Android app.
+import { App } from '@capacitor/app';
+import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { registerPlugin } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { Media } from '@capacitor-community/media';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import type { Fingerprint, FingerprintCaptureInput, Platform, TextStore } from '../ports';
+import { fetchHttp } from '../web/http';
+import { webStore } from '../web/stores';
+
+const PERSISTENT_KEYS = ['UserDetails', 'UserInfo', 'LocalData'];
+const ALBUM = 'Kavoti';
+
+interface FingerprintCapturePlugin {
+  capture(input: FingerprintCaptureInput): Promise<{ ErrorMsg: string }>;
+}
+
+const FingerprintCapture = registerPlugin<FingerprintCapturePlugin>('FingerprintCapture');
+
+/** Preferences are asynchronous; the screens read a copy loaded at start and written through. */
+async function preferencesStore(): Promise<TextStore> {
+  const copy = new Map<string, string>();
+  for (const key of PERSISTENT_KEYS) {
+    const { value } = await Preferences.get({ key });
+    if (value !== null) copy.set(key, value);
+  }
+  return {
+    get: (key) => copy.get(key) ?? null,
+    set: (key, value) => {
+      copy.set(key, value);
+      void Preferences.set({ key, value });
+    },
+    remove: (key) => {
+      copy.delete(key);
+      void Preferences.remove({ key });
+    },
+    clear: () => {
+      copy.clear();
+      void Preferences.clear();
+    },
+  };
+}
+
+async function albumIdentifier(): Promise<string> {
+  const { albums } = await Media.getAlbums();
+  const found = albums.find((album) => album.name === ALBUM);
+  if (found) return found.identifier;
+  await Media.createAlbum({ name: ALBUM });
+  const again = await Media.getAlbums();
+  const created = again.albums.find((album) => album.name === ALBUM);
+  if (!created) throw new Error('album not created');
+  return created.identifier;
+}
+
+const fingerprint: Fingerprint = {
+  capture: (input) => FingerprintCapture.capture(input),
+};
+
+export async function nativePlatform(): Promise<Platform> {
+  return {
+    persistent: await preferencesStore(),
+    visit: webStore(window.sessionStorage),
+    http: fetchHttp,
+    camera: {
+      async getPicture(options) {
+        const photo = await CameraPlugin.getPhoto({
+          quality: options.quality,
+          allowEditing: false,
+          resultType: CameraResultType.Base64,
+          source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          direction: options.frontCamera ? CameraDirection.Front : CameraDirection.Rear,
+          width: options.width,
+          height: options.height,
+          correctOrientation: options.correctOrientation,
+          saveToGallery: options.saveToGallery,
+        });
+        if (!photo.base64String) throw new Error('no picture');
+        return photo.base64String;
+      },
+      // The camera plug-in keeps no temporary file that the app must remove.
+      async cleanup() {},
+    },
+    imageSaver: {
+      async save(dataUrl, options) {
+        const { filePath } = await Media.savePhoto({
+          path: dataUrl,
+          albumIdentifier: await albumIdentifier(),
+          fileName: `${options.prefix}${Date.now()}`,
+        });
+        if (!filePath) throw new Error('picture not saved');
+        return filePath;
+      },
+    },
+    fingerprint,
+    browser: {
+      async open(url) {
+        await InAppBrowser.openInWebView({
+          url,
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: false,
+            clearCache: true,
+            android: { ...DefaultWebViewOptions.android, hardwareBack: false, allowZoom: false },
+          },
+        });
+      },
+      async openStorePage(packageId) {
+        window.open(`market://details?id=${encodeURIComponent(packageId)}`, '_system');
+      },
+    },
+    device: {
+      onBackKey(handler) {
+        const listening = App.addListener('backButton', handler);
+        return () => void listening.then((l) => l.remove());
+      },
+      onNetworkLost(handler) {
+        const listening = Network.addListener('networkStatusChange', ({ connected }) => {
+          if (!connected) handler();
+        });
+        return () => void listening.then((l) => l.remove());
+      },
+      exit: () => void App.exitApp(),
+    },
+    clock: { now: () => new Date() },
+    random: { fill: (array) => crypto.getRandomValues(array) },
+  };
+}

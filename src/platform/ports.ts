@@ -1,0 +1,107 @@
+// The device as the screens see it. Screens reach the outside world only through these ports;
+// `web/` and `native/` hold the two sets of adapters.
+
+/** A synchronous key-value store of texts. */
+export interface TextStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Removes every key. */
+  clear(): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+/** An HTTP answer whatever its status; a transport failure rejects instead. */
+export interface HttpAnswer {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+export type PhotoSource = 'camera' | 'album';
+
+export interface PhotoOptions {
+  source: PhotoSource;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  width: number;
+  height: number;
+  frontCamera: boolean;
+  correctOrientation: boolean;
+  saveToGallery: boolean;
+}
+
+export interface Camera {
+  /** Answers the picture as Base64 JPEG text; rejects when the agent cancels or the device fails. */
+  getPicture(options: PhotoOptions): Promise<string>;
+  /** Removes temporary files left by the last capture. */
+  cleanup(): Promise<void>;
+}
+
+export interface SaveOptions {
+  prefix: string;
+  format: 'JPG';
+  quality: number;
+  mediaScanner: boolean;
+}
+
+export interface ImageSaver {
+  /** Saves a `data:image/jpeg;base64,…` picture to the gallery; answers the saved file's path. */
+  save(dataUrl: string, options: SaveOptions): Promise<string>;
+}
+
+export interface FingerprintCaptureInput {
+  [key: string]: string;
+}
+
+export interface Fingerprint {
+  /** Answers `{ ErrorMsg: <PID block XML> }`; rejects when the capture fails. */
+  capture(input: FingerprintCaptureInput): Promise<{ ErrorMsg: string }>;
+}
+
+export interface Browser {
+  /** Opens an address in a window over the app. */
+  open(url: string): Promise<void>;
+  /** Opens the app's own page in the platform's app store. */
+  openStorePage(packageId: string): Promise<void>;
+}
+
+export interface Device {
+  /** The back key; the handler runs on every press while registered. Answers the unregister call. */
+  onBackKey(handler: () => void): () => void;
+  /** Network loss; answers the unregister call. */
+  onNetworkLost(handler: () => void): () => void;
+  /** Leaves the app (the back key with no history left). */
+  exit(): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Random {
+  fill<T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(array: T): T;
+}
+
+export interface Platform {
+  persistent: TextStore;
+  visit: TextStore;
+  http: Http;
+  camera: Camera;
+  imageSaver: ImageSaver;
+  fingerprint: Fingerprint;
+  browser: Browser;
+  device: Device;
+  clock: Clock;
+  random: Random;
+}

@@ -1,0 +1,22 @@
+import type { Platform } from '../ports';
+import { webCamera } from './camera';
+import { webDevice, webBrowser } from './device';
+import { webFingerprint } from './fingerprint';
+import { fetchHttp } from './http';
+import { webImageSaver } from './imageSaver';
+import { webStore } from './stores';
+
+export function webPlatform(): Platform {
+  return {
+    persistent: webStore(window.localStorage),
+    visit: webStore(window.sessionStorage),
+    http: fetchHttp,
+    camera: webCamera,
+    imageSaver: webImageSaver,
+    fingerprint: webFingerprint,
+    browser: webBrowser,
+    device: webDevice,
+    clock: { now: () => new Date() },
+    random: { fill: (array) => crypto.getRandomValues(array) },
+  };
+}

@@ -1,0 +1,70 @@
+import type { Row } from '../service/answers';
+import type { TextStore } from '../platform/ports';
+
+export const USER_DETAILS = 'UserDetails';
+export const USER_INFO = 'UserInfo';
+export const LOCAL_DATA = 'LocalData';
+
+const AGENT_COLUMNS = ['UserRegId', 'UserName', 'EmailId', 'Mobile', 'ProtalName', 'CorporateID'] as const;
+const MENU_COLUMNS = [
+  'MenuId',
+  'MenuName',
+  'MenuURL',
+  'MenuOrder',
+  'MenuIconClass',
+  'SubMenuId',
+  'SubMenuName',
+  'SubMenuURL',
+  'SubMenuOrder',
+  'MenuStatusId',
+  'SubMenuStatusId',
+  'PortalName',
+] as const;
+
+/** A stored list; a value that is absent or not a JSON list reads as absent. */
+export function readList(store: TextStore, key: string): unknown[] | undefined {
+  const stored = store.get(key);
+  if (stored === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function appendToList(store: TextStore, key: string, element: unknown): void {
+  const list = readList(store, key) ?? [];
+  list.push(element);
+  store.set(key, JSON.stringify(list));
+}
+
+/** The columns of a service row in a fixed order; a missing column is stored as null, types kept. */
+function pick(row: Row, columns: readonly string[]): unknown[] {
+  return columns.map((column) => row[column] ?? null);
+}
+
+export const agentRow = (row: Row) => pick(row, AGENT_COLUMNS);
+export const menuRow = (row: Row) => pick(row, MENU_COLUMNS);
+
+export interface Agent {
+  /** `UserRegId`: sent as `CreatedBy`, `AgentID` or `UserId`. */
+  id: string;
+  name: string;
+  mobile: string;
+}
+
+function asAgent(row: unknown): Agent | undefined {
+  if (!Array.isArray(row)) return undefined;
+  const value = (i: number) => (row[i] === null || row[i] === undefined ? '' : String(row[i]));
+  return { id: value(0), name: value(1), mobile: value(3) };
+}
+
+/** The signed-in agent: always the first agent row. */
+export function signedInAgent(store: TextStore): Agent | undefined {
+  return asAgent(readList(store, USER_DETAILS)?.[0]);
+}
+
+export function lastAgent(store: TextStore): Agent | undefined {
+  return asAgent(readList(store, USER_DETAILS)?.at(-1));
+}

@@ -1,0 +1,66 @@
+import type { Http } from '../platform/ports';
+
+export type Base = 'service' | 'otp';
+
+export interface ServiceRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  /** Keys go out in the order the object lists them. */
+  body?: object;
+  /** The OTP service has a base address of its own. */
+  base?: Base;
+}
+
+export type Answer = { ok: true; data: unknown } | { ok: false; text: string };
+
+export interface Endpoints {
+  service: string;
+  otp: string;
+}
+
+// The service gives up long before this; a request that never completes must not hold a screen forever.
+export const TIMEOUT_MS = 60_000;
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Base and path with exactly one "/" between them. */
+export function joinAddress(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** A path whose interpolated values are percent-encoded: path`api/Quendal/${mobile}/UserRegistration`. */
+export function path(pieces: TemplateStringsArray, ...values: unknown[]): string {
+  return pieces.reduce(
+    (out, piece, i) => out + piece + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+    '',
+  );
+}
+
+/** Adds a query, keys in the order given, every value percent-encoded. */
+export function withQuery(base: string, pairs: [string, unknown][]): string {
+  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value ?? ''))}`).join('&');
+  return `${base}?${query}`;
+}
+
+export async function send(http: Http, endpoints: Endpoints, request: ServiceRequest): Promise<Answer> {
+  const url = joinAddress(endpoints[request.base ?? 'service'], request.path);
+  let status: number;
+  let text: string;
+  try {
+    ({ status, text } = await http.send({
+      method: request.method,
+      url,
+      headers: { 'Content-Type': CONTENT_TYPE },
+      ...(request.method === 'GET' ? {} : { body: JSON.stringify(request.body ?? {}) }),
+      timeoutMs: TIMEOUT_MS,
+    }));
+  } catch (error) {
+    return { ok: false, text: error instanceof Error && error.message ? error.message : 'No answer' };
+  }
+  if (status < 200 || status >= 300) return { ok: false, text: text || `HTTP ${status}` };
+  try {
+    return { ok: true, data: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, text: text || 'Empty answer' };
+  }
+}

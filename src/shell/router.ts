@@ -1,0 +1,142 @@
+import type { Platform } from '../platform/ports';
+import type { Endpoints } from '../service/request';
+import { closeDialogs } from '../ui/dialog';
+import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
+import { fragmentOf } from '../ui/template';
+import { confirmLogout } from './logout';
+import type { ScreenEntry, screenMap as defaultMap } from './screens';
+
+interface Visit {
+  name: ScreenName;
+  query: string;
+}
+
+export interface RouterOptions {
+  platform: Platform;
+  endpoints: Endpoints;
+  map: typeof defaultMap;
+  /** Where screens are placed; `#loading` and `#welcome` sit beside it. */
+  app: HTMLElement;
+  loading: HTMLElement;
+  welcome: HTMLElement | null;
+}
+
+// A long day of enrolments must not grow the history without end.
+const HISTORY_LIMIT = 50;
+
+export class Router {
+  private history: Visit[] = [];
+  private at = -1;
+  private current: ScreenControl | undefined;
+  private opening = 0;
+  private readonly stopBackKey: () => void;
+
+  constructor(private readonly options: RouterOptions) {
+    this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
+  }
+
+  get screen(): ScreenName | undefined {
+    return this.history[this.at]?.name;
+  }
+
+  /** Resolves when the current screen has no task left: for tests and benchmarks. */
+  idle(): Promise<void> {
+    return this.current?.queue.idle() ?? Promise.resolve();
+  }
+
+  open(name: ScreenName, query = ''): Promise<void> {
+    this.history.splice(this.at + 1);
+    this.history.push({ name, query });
+    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.at = this.history.length - 1;
+    return this.show();
+  }
+
+  back(): void {
+    if (this.at <= 0) {
+      this.options.platform.device.exit();
+      return;
+    }
+    this.at--;
+    void this.show();
+  }
+
+  forward(): void {
+    if (this.at >= this.history.length - 1) return;
+    this.at++;
+    void this.show();
+  }
+
+  stop(): void {
+    this.current?.close();
+    this.stopBackKey();
+  }
+
+  private backKey(): void {
+    const name = this.screen;
+    if (!name || !this.current) return;
+    const { screen } = this.current;
+    const action = this.options.map[name].back;
+    if (action === 'history') this.back();
+    else if (action === 'swallow') return;
+    else if (action === 'notAllowed') void screen.task(() => screen.notice('This action is not allowed'));
+    else if (action === 'logout') void screen.task(() => confirmLogout(screen));
+    else void screen.task(() => screen.open(action.open));
+  }
+
+  private async show(): Promise<void> {
+    const visit = this.history[this.at];
+    if (!visit) return;
+    const ticket = ++this.opening;
+    const entry = this.options.map[visit.name];
+    const { app, loading, welcome } = this.options;
+
+    this.current?.close();
+    this.current = undefined;
+    closeDialogs();
+    if (welcome) {
+      welcome.hidden = !entry.cover;
+      welcome.classList.remove('gone');
+    }
+    const module = await entry.load();
+    if (ticket !== this.opening) return;
+
+    const root = document.createElement('main');
+    root.className = `screen screen-${visit.name}`;
+    root.append(fragmentOf(module.html));
+    app.replaceChildren(root);
+    document.body.dataset.screen = visit.name;
+    delete document.body.dataset.ready;
+    loading.hidden = false;
+
+    const control = createScreen(visit.name, visit.query, root, {
+      platform: this.options.platform,
+      endpoints: this.options.endpoints,
+      loading,
+      open: (name, query) => void this.open(name, query),
+      forward: () => this.forward(),
+    });
+    this.current = control;
+    const { screen } = control;
+    void screen.task(() => module.mount(screen));
+    void screen.task(() => this.loaded(entry, control));
+  }
+
+  private loaded(entry: ScreenEntry, control: ScreenControl): void {
+    const { screen } = control;
+    this.options.loading.hidden = true;
+    const { welcome } = this.options;
+    if (welcome && entry.cover) {
+      // The stylesheet fades it out and then takes it out of the way of taps.
+      welcome.classList.add('gone');
+    }
+    document.body.dataset.ready = 'true';
+    if (entry.guard === 'load') screen.later(0, () => screen.forward());
+    // The device is ready as soon as the screen has loaded.
+    void screen.task(async () => {
+      if (entry.networkLost) screen.onNetworkLost(() => screen.open('errornetworkindex'));
+      if (entry.guard === 'ready') screen.later(0, () => screen.forward());
+      for (const handler of control.readyHandlers) await handler();
+    });
+  }
+}

@@ -1,0 +1,68 @@
+import { settings } from '../config';
+import { matches } from '../records/mpin';
+import { lastAgent, LOCAL_DATA, readList, signedInAgent } from '../records/records';
+import { rowsOf, statusCode, text } from '../service/answers';
+import type { Screen } from '../ui/screen';
+import html from './loginwithmpin.html?raw';
+import { loginBody } from './signin';
+
+export { html };
+
+const validNotices: Record<string, string> = {
+  '-104': 'Please contact your administrator!',
+};
+
+/** Whether this build is the service's current version; asks for the update when it is not. */
+export async function checkVersion(screen: Screen): Promise<boolean> {
+  const answer = await screen.request({ method: 'GET', path: 'api/Mobile/AppVersion' });
+  screen.loading.hide();
+  if (!answer.ok) {
+    await screen.notice('Please Try again');
+    return false;
+  }
+  const current = rowsOf(answer.data)[0];
+  if (!current) return false;
+  if (text(current['AppVersion']) === settings.appVersion) return true;
+  if (await screen.question('Please Update your app!'))
+    await screen.platform.browser.openStorePage(settings.storePackageId);
+  return false;
+}
+
+export async function check(screen: Screen): Promise<void> {
+  screen.loading.show();
+  const { persistent } = screen.records;
+  const current = readList(persistent, LOCAL_DATA)?.at(-1);
+  if (!(await checkVersion(screen))) return;
+  if (!(await matches(current, screen.value('mpin')))) {
+    screen.loading.hide();
+    return screen.notice('mpin does not match');
+  }
+  const first = signedInAgent(persistent);
+  if (!first || first.mobile !== lastAgent(persistent)?.mobile) {
+    screen.loading.hide();
+    return screen.notice('Incorrect mobile number');
+  }
+  const answer = await screen.request(loginBody(first.mobile, '', 'VALID'));
+  screen.loading.hide();
+  if (!answer.ok) return screen.notice('Please Try again');
+  const code = statusCode(answer.data);
+  if (code === '104') screen.open('dashboard');
+  else await screen.notice(validNotices[code ?? ''] ?? 'Check for network issues!');
+}
+
+/** Keeps the digits exactly as typed: a leading zero is part of the MPIN. */
+export function digitsOnly(field: HTMLInputElement): void {
+  const digits = field.value.replace(/\D/g, '');
+  if (digits !== field.value) field.value = digits;
+}
+
+export function mount(screen: Screen): void {
+  const mpin = screen.el<HTMLInputElement>('mpin');
+  mpin.addEventListener('input', () => digitsOnly(mpin));
+  screen.limits({ mpin: 4 });
+  screen.on('mpin', 'keyup', (event) => {
+    if (event.key === 'Enter' || event.key === 'Tab') screen.el('btn_login').click();
+  });
+  screen.on('btn_login', 'click', () => check(screen));
+  screen.on('forgotMpin', 'click', () => screen.open('login'));
+}

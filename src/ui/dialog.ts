@@ -1,0 +1,47 @@
+// Notices and questions: modal <dialog>s whose message is set as text.
+
+function openDialog(message: string, withCancel: boolean): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'notice';
+    const text = document.createElement('p');
+    text.id = 'notice-text';
+    text.textContent = message;
+    dialog.setAttribute('aria-labelledby', text.id);
+    const buttons = document.createElement('div');
+    buttons.className = 'buttons';
+    let answer = false;
+    const button = (label: string, value: boolean, className = '') => {
+      const element = document.createElement('button');
+      element.type = 'button';
+      element.textContent = label;
+      element.className = className;
+      element.addEventListener('click', () => {
+        answer = value;
+        dialog.close();
+      });
+      return element;
+    };
+    if (withCancel) buttons.append(button('Cancel', false, 'secondary'));
+    const ok = button('OK', true);
+    buttons.append(ok);
+    dialog.append(text, buttons);
+    // Escape closes a notice as its OK would, and a question as its Cancel would.
+    dialog.addEventListener('cancel', () => (answer = !withCancel));
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve(answer);
+    });
+    document.body.append(dialog);
+    dialog.showModal();
+    ok.focus();
+  });
+}
+
+export const notice = (message: string): Promise<void> => openDialog(message, false).then(() => undefined);
+export const question = (message: string): Promise<boolean> => openDialog(message, true);
+
+/** Closes every open notice; used when a screen is torn down under one. */
+export function closeDialogs(): void {
+  document.querySelectorAll('dialog.notice').forEach((dialog) => (dialog as HTMLDialogElement).close());
+}

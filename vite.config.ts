@@ -1,0 +1,63 @@
+import { defineConfig, type Plugin } from 'vitest/config';
+import pkg from './package.json' with { type: 'json' };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:8731/';
+
+/** Reads a base address from the environment; refuses plain http except on loopback. */
+function baseAddress(name: string, fallback: string): string {
+  const value = process.env[name] || fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+    throw new Error(`${name} must be an https: address (plain http only on loopback): ${value}`);
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+const serviceUrl = baseAddress('KAVOTI_SERVICE_URL', DEFAULT_SERVICE_URL);
+const otpServiceUrl = baseAddress('KAVOTI_OTP_SERVICE_URL', serviceUrl);
+const settings = {
+  serviceUrl,
+  otpServiceUrl,
+  storePackageId: process.env.KAVOTI_STORE_PACKAGE_ID || 'com.kavoti.agent',
+  appVersion: pkg.version,
+};
+
+function contentSecurityPolicy(dev: boolean): Plugin {
+  const origins = [...new Set([new URL(serviceUrl).origin, new URL(otpServiceUrl).origin])];
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    `connect-src 'self' ${origins.join(' ')}${dev ? ' ws:' : ''}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'kavoti-csp',
+    transformIndexHtml: (html) => html.replace('%KAVOTI_CSP%', policy),
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  define: { __KAVOTI_SETTINGS__: JSON.stringify(settings) },
+  plugins: [contentSecurityPolicy(command === 'serve')],
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: 0,
+    cssCodeSplit: true,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
+    restoreMocks: true,
+  },
+}));
