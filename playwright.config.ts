@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const executablePath = (findChromium as () => string | undefined)();
+// The app is built for this address; parallel runs use their own (KAVOTI_SERVICE_URL and KAVOTI_DIST).
+const service = process.env.KAVOTI_SERVICE_URL || 'http://127.0.0.1:8731/';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +18,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 5'],
-    baseURL: 'http://127.0.0.1:8731/',
+    baseURL: service,
     trace: 'off',
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
@@ -32,7 +34,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npx tsx simulator/main.ts',
-    url: 'http://127.0.0.1:8731/__sim/state',
+    url: `${service}__sim/state`,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
     timeout: 30_000,

@@ -2,29 +2,46 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
-export const SIM = 'http://127.0.0.1:8731/';
+export const SIM = process.env.KAVOTI_SERVICE_URL || 'http://127.0.0.1:8731/';
 export const DEMO_MOBILE = '9876543210';
-export const DEMO_AGENT_ROW = [1001, 'Asha Verma', 'asha.verma@kavoti.example', DEMO_MOBILE, 'Agent Portal', 11];
+export const DEMO_AGENT_ROW = [
+  1001,
+  'Asha Verma',
+  'asha.verma@kavoti.example',
+  DEMO_MOBILE,
+  'Agent Portal',
+  11,
+];
 
 export class Sim {
   constructor(private readonly page: Page) {}
 
   private async call(path: string, body?: unknown): Promise<unknown> {
-    const response = body === undefined ? await this.page.request.get(SIM + path) : await this.page.request.post(SIM + path, { data: body });
+    const response =
+      body === undefined
+        ? await this.page.request.get(SIM + path)
+        : await this.page.request.post(SIM + path, { data: body });
     return response.ok() ? response.json() : undefined;
   }
 
   reset = () => this.call('__sim/reset', {});
   /** The last one-time password sent to a number. */
   async otp(mobile: string): Promise<string> {
-    const answer = (await this.call(`__sim/otp?mobile=${encodeURIComponent(mobile)}`)) as { otp?: string } | undefined;
+    const answer = (await this.call(`__sim/otp?mobile=${encodeURIComponent(mobile)}`)) as
+      { otp?: string } | undefined;
     if (!answer?.otp) throw new Error(`no OTP sent to ${mobile}`);
     return answer.otp;
   }
   /** Makes the next answer(s) of an endpoint fail. */
   fault = (endpoint: string, kind: string, count = 1) => this.call('__sim/fault', { endpoint, kind, count });
   appVersion = (version: string) => this.call('__sim/app-version', { version });
-  state = () => this.call('__sim/state') as Promise<{ customers: Record<string, unknown>[]; kits: Record<string, unknown>[]; log: { name: string; body: unknown }[]; extra: [string, unknown][] }>;
+  state = () =>
+    this.call('__sim/state') as Promise<{
+      customers: Record<string, unknown>[];
+      kits: Record<string, unknown>[];
+      log: { name: string; body: unknown }[];
+      extra: [string, unknown][];
+    }>;
 }
 
 /** Fails on serious or critical accessibility violations of what is shown. */

@@ -1,6 +1,9 @@
 import { DEMO_MOBILE, chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
 
-test('an agent signs in for the first time on an empty device and reaches the service banks', async ({ page, sim }) => {
+test('an agent signs in for the first time on an empty device and reaches the service banks', async ({
+  page,
+  sim,
+}) => {
   await page.goto('/');
   await expectScreen(page, 'index');
   await expectScreen(page, 'login');
@@ -14,7 +17,10 @@ test('an agent signs in for the first time on an empty device and reaches the se
   await page.fill('#cmpin', '2580');
   await page.click('#verify');
   await expectScreen(page, 'loginwithmpin');
-  const stored = await page.evaluate(() => [localStorage.getItem('UserDetails'), localStorage.getItem('LocalData')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('UserDetails'),
+    localStorage.getItem('LocalData'),
+  ]);
   expect(JSON.parse(stored[0] ?? '[]')[0][3]).toBe(DEMO_MOBILE);
   expect(stored[1]).not.toContain('2580');
 
@@ -39,7 +45,10 @@ test('a later start signs in with the MPIN, and logout returns to the MPIN sign-
   await expectScreen(page, 'loginwithmpin');
 });
 
-test('a version the service does not report is refused; Cancel leaves the agent on the sign-in', async ({ page, sim }) => {
+test('a version the service does not report is refused; Cancel leaves the agent on the sign-in', async ({
+  page,
+  sim,
+}) => {
   await sim.appVersion('1.0.4');
   await page.addInitScript(() => {
     localStorage.setItem('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
@@ -55,7 +64,10 @@ test('a version the service does not report is refused; Cancel leaves the agent 
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'loginwithmpin');
 });
 
-test('losing the network on login opens the network screen, whose Reload opens the MPIN sign-in', async ({ page, context }) => {
+test('losing the network on login opens the network screen, whose Reload opens the MPIN sign-in', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expectScreen(page, 'login');
   await page.fill('#mobile', '98765');

@@ -7,7 +7,7 @@ const address = new URL(process.env.KAVOTI_SERVICE_URL || 'http://127.0.0.1:8731
 const simulator = await startSimulator({
   host: address.hostname,
   port: Number(address.port || 8731),
-  dist: fileURLToPath(new URL('../dist', import.meta.url)),
+  dist: process.env.KAVOTI_DIST || fileURLToPath(new URL('../dist', import.meta.url)),
 });
 
 simulator.state.onOtp = (mobile, otp) => console.log(`OTP for ${mobile}: ${otp}`);

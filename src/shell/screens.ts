@@ -1,4 +1,12 @@
+import * as creatempin from '../signin/creatempin';
+import * as enterotp from '../signin/enterotp';
+import * as login from '../signin/login';
+import * as loginwithmpin from '../signin/loginwithmpin';
 import type { Screen, ScreenName } from '../ui/screen';
+import * as bank from './bank';
+import * as dashboard from './dashboard';
+import * as errornetworkindex from './errornetworkindex';
+import * as index from './index';
 
 export interface ScreenModule {
   html: string;
@@ -24,15 +32,19 @@ export interface ScreenEntry {
   cover?: boolean;
 }
 
+// The shell and sign-in screens ship with the start-up code: they must open without the network
+// (the network screen and its Reload), and they are what every start shows first.
+const ready = (module: ScreenModule) => () => Promise.resolve(module);
+
 export const screenMap: Record<ScreenName, ScreenEntry> = {
-  index: { load: () => import('./index'), back: 'history', networkLost: true, guard: 'ready' },
-  errornetworkindex: { load: () => import('./errornetworkindex'), back: 'history', networkLost: true },
-  login: { load: () => import('../signin/login'), back: 'history', networkLost: true, guard: 'load' },
-  enterotp: { load: () => import('../signin/enterotp'), back: 'history', guard: 'load' },
-  creatempin: { load: () => import('../signin/creatempin'), back: 'history', networkLost: true },
-  loginwithmpin: { load: () => import('../signin/loginwithmpin'), back: 'swallow', networkLost: true },
-  dashboard: { load: () => import('./dashboard'), back: 'logout', cover: true },
-  bank: { load: () => import('./bank'), back: 'swallow' },
+  index: { load: ready(index), back: 'history', networkLost: true, guard: 'ready' },
+  errornetworkindex: { load: ready(errornetworkindex), back: 'history', networkLost: true },
+  login: { load: ready(login), back: 'history', networkLost: true, guard: 'load' },
+  enterotp: { load: ready(enterotp), back: 'history', guard: 'load' },
+  creatempin: { load: ready(creatempin), back: 'history', networkLost: true },
+  loginwithmpin: { load: ready(loginwithmpin), back: 'swallow', networkLost: true },
+  dashboard: { load: ready(dashboard), back: 'logout', cover: true },
+  bank: { load: ready(bank), back: 'swallow' },
   customeronboard: { load: () => import('../onboarding/customeronboard'), back: 'notAllowed', cover: true },
   tamri: { load: () => import('../cardprogramme/tamri'), back: 'swallow', cover: true },
   ekyc: { load: () => import('../cardprogramme/ekyc'), back: { open: 'bank' }, cover: true },
