@@ -1,4 +1,5 @@
 import { rowsOf, text, type Row } from '../service/answers';
+import { option } from '../ui/lists';
 import type { Screen } from '../ui/screen';
 
 export type FillMode = 'replace' | 'append' | 'emptyThenAppend';
@@ -106,17 +107,17 @@ export type LookupName = keyof typeof lookupCodes;
 export const OPTIONS_CHANGED = 'options-changed';
 
 function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
-  const options = rows.map((row) => new Option(text(row[code.labelColumn]), text(row[code.valueColumn])));
-  if (code.trailing) options.push(new Option(code.trailing.label, code.trailing.value));
+  const options = rows.map((row) => option(text(row[code.labelColumn]), text(row[code.valueColumn])));
+  if (code.trailing) options.push(option(code.trailing.label, code.trailing.value));
   if (code.mode === 'append') {
     select.append(...options);
   } else {
     const lead =
       code.mode === 'replace' && code.placeholder
-        ? [new Option(code.placeholder.label, code.placeholder.value)]
+        ? [option(code.placeholder.label, code.placeholder.value)]
         : [];
     if (code.mode === 'emptyThenAppend' && rows.length === 0 && code.emptyOption) {
-      options.push(new Option(code.emptyOption.label, code.emptyOption.value));
+      options.push(option(code.emptyOption.label, code.emptyOption.value));
     }
     select.replaceChildren(...lead, ...options);
     select.selectedIndex = select.options.length ? 0 : -1;

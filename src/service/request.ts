@@ -18,7 +18,7 @@ export interface Endpoints {
   otp: string;
 }
 
-// The service gives up long before this; a request that never completes must not hold a screen forever.
+// A request that never completes must not hold a blocking screen forever.
 export const TIMEOUT_MS = 60_000;
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -44,6 +44,18 @@ export function withQuery(base: string, pairs: [string, unknown][]): string {
 
 export async function send(http: Http, endpoints: Endpoints, request: ServiceRequest): Promise<Answer> {
   const url = joinAddress(endpoints[request.base ?? 'service'], request.path);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<Answer>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, text: 'No answer' }), TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([exchange(http, url, request), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(http: Http, url: string, request: ServiceRequest): Promise<Answer> {
   let status: number;
   let text: string;
   try {

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { createScreen } from '../ui/screen';
+import { answerNotice, fakePlatform, type FakeAnswer } from '../ui/testing';
+import { lookup, type LookupName } from './lookups';
+
+function screenWithLists(answer: FakeAnswer) {
+  const platform = fakePlatform();
+  platform.serve(() => answer);
+  document.body.replaceChildren();
+  const root = document.createElement('main');
+  for (const id of ['a', 'b']) {
+    const select = document.createElement('select');
+    select.id = id;
+    const placeholder = document.createElement('option');
+    placeholder.value = '';
+    placeholder.textContent = 'Select';
+    select.append(placeholder);
+    root.append(select);
+  }
+  const loading = document.createElement('div');
+  document.body.append(root, loading);
+  const { screen } = createScreen('customeronboard', '', root, {
+    platform,
+    endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
+    open: () => undefined,
+    forward: () => undefined,
+    loading,
+  });
+  const options = (id: string) =>
+    Array.from(
+      (document.getElementById(id) as HTMLSelectElement).options,
+      (o) => `${o.value}:${o.textContent}`,
+    );
+  return { screen, platform, options };
+}
+
+const rows = (value: string, label: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ [value]: i + 1, [label]: `L${i + 1}` }));
+
+describe('filling lists', () => {
+  it.each<[string, LookupName, unknown, FakeAnswer, string[]]>([
+    [
+      'replace, no placeholder',
+      'serviceBank',
+      undefined,
+      { json: rows('ServiceBankID', 'ServiceBankName', 3) },
+      ['1:L1', '2:L2', '3:L3'],
+    ],
+    [
+      'replace, with "ALL" last',
+      'serviceBankWithAll',
+      undefined,
+      { json: rows('ServiceBankID', 'ServiceBankName', 3) },
+      ['1:L1', '2:L2', '3:L3', ':ALL'],
+    ],
+    [
+      'replace, with its placeholder',
+      'occupation',
+      undefined,
+      { json: [{ OCCUPATION_Value: 'S', OCCUPATION: 'Salaried' }] },
+      [':Select Occupation', 'S:Salaried'],
+    ],
+    [
+      'append after the screen placeholder',
+      'corporate',
+      '1',
+      { json: rows('CorporateID', 'CorporateName', 2) },
+      [':Select', '1:L1', '2:L2'],
+    ],
+    ['append of nothing', 'country', '1', { json: [] }, [':Select']],
+    [
+      'empty then append',
+      'workLocation',
+      '11',
+      { json: rows('CorpWorkLocID', 'CorporateWorkLocation', 1) },
+      ['1:L1'],
+    ],
+    ['empty then append of nothing leaves no option', 'workLocation', '11', { json: [] }, []],
+    [
+      'a city list without rows holds only "Select City"',
+      'onboardingCity',
+      '4',
+      { json: [] },
+      [':Select City'],
+    ],
+    [
+      'a tamri city list for an emptied state ends empty',
+      'tamriCity',
+      '',
+      { json: rows('CityID', 'CityDescripiton', 2) },
+      [],
+    ],
+    [
+      'the kind name is value and label',
+      'document',
+      '2',
+      { json: [{ DocumentName: 'Aadhar' }] },
+      ['Aadhar:Aadhar'],
+    ],
+  ])('%s', async (_, name, id, answer, expected) => {
+    const { screen, options } = screenWithLists(answer);
+    await lookup(screen, name, ['a', 'b'], id);
+    expect(options('a')).toEqual(expected);
+    expect(options('b')).toEqual(expected);
+  });
+
+  it('a replace or emptied fill chooses the first option; an append keeps the earlier choice', async () => {
+    const { screen } = screenWithLists({ json: rows('CorporateID', 'CorporateName', 2) });
+    const list = document.getElementById('a') as HTMLSelectElement;
+    await lookup(screen, 'corporate', ['a'], '1');
+    list.value = '2';
+    await lookup(screen, 'corporate', ['a'], '1');
+    expect(list.value).toBe('2');
+    await lookup(screen, 'workLocation', ['a'], '1');
+    expect(list.selectedIndex).toBe(0);
+  });
+
+  it('the body carries StatusType and Id only for the codes that take them', async () => {
+    const { screen, platform } = screenWithLists({ json: [] });
+    await lookup(screen, 'corporateByBank', ['a'], '3').catch(() => undefined);
+    void lookup(screen, 'employmentType', ['a']);
+    await answerNotice();
+    expect(platform.sent.map((r) => r.raw)).toEqual([
+      '{"StatusType":"","Id":"3","Action":"CORBYBANK"}',
+      '{"Action":"EMPLOYMENTTYPE"}',
+    ]);
+  });
+});
+
+describe('notices', () => {
+  it.each<[string, LookupName, unknown, FakeAnswer, string]>([
+    ['a replace code without rows', 'serviceBank', undefined, { json: [] }, 'Error in response!!'],
+    ['a replace code answered null', 'industry', undefined, { json: null }, 'Error in response!!'],
+    ['countries answered null', 'country', '1', { json: null }, 'oops!Something went wrong'],
+    ['states answered null', 'onboardingState', 1, { json: null }, 'Error getting the states'],
+    ['a failed country lookup', 'country', '1', { status: 500, text: '' }, 'ERROR in Country API.'],
+    ['a failed city lookup', 'onboardingCity', '4', { fail: 'offline' }, 'ERROR in City API.'],
+    [
+      'a failed corporate lookup',
+      'corporate',
+      '1',
+      { status: 200, text: '<html>' },
+      'ERROR in Corporate API.',
+    ],
+    ['a failed service-bank lookup', 'serviceBank', undefined, { fail: 'offline' }, 'Please Try again'],
+  ])('%s: the notice, and the list stays as it was', async (_, name, id, answer, notice) => {
+    const { screen, options } = screenWithLists(answer);
+    const done = lookup(screen, name, ['a'], id);
+    expect(await answerNotice()).toBe(notice);
+    expect(await done).toBeUndefined();
+    expect(options('a')).toEqual([':Select']);
+  });
+
+  it.each<[LookupName, string, string]>([
+    ['onboardingCity', '', 'Please select the state'],
+    ['document', '', 'not working!'],
+    ['document', '3', 'not working!'],
+  ])('%s with the id "%s" sends nothing and says %s', async (name, id, notice) => {
+    const { screen, platform } = screenWithLists({ json: [] });
+    const done = lookup(screen, name, ['a'], id);
+    expect(await answerNotice()).toBe(notice);
+    await done;
+    expect(platform.sent).toHaveLength(0);
+  });
+});

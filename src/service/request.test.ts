@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Http, HttpRequest } from '../platform/ports';
+import { statusCode } from './answers';
+import { joinAddress, path, send, TIMEOUT_MS, withQuery } from './request';
+
+const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
+
+function httpAnswering(answer: { status: number; text: string } | Error | 'never') {
+  const sent: HttpRequest[] = [];
+  const http: Http = {
+    send(request) {
+      sent.push(request);
+      if (answer === 'never') return new Promise(() => undefined);
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  return { http, sent };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('addresses', () => {
+  it.each([
+    ['https://s.test/', 'api/MobileLogin'],
+    ['https://s.test', 'api/MobileLogin'],
+    ['https://s.test/', '/api/MobileLogin'],
+    ['https://s.test//', '//api/MobileLogin'],
+  ])('%s and %s are joined by exactly one "/"', (base, route) => {
+    expect(joinAddress(base, route)).toBe('https://s.test/api/MobileLogin');
+  });
+
+  it('percent-encodes every value put into a path or a query', () => {
+    expect(path`api/Quendal/${'98/76?5%'}/VerifyMobileOTP/${'a b'}`).toBe(
+      'api/Quendal/98%2F76%3F5%25/VerifyMobileOTP/a%20b',
+    );
+    expect(
+      withQuery('api/Search/Account', [
+        ['perfix', '50&1'],
+        ['UserId', 1001],
+        ['ServiceBankID', '1'],
+      ]),
+    ).toBe('api/Search/Account?perfix=50%261&UserId=1001&ServiceBankID=1');
+  });
+});
+
+describe('sending', () => {
+  it('sends JSON with its keys in the order given, to the base of its service', async () => {
+    const { http, sent } = httpAnswering({ status: 200, text: '[]' });
+    await send(http, endpoints, {
+      method: 'POST',
+      path: 'api/Tamri/OTP',
+      base: 'otp',
+      body: { otp: null, contactNo: '9', Action: 'GETOTP' },
+    });
+    expect(sent[0]?.url).toBe('https://otp.test/api/Tamri/OTP');
+    expect(sent[0]?.body).toBe('{"otp":null,"contactNo":"9","Action":"GETOTP"}');
+    expect(sent[0]?.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  it('a GET carries the content type and no body', async () => {
+    const { http, sent } = httpAnswering({ status: 200, text: '[{"AppVersion":"1.0.3"}]' });
+    const answer = await send(http, endpoints, { method: 'GET', path: 'api/Mobile/AppVersion' });
+    expect(answer).toEqual({ ok: true, data: [{ AppVersion: '1.0.3' }] });
+    expect(sent[0]?.headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(sent[0]).not.toHaveProperty('body');
+  });
+
+  it.each([
+    ['an HTML page with status 200', { status: 200, text: '<!doctype html><h1>Error</h1>' }],
+    ['an HTTP error status', { status: 500, text: '{"Message":"An error has occurred."}' }],
+    ['an empty answer', { status: 200, text: '' }],
+    ['no answer at all', new TypeError('Failed to fetch')],
+  ] as const)('%s is a failure', async (_, answer) => {
+    const { http } = httpAnswering(answer);
+    expect((await send(http, endpoints, { method: 'POST', path: 'api/x', body: {} })).ok).toBe(false);
+  });
+
+  it('a request unanswered after the time-out is a failure', async () => {
+    vi.useFakeTimers();
+    const { http } = httpAnswering('never');
+    const pending = send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+    expect(await pending).toEqual({ ok: false, text: 'No answer' });
+  });
+});
+
+describe('status codes', () => {
+  it.each([
+    [{ Table: [{ StatusCode: 105 }] }, '105'],
+    [{ Table: [{ StatusCode: '-105' }] }, '-105'],
+    [{ Table: [] }, undefined],
+    [{ Table: [{ Msg: 'x' }] }, undefined],
+    [null, undefined],
+    [[{ StatusCode: '105' }], undefined],
+  ])('%j reads as %s', (data, code) => {
+    expect(statusCode(data)).toBe(code);
+  });
+});

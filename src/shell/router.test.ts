@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { unavailable } from './bank';
+import { answerNotice, click, fakePlatform, loseNetwork, openScreen, pressBack } from '../ui/testing';
+
+describe('navigation', () => {
+  it('going back onto a guarded screen hands the agent straight forward again', async () => {
+    const h = await openScreen('login', { real: ['enterotp'] });
+    await h.router.open('enterotp', '?9&action=OTPRequest');
+    await h.settle();
+    pressBack();
+    await h.settle();
+    await h.settle();
+    expect(document.body.dataset.screen).toBe('enterotp');
+  });
+
+  it.each([
+    ['loginwithmpin', 'loginwithmpin', undefined],
+    ['bank', 'bank', undefined],
+    ['tamri', 'tamri', undefined],
+    ['status', 'status', 'This action is not allowed'],
+    ['customeronboard', 'customeronboard', 'This action is not allowed'],
+    ['dashboard', 'dashboard', 'Are you sure you want to logout?'],
+    ['ekyc', 'bank', undefined],
+    ['quendal', 'bank', undefined],
+  ] as const)('the back key on %s leaves the agent on %s (notice: %s)', async (screen, after, notice) => {
+    const platform = fakePlatform();
+    platform.serve(() => ({ json: [{ ServiceBankID: 1, ServiceBankName: 'A' }] }));
+    const h = await openScreen(screen, { platform });
+    pressBack();
+    if (notice) expect(await answerNotice(screen === 'dashboard' ? 'Cancel' : 'OK')).toBe(notice);
+    await h.settle();
+    expect(h.router.screen).toBe(after);
+  });
+
+  it('the back key on an unguarded screen goes one step back', async () => {
+    const h = await openScreen('creatempin', { real: ['loginwithmpin'] });
+    await h.router.open('loginwithmpin');
+    await h.router.open('creatempin');
+    await h.settle();
+    pressBack();
+    await h.settle();
+    expect(h.router.screen).toBe('loginwithmpin');
+  });
+
+  it.each([
+    ['login', 'errornetworkindex'],
+    ['creatempin', 'errornetworkindex'],
+    ['loginwithmpin', 'errornetworkindex'],
+    ['errornetworkindex', 'errornetworkindex'],
+    ['dashboard', 'dashboard'],
+    ['enterotp', 'enterotp'],
+  ] as const)('network loss on %s shows %s', async (screen, after) => {
+    const h = await openScreen(screen);
+    loseNetwork();
+    await h.settle();
+    expect(h.router.screen).toBe(after);
+  });
+
+  it('Reload opens the MPIN sign-in whatever the device holds', async () => {
+    const h = await openScreen('errornetworkindex');
+    click('reload');
+    await h.settle();
+    expect(h.router.screen).toBe('loginwithmpin');
+  });
+});
+
+describe('start', () => {
+  it.each([
+    [null, 'login'],
+    ['[]', 'login'],
+    ['{"not":"a list"}', 'login'],
+    ['[["1234"]]', 'loginwithmpin'],
+  ])('LocalData %s opens %s after 3000 ms', async (stored, next) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'clearTimeout'] });
+    const platform = fakePlatform();
+    if (stored !== null) platform.persistent.set('LocalData', stored);
+    const h = await openScreen('index', { platform });
+    vi.advanceTimersByTime(2999);
+    await h.settle();
+    expect(h.router.screen).toBe('index');
+    vi.advanceTimersByTime(1);
+    await h.settle();
+    expect(h.router.screen).toBe(next);
+    vi.useRealTimers();
+  });
+});
+
+describe('bank', () => {
+  const banks = {
+    json: [
+      { ServiceBankID: 1, ServiceBankName: 'A' },
+      { ServiceBankID: 4, ServiceBankName: 'D' },
+      { ServiceBankID: 9, ServiceBankName: 'X' },
+    ],
+  };
+
+  it('the banks fill the list without a placeholder, and the choice starts a fresh visit', async () => {
+    unavailable.clear();
+    const platform = fakePlatform();
+    platform.serve(() => banks);
+    platform.visit.set('entity', 'E1');
+    platform.visit.set('Number', '9');
+    const h = await openScreen('bank', { platform });
+    const list = document.getElementById('serviceBank') as HTMLSelectElement;
+    expect(Array.from(list.options, (o) => o.text)).toEqual(['A', 'D', 'X']);
+    expect(list.value).toBe('1');
+    list.value = '4';
+    click('bankSelected');
+    await h.settle();
+    expect([...platform.visit.data]).toEqual([['bankID', '4']]);
+    expect(h.opened.map((o) => o.name)).toEqual(['tamri']);
+  });
+
+  it('a bank without a screen of its own stays on bank with the visit cleared', async () => {
+    const platform = fakePlatform();
+    platform.serve(() => banks);
+    const h = await openScreen('bank', { platform });
+    (document.getElementById('serviceBank') as HTMLSelectElement).value = '9';
+    click('bankSelected');
+    await h.settle();
+    expect([...platform.visit.data]).toEqual([['bankID', '9']]);
+    expect(h.opened).toEqual([]);
+  });
+});
