@@ -1,0 +1,155 @@
+// Every request the app sends, against every way the service can fail or answer nothing useful.
+import { describe, expect, it } from 'vitest';
+import type { ScreenName } from './ui/screen';
+import {
+  answerNotice,
+  click,
+  fakePlatform,
+  noticeText,
+  openScreen,
+  type,
+  type FakeAnswer,
+  type FakePlatform,
+} from './ui/testing';
+
+const faults: Record<string, FakeAnswer> = {
+  'no answer': { fail: 'Failed to fetch' },
+  'HTTP 500': { status: 500, text: 'Internal Server Error' },
+  'an HTML page with status 200': { status: 200, text: '<!doctype html><h1>Error</h1>' },
+  'invalid JSON': { status: 200, text: '{"Table": [' },
+  'JSON null': { json: null },
+  'an empty list': { json: [] },
+  'an empty object': { json: {} },
+};
+const failures = ['no answer', 'HTTP 500', 'an HTML page with status 200', 'invalid JSON'];
+
+interface RequestCase {
+  request: string;
+  screen: ScreenName;
+  query?: string;
+  /** Which requests get the fault; the others answer well. */
+  faulty(url: string, body: unknown): boolean;
+  good?: (url: string) => FakeAnswer;
+  prepare?(platform: FakePlatform): void;
+  /** The agent's input, kept whatever happens. */
+  typed: [string, string][];
+  trigger: string;
+  /** The notice for a failure, and for each useless answer (undefined: silence). */
+  failure: string | undefined;
+  empty: Record<'JSON null' | 'an empty list' | 'an empty object', string | undefined>;
+}
+
+const agent = JSON.stringify([[1001, 'Asha', '', '9876543210', '', 11]]);
+const action = (body: unknown) => (body as { Action?: string } | undefined)?.Action;
+
+const cases: RequestCase[] = [
+  {
+    request: 'OTP request on login',
+    screen: 'login',
+    faulty: () => true,
+    typed: [['mobile', '9876543210']],
+    trigger: 'CustomerValidation',
+    failure: 'Please Try again',
+    empty: {
+      'JSON null': 'ERROR In Response!',
+      'an empty list': 'ERROR In Response!',
+      'an empty object': 'ERROR In Response!',
+    },
+  },
+  {
+    request: 'password check on enterotp',
+    screen: 'enterotp',
+    query: '?9876543210&action=OTPRequest',
+    faulty: () => true,
+    typed: [['otp', '12345']],
+    trigger: 'VerifyOTP',
+    failure: 'Please Try again',
+    empty: {
+      'JSON null': 'Please try again',
+      'an empty list': 'Please try again',
+      'an empty object': 'Please try again',
+    },
+  },
+  {
+    request: 'password resend on enterotp',
+    screen: 'enterotp',
+    query: '?9876543210&action=OTPRequest',
+    faulty: () => true,
+    typed: [['otp', '123']],
+    trigger: 'ResendOTP',
+    failure: 'Please Try again',
+    empty: {
+      'JSON null': 'ERROR In Response!',
+      'an empty list': 'ERROR In Response!',
+      'an empty object': 'ERROR In Response!',
+    },
+  },
+  {
+    request: 'version check on loginwithmpin',
+    screen: 'loginwithmpin',
+    prepare: (p) => {
+      p.persistent.set('UserDetails', agent);
+      p.persistent.set('LocalData', '[["1234"]]');
+    },
+    faulty: (url) => url.endsWith('AppVersion'),
+    typed: [['mpin', '1234']],
+    trigger: 'btn_login',
+    failure: 'Please Try again',
+    empty: { 'JSON null': undefined, 'an empty list': undefined, 'an empty object': undefined },
+  },
+  {
+    request: 'sign-in check on loginwithmpin',
+    screen: 'loginwithmpin',
+    prepare: (p) => {
+      p.persistent.set('UserDetails', agent);
+      p.persistent.set('LocalData', '[["1234"]]');
+    },
+    faulty: (_, body) => action(body) === 'VALID',
+    good: () => ({ json: [{ AppVersion: '1.0.3' }] }),
+    typed: [['mpin', '1234']],
+    trigger: 'btn_login',
+    failure: 'Please Try again',
+    empty: {
+      'JSON null': 'Check for network issues!',
+      'an empty list': 'Check for network issues!',
+      'an empty object': 'Check for network issues!',
+    },
+  },
+];
+
+describe.each(cases)('$request', (c) => {
+  it.each(Object.keys(faults))('%s', async (kind) => {
+    const platform = fakePlatform();
+    c.prepare?.(platform);
+    const h = await openScreen(c.screen, { platform, ...(c.query ? { query: c.query } : {}) });
+    platform.serve((request) =>
+      c.faulty(request.url, request.body) ? faults[kind]! : (c.good?.(request.url) ?? { json: [] }),
+    );
+    for (const [id, value] of c.typed) type(id, value);
+    click(c.trigger);
+    const expected = failures.includes(kind) ? c.failure : c.empty[kind as keyof RequestCase['empty']];
+    if (expected === undefined) {
+      await h.settle();
+      expect(noticeText()).toBeUndefined();
+    } else {
+      expect(await answerNotice()).toBe(expected);
+      await h.settle();
+    }
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(h.opened).toEqual([]);
+    for (const [id, value] of c.typed)
+      expect((document.getElementById(id) as HTMLInputElement).value).toBe(value);
+  });
+});
+
+describe('the service-bank lookup on bank', () => {
+  it.each(Object.keys(faults))('%s', async (kind) => {
+    const platform = fakePlatform();
+    platform.serve(() => faults[kind]!);
+    const opening = openScreen('bank', { platform });
+    expect(await answerNotice()).toBe(failures.includes(kind) ? 'Please Try again' : 'Error in response!!');
+    await opening;
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect((document.getElementById('serviceBank') as HTMLSelectElement).options).toHaveLength(0);
+  });
+});
