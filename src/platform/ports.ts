@@ -39,6 +39,8 @@ export interface PhotoOptions {
   frontCamera: boolean;
   correctOrientation: boolean;
   saveToGallery: boolean;
+  /** Whether the agent may crop or turn the picture in the camera's editor before it comes back. */
+  allowEditing: boolean;
 }
 
 export interface Camera {

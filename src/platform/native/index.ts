@@ -67,7 +67,7 @@ export async function nativePlatform(): Promise<Platform> {
       async getPicture(options) {
         const photo = await CameraPlugin.getPhoto({
           quality: options.quality,
-          allowEditing: false,
+          allowEditing: options.allowEditing,
           resultType: CameraResultType.Base64,
           source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           direction: options.frontCamera ? CameraDirection.Front : CameraDirection.Rear,

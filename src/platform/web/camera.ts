@@ -1,31 +1,41 @@
 import type { Camera, PhotoOptions } from '../ports';
 
-/** Scales a picture to fit inside the box (never enlarging) and encodes it as Base64 JPEG text. */
+/** The size that fits a picture inside the box, keeping its shape and never enlarging it. */
+export function fitInside(width: number, height: number, box: { width: number; height: number }) {
+  const scale = Math.min(1, box.width / width, box.height / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Scales a picture to fit inside the box and encodes it as Base64 JPEG text at the given quality. */
 export async function encodeJpeg(
   source: Blob,
-  options: Pick<PhotoOptions, 'quality' | 'width' | 'height'>,
+  options: Pick<PhotoOptions, 'quality' | 'width' | 'height'> &
+    Partial<Pick<PhotoOptions, 'correctOrientation'>>,
 ): Promise<string> {
-  const full = await createImageBitmap(source);
-  const scale = Math.min(1, options.width / full.width, options.height / full.height);
-  const width = Math.max(1, Math.round(full.width * scale));
-  const height = Math.max(1, Math.round(full.height * scale));
-  // Resizing in createImageBitmap runs off the main thread's canvas path and is far cheaper on slow phones.
-  const bitmap =
-    scale === 1
-      ? full
-      : await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
-  if (bitmap !== full) full.close();
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no canvas');
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, width, height);
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const dataUrl = canvas.toDataURL('image/jpeg', options.quality / 100);
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  // A phone's picture is stored sideways with an orientation tag; "from-image" turns it upright.
+  const full = await createImageBitmap(
+    source,
+    options.correctOrientation === false ? {} : { imageOrientation: 'from-image' },
+  );
+  try {
+    const { width, height } = fitInside(full.width, full.height, options);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    // JPEG has no transparency: a transparent picture would otherwise turn black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, width, height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(full, 0, 0, width, height);
+    const quality = Math.min(100, Math.max(0, options.quality)) / 100;
+    const dataUrl = canvas.toDataURL('image/jpeg', quality);
+    if (!dataUrl.startsWith('data:image/jpeg;base64,')) throw new Error('JPEG encoding unavailable');
+    return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  } finally {
+    full.close();
+  }
 }
 
 /** The camera of a browser: a file chooser, with `capture` when the camera was chosen. */

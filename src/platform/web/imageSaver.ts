@@ -2,6 +2,8 @@ import type { ImageSaver } from '../ports';
 
 const DB = 'kavoti-gallery';
 const STORE = 'pictures';
+// Two pictures saved within one millisecond must not share a path, or the second would replace the first.
+let saved = 0;
 
 function openGallery(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -16,7 +18,7 @@ function openGallery(): Promise<IDBDatabase> {
 export const webImageSaver: ImageSaver = {
   async save(dataUrl, options) {
     const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 17);
-    const path = `/storage/emulated/0/Pictures/${options.prefix}${stamp}.jpg`;
+    const path = `/storage/emulated/0/Pictures/${options.prefix}${stamp}_${++saved}.jpg`;
     const db = await openGallery();
     try {
       await new Promise<void>((resolve, reject) => {

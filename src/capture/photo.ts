@@ -1,0 +1,178 @@
+import type { PhotoOptions, PhotoSource } from '../platform/ports';
+import type { Screen } from '../ui/screen';
+
+/** The document attached to an application, as the service takes it. */
+export interface DocumentRecord {
+  DocumentTypeId: string | number;
+  DocumentTypeName: string;
+  DocumentNumber?: string;
+  DocumentName: string;
+  /** Left out (the key is absent) when the gallery answered an empty path. */
+  DocumentFileName: string;
+  DocumentBase64String: string;
+}
+
+export interface PhotoCapture {
+  /** The record built for that side's last stored picture. */
+  recordFor(slot: number, side: 1 | 2): DocumentRecord | undefined;
+  /** The record of the latest stored document picture, or the initial one before any. */
+  current(): DocumentRecord;
+  /** Removes that preview's picture and forgets its record. */
+  clear(slot: number, side: 1 | 2): void;
+}
+
+export const PREVIEW_PREFIX = 'data:image/jpeg;base64,';
+export const PHOTO_QUESTION = 'Do you want to take a photo?';
+
+/** One camera button and where its picture goes. */
+export interface CaptureMember {
+  button: string;
+  preview: string;
+  quality: number;
+  /** The document slot and side the picture belongs to; none for the customer photo. */
+  document?: { slot: number; side: 1 | 2 };
+}
+
+const side = (slot: number, s: 1 | 2, quality: number): CaptureMember => ({
+  button: `btn${slot}${s}`,
+  preview: `img${slot}${s}`,
+  quality,
+  document: { slot, side: s },
+});
+
+export const captureMembers: readonly CaptureMember[] = [
+  { button: 'UserPhoto', preview: 'img1', quality: 100 },
+  side(0, 1, 90),
+  side(0, 2, 100),
+  side(1, 1, 90),
+  side(1, 2, 90),
+  side(2, 1, 90),
+  side(2, 2, 90),
+  side(3, 1, 90),
+  side(3, 2, 90),
+  side(4, 1, 90),
+  side(4, 2, 90),
+];
+
+function cameraOptions(member: CaptureMember, source: PhotoSource): PhotoOptions {
+  return {
+    source,
+    quality: member.quality,
+    width: 640,
+    height: 480,
+    frontCamera: true,
+    correctOrientation: true,
+    saveToGallery: false,
+    allowEditing: member.document !== undefined,
+  };
+}
+
+const initialRecord = (): DocumentRecord => ({
+  DocumentTypeId: 1,
+  DocumentTypeName: 'IdProof',
+  DocumentName: '',
+  DocumentFileName: '',
+  DocumentBase64String: '',
+});
+
+/** The file name of a saved path: after the last backslash if there is one, else after the last slash. */
+export function fileNameOf(path: string): string {
+  const separator = path.includes('\\') ? '\\' : '/';
+  return path.slice(path.lastIndexOf(separator) + 1);
+}
+
+function altOf(member: CaptureMember): string {
+  if (!member.document) return 'Customer photo';
+  const { slot, side: s } = member.document;
+  return `Document ${slot + 1}, ${s === 1 ? 'front' : 'back'}`;
+}
+
+const key = (slot: number, s: 1 | 2) => `${slot}:${s}`;
+
+export function wirePhotoCapture(screen: Screen): PhotoCapture {
+  const { camera, imageSaver } = screen.platform;
+  const records = new Map<string, DocumentRecord>();
+  let current = initialRecord();
+
+  const buildRecord = (slot: number, fileName: string): DocumentRecord => {
+    const type = screen.el<HTMLSelectElement>(`idtype${slot}`);
+    const record: DocumentRecord = {
+      DocumentTypeId: type.value,
+      DocumentTypeName: type.selectedOptions[0]?.text ?? '',
+      DocumentNumber: screen.value(`DocName${slot}`),
+      DocumentName: screen.value(`document${slot}`),
+      DocumentFileName: fileName,
+      DocumentBase64String: '',
+    };
+    // With no file name the key is left out, so the service is not told of a file that does not exist.
+    if (!fileName) delete (record as Partial<DocumentRecord>).DocumentFileName;
+    return record;
+  };
+
+  const showPicture = (member: CaptureMember, picture: string) => {
+    const preview = screen.el<HTMLImageElement>(member.preview);
+    preview.src = PREVIEW_PREFIX + picture;
+    if (!preview.alt) preview.alt = altOf(member);
+  };
+
+  const capture = async (member: CaptureMember) => {
+    const { document } = member;
+    const source: PhotoSource = !document || (await screen.question(PHOTO_QUESTION)) ? 'camera' : 'album';
+    let picture: string;
+    try {
+      picture = await camera.getPicture(cameraOptions(member, source));
+    } catch {
+      // The agent left the camera or the album, or the device failed: nothing changes.
+      return;
+    }
+    if (!document) {
+      showPicture(member, picture);
+      void camera.cleanup().catch(() => undefined);
+      return;
+    }
+    screen.loading.show();
+    try {
+      const saving = imageSaver.save(PREVIEW_PREFIX + picture, {
+        prefix: 'img_',
+        format: 'JPG',
+        quality: 80,
+        mediaScanner: true,
+      });
+      // The camera's temporary files go at once; the gallery copy no longer needs them.
+      void camera.cleanup().catch(() => undefined);
+      let path: string;
+      try {
+        path = await saving;
+      } catch {
+        return;
+      }
+      showPicture(member, picture);
+      // The slot's fields as they stand now, when the picture is stored: later edits do not reach this record.
+      current = buildRecord(document.slot, fileNameOf(path));
+      records.set(key(document.slot, document.side), current);
+    } finally {
+      screen.loading.hide();
+    }
+  };
+
+  for (const member of captureMembers) {
+    // A screen without the capture buttons (the card-programme registration) wires nothing.
+    const button = screen.root.querySelector(`#${CSS.escape(member.button)}`);
+    if (!button) continue;
+    screen.el(member.preview);
+    screen.on(button, 'click', () => capture(member));
+  }
+
+  return {
+    recordFor: (slot, s) => {
+      const record = records.get(key(slot, s));
+      return record && { ...record };
+    },
+    current: () => ({ ...current }),
+    clear: (slot, s) => {
+      records.delete(key(slot, s));
+      const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
+      preview?.removeAttribute('src');
+    },
+  };
+}

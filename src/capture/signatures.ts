@@ -1,0 +1,101 @@
+import SignaturePad from 'signature_pad';
+import type { Screen } from '../ui/screen';
+import './capture.css';
+
+/** What the confirmation needs of a pad. */
+export interface Pad {
+  isEmpty(): boolean;
+  clear(): void;
+  toDataURL(type?: string): string;
+  /** Matches the drawing surface to the screen again, keeping the strokes. */
+  refit?(): void;
+}
+
+export type PadMaker = (canvas: HTMLCanvasElement) => Pad;
+
+export const BLANK_NOTICE = 'Signatures Cannot be blank';
+
+// The pads have a fixed size from the stylesheet, so they are right although their section is hidden when made.
+const PAD_WIDTH = 250;
+const PAD_HEIGHT = 265;
+
+/** Gives the canvas a drawing surface of its CSS size times the pixel ratio, so strokes stay sharp. */
+function fit(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D): boolean {
+  const ratio = Math.max(window.devicePixelRatio || 1, 1);
+  const width = Math.round(PAD_WIDTH * ratio);
+  if (canvas.width === width) return false;
+  canvas.width = width;
+  canvas.height = Math.round(PAD_HEIGHT * ratio);
+  context.scale(ratio, ratio);
+  return true;
+}
+
+/** A signature pad on the canvas, with an opaque background so its JPEG export shows the ink. */
+export const signaturePad: PadMaker = (canvas) => {
+  const context = canvas.getContext('2d');
+  // Without a drawing surface nothing can be signed: the pad stays blank and confirmation refuses.
+  if (!context) return { isEmpty: () => true, clear: () => undefined, toDataURL: () => '' };
+  fit(canvas, context);
+  const pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255,255,255)' });
+  // The guide line is a separate element over the canvas (capture.css), not ink: it needs no redrawing after a
+  // clear or a resize, and the exported signatures carry only what was signed.
+  const frame = document.createElement('span');
+  frame.className = 'signature-frame';
+  const guide = document.createElement('span');
+  guide.className = 'signature-guide';
+  guide.setAttribute('aria-hidden', 'true');
+  canvas.replaceWith(frame);
+  frame.append(canvas, guide);
+  return {
+    isEmpty: () => pad.isEmpty(),
+    clear: () => pad.clear(),
+    toDataURL: (type) => pad.toDataURL(type),
+    // Mobile browsers fire resize on scroll; only a change of the pixel ratio changes the surface.
+    refit: () => {
+      if (fit(canvas, context)) pad.redraw();
+    },
+  };
+};
+
+/** Confirmation: both pads must carry a stroke; the customer's signature goes to `sign1img`, the agent's to `sign2img`. */
+export async function confirmSignatures(screen: Screen, agent: Pad, customer: Pad): Promise<void> {
+  if (customer.isEmpty() || agent.isEmpty()) {
+    await screen.notice(BLANK_NOTICE);
+    return;
+  }
+  screen.el<HTMLImageElement>('sign1img').src = customer.toDataURL('image/jpeg');
+  screen.el<HTMLImageElement>('sign2img').src = agent.toDataURL('image/jpeg');
+  screen.show('submitbtn');
+}
+
+export function wireSignatures(screen: Screen, makePad: PadMaker = signaturePad): void {
+  const canvasIn = (id: string) => {
+    const canvas = screen.el(id).querySelector('canvas');
+    if (!canvas) throw new Error(`no signature canvas in #${id}`);
+    return canvas;
+  };
+  const agent = makePad(canvasIn('sigAgent'));
+  const customer = makePad(canvasIn('sigCustomer'));
+  const refit = () => {
+    agent.refit?.();
+    customer.refit?.();
+  };
+  screen.on(window, 'resize', refit);
+  // A new pixel ratio (another monitor, a zoom) need not fire resize; a resolution query notices it.
+  // Only the latest query acts: an earlier one that matches again stays quiet.
+  let latest = 0;
+  const watchRatio = () => {
+    const mine = ++latest;
+    const query = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    if (!query) return;
+    screen.on(query, 'change', () => {
+      if (mine !== latest) return;
+      refit();
+      watchRatio();
+    });
+  };
+  watchRatio();
+  screen.on('btnAgentClear', 'click', () => agent.clear());
+  screen.on('btnCustomerClear', 'click', () => customer.clear());
+  screen.on('finalbtn', 'click', () => confirmSignatures(screen, agent, customer));
+}
