@@ -1,7 +1,163 @@
+import { readPidBlock } from '../platform/pid';
+import { member, text } from '../service/answers';
+import { path } from '../service/request';
+import { wireLogout } from '../shell/logout';
 import type { Screen } from '../ui/screen';
+import { biometricBody } from './biometric';
+import './partnerbank.css';
 import html from './quendal.html?raw';
 
 export { html };
 
-// Not built yet: `bank` keeps the agent away from this screen (see `unavailable` in shell/bank.ts).
-export function mount(_screen: Screen): void {}
+export const CAPTURE_SUBMITTED = 'Capture Successfully submit ekyc';
+export const CAPTURE_FAILED = 'Faild! Please try again';
+
+/** The partner answers single objects; its `code` is compared as text. */
+const codeOf = (data: unknown) => {
+  const code = member(data, 'code');
+  return code === undefined || code === null ? '' : String(code);
+};
+const messageOf = (data: unknown) => text(member(data, 'message'));
+
+type Outcome = (screen: Screen, data: unknown) => unknown;
+
+/** The outcome for a code; a code the table does not list changes nothing. */
+const outcomeOf = (table: Record<string, Outcome>, code: string): Outcome | undefined =>
+  Object.hasOwn(table, code) ? table[code] : undefined;
+
+const setLine = (screen: Screen, id: string, line: string) => {
+  screen.el(id).textContent = line;
+};
+
+const registration: Record<string, Outcome> = {
+  M02(screen, data) {
+    screen.hide('enterMobile');
+    screen.show('otpDiv');
+    setLine(screen, 'otpMessage', messageOf(data));
+    screen.setValue('mobileNo', text(member(data, 'mobile_number')));
+    screen.setValue('otpRefnumber', text(member(data, 'otp_ref_number')));
+  },
+  async R28(screen, data) {
+    await screen.notice(messageOf(data));
+    screen.hide('otpDiv');
+    screen.show('enterMobile');
+  },
+  // The partner's own text for this code is not meant for agents.
+  async R14(screen) {
+    await screen.notice('ERROR In Response! Try again');
+    screen.show('enterMobile');
+  },
+};
+
+export function mobileValidation(screen: Screen): void {
+  screen.background(
+    { method: 'GET', path: path`api/Quendal/${screen.value('Mobile')}/UserRegistration` },
+    (answer) => {
+      if (!answer.ok) return screen.notice('Please Try again');
+      return outcomeOf(registration, codeOf(answer.data))?.(screen, answer.data);
+    },
+  );
+}
+
+export function validateOTP(screen: Screen): void {
+  const request = path`api/Quendal/${screen.value('mobileNo')}/VerifyMobileOTP/${screen.value('otpRefnumber')}/${screen.value('OTP')}`;
+  screen.background({ method: 'GET', path: request }, async (answer) => {
+    if (!answer.ok) {
+      await screen.notice('Sumthing went wrong! Please try again');
+      screen.show('enterMobile');
+      screen.hide('otpDiv');
+      screen.hide('aadhar');
+      return;
+    }
+    const { data } = answer;
+    if (codeOf(data) === 'M09') {
+      screen.hide('enterMobile');
+      screen.hide('otpDiv');
+      screen.setValue('authToken', text(member(data, 'token')));
+      screen.show('aadhar');
+      setLine(screen, 'aadharMessage', messageOf(data));
+      return;
+    }
+    // A wrong password leaves the password open beside the Aadhaar block.
+    await screen.notice(messageOf(data));
+    screen.show('otpDiv');
+    screen.show('aadhar');
+  });
+}
+
+const captureFailed = (screen: Screen) => {
+  setLine(screen, 'fingerprintStatus', CAPTURE_FAILED);
+  screen.hide('submitAdhar');
+  screen.show('captureBiometric');
+};
+
+export async function captureBiometric(screen: Screen): Promise<void> {
+  const aadhaarNumber = screen.value('aadharNo');
+  let capture: { ErrorMsg: string };
+  try {
+    capture = await screen.platform.fingerprint.capture({
+      quotationNumber: '1234',
+      proposerName: 'Ekyc',
+      adhaarNumber: aadhaarNumber,
+      planName: 'Ekyc',
+    });
+  } catch {
+    return captureFailed(screen);
+  }
+  const pid = readPidBlock(capture?.ErrorMsg);
+  if (!pid || !screen.live) return;
+  const body = biometricBody({
+    mobileNo: screen.value('mobileNo'),
+    aadhaarNumber,
+    pid,
+    now: screen.platform.clock.now(),
+  });
+  const answer = await screen.request({ method: 'POST', path: 'api/Quendal/SubmitBiometricData', body });
+  if (!answer.ok) {
+    captureFailed(screen);
+    await screen.notice(answer.text);
+    screen.open('quendal');
+    return;
+  }
+  const { data } = answer;
+  // Only an accepted submission is reported as one; anything else leaves the capture to be tried again.
+  if (codeOf(data) !== 'MX2') {
+    captureFailed(screen);
+    await screen.notice(messageOf(data));
+    screen.show('otpDiv');
+    screen.hide('aadhar');
+    return;
+  }
+  screen.hide('enterMobile');
+  screen.hide('otpDiv');
+  screen.setValue('authToken', text(member(data, 'token')));
+  screen.show('aadhar');
+  setLine(screen, 'aadharMessage', messageOf(data));
+  setLine(screen, 'fingerprintStatus', CAPTURE_SUBMITTED);
+  screen.hide('captureBiometric');
+  screen.show('submitAdhar');
+}
+
+/**
+ * Fetches the partner's biometric encryption key, then captures. No control runs it: the capture
+ * button captures directly, and the key (`wadh_value`) is not yet used by the capture or its body.
+ */
+export function getBiometircEncryptionKey(screen: Screen): void {
+  const request = path`api/Quendal/${screen.value('mobileNo')}/GetBiometricEncryptionKey/${screen.value('authToken')}`;
+  screen.background({ method: 'GET', path: request }, async (answer) => {
+    if (!answer.ok) return screen.notice('something wrong ! Please try again');
+    if (codeOf(answer.data) !== 'M08') return screen.notice('something wrong');
+    screen.setValue('Key', text(member(answer.data, 'wadh_value')));
+    await captureBiometric(screen);
+  });
+}
+
+export function mount(screen: Screen): void {
+  wireLogout(screen);
+  screen.on('back', 'click', () => screen.open('bank'));
+  screen.on('mobileValidation', 'click', () => mobileValidation(screen));
+  screen.on('validateOTP', 'click', () => validateOTP(screen));
+  screen.on('captureBiometric', 'click', () => captureBiometric(screen));
+  // The opening ends here; `bank` starts the next enrolment.
+  screen.on('submitAdhar', 'click', () => screen.open('bank'));
+}

@@ -23,9 +23,7 @@ describe('navigation', () => {
     ['ekyc', 'bank', undefined],
     ['quendal', 'bank', undefined],
   ] as const)('the back key on %s leaves the agent on %s (notice: %s)', async (screen, after, notice) => {
-    const platform = fakePlatform();
-    platform.serve(() => ({ json: [{ ServiceBankID: 1, ServiceBankName: 'A' }] }));
-    const h = await openScreen(screen, { platform });
+    const h = await openScreen(screen, { bare: true });
     pressBack();
     if (notice) expect(await answerNotice(screen === 'dashboard' ? 'Cancel' : 'OK')).toBe(notice);
     await h.settle();

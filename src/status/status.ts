@@ -1,7 +1,167 @@
+import { lookup } from '../lookups/lookups';
+import { signedInAgent } from '../records/records';
+import { rowsOf, text, type Row } from '../service/answers';
+import type { ServiceRequest } from '../service/request';
 import type { Screen } from '../ui/screen';
+import { cloneRow } from '../ui/template';
+import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';
 import html from './status.html?raw';
+import './status.css';
 
 export { html };
 
-// Not built yet: `bank` keeps the agent away from this screen (see `unavailable` in shell/bank.ts).
-export function mount(_screen: Screen): void {}
+const OTP_FAILED = 'Somthing went wrong! Please try again';
+const SENT = '101';
+const VERIFIED = '102';
+
+/** What a card keeps for its "Send OTP". */
+export interface Application {
+  customerId: string;
+  mobile: string;
+  hashId: string;
+}
+
+// The buttons are found from the result area; each card's values stay out of the page's attributes.
+const cards = new WeakMap<Element, Application>();
+
+export function searchBody(screen: Screen): object {
+  return {
+    CustomerID: 0,
+    CorporateID: 0,
+    CorpWorkLocID: 0,
+    CustomerName: screen.value('custname'),
+    CustomerMobileNumber: screen.value('mobile'),
+    CustomerEmailID: '',
+    KYCStatus: '',
+    Action: 'LIST',
+    pageIndex: 1,
+    pageSize: 50,
+    // "ALL" is the option with the empty value.
+    ServiceBankID: screen.value('serviceBank'),
+    CreatedBy: signedInAgent(screen.records.persistent)?.id ?? '',
+  };
+}
+
+function showResults(screen: Screen, rows: Row[]): void {
+  const area = screen.el('divBindData');
+  if (rows.length === 0) {
+    area.replaceChildren(cloneRow(screen.el<HTMLTemplateElement>('noData')));
+    return;
+  }
+  const template = screen.el<HTMLTemplateElement>('applicationCard');
+  area.replaceChildren(
+    ...rows.map((row) => {
+      const card = applicationCard(template, row);
+      const button = card.querySelector<HTMLButtonElement>('.SendOTP');
+      if (button) {
+        button.hidden = text(row['MobileStatus']) === 'Yes';
+        cards.set(button, {
+          customerId: text(row['CustomerID']),
+          mobile: text(row['CustomerMobileNumber']),
+          hashId: text(row['HashId']),
+        });
+      }
+      return card;
+    }),
+  );
+}
+
+export async function searchData(screen: Screen): Promise<void> {
+  screen.loading.show();
+  const answer = await screen.request(listRequest(searchBody(screen)));
+  screen.loading.hide();
+  if (!answer.ok) return screen.notice(SEARCH_FAILED);
+  showResults(screen, applicationRows(answer.data));
+}
+
+const modal = (screen: Screen) => screen.el<HTMLDialogElement>('otpModal');
+
+function openModal(screen: Screen): void {
+  const dialog = modal(screen);
+  if (dialog.open) return;
+  screen.setValue('SubmitOTP', '');
+  dialog.showModal();
+  screen.el('SubmitOTP').focus();
+}
+
+export function closeModal(screen: Screen): void {
+  const dialog = modal(screen);
+  if (dialog.open) dialog.close();
+}
+
+/** The OTP service's first row: its code as text and its message. */
+function otpAnswer(data: unknown): { code: string; message: string } {
+  const first = rowsOf(data)[0];
+  return { code: text(first?.['StatusCode']), message: text(first?.['Message']) };
+}
+
+const otpRequest = (body: object): ServiceRequest => ({
+  method: 'POST',
+  path: 'api/Tamri/OTP',
+  body,
+  base: 'otp',
+});
+
+export function SendOTP(screen: Screen, application: Application): void {
+  const { visit } = screen.records;
+  visit.set('ReMobile', application.mobile);
+  visit.set('Entity', application.hashId);
+  const body = {
+    otp: null,
+    contactNo: application.mobile,
+    entityId: null,
+    description: null,
+    Action: 'GETOTP',
+  };
+  screen.background(otpRequest(body), async (answer) => {
+    if (!answer.ok) return screen.notice(OTP_FAILED);
+    const { code, message } = otpAnswer(answer.data);
+    // An answer without a message would otherwise leave the agent an empty notice.
+    await screen.notice(message || OTP_FAILED);
+    if (code === SENT) openModal(screen);
+    else closeModal(screen);
+  });
+}
+
+export function submitOTP(screen: Screen): void {
+  screen.loading.show();
+  const { visit } = screen.records;
+  const body = {
+    contactNo: visit.get('ReMobile') ?? '',
+    otp: screen.value('SubmitOTP'),
+    entityId: visit.get('Entity') ?? '',
+    description: 'min kyc otp1',
+    Action: 'VERIFYOTP',
+  };
+  screen.background(otpRequest(body), async (answer) => {
+    if (!answer.ok) {
+      await screen.notice(OTP_FAILED);
+      screen.loading.hide();
+      return;
+    }
+    const { code, message } = otpAnswer(answer.data);
+    if (code === VERIFIED) {
+      await screen.notice('OTP Verified successfully');
+      screen.loading.hide();
+      closeModal(screen);
+      screen.open('status');
+      return;
+    }
+    await screen.notice(message || OTP_FAILED);
+    screen.loading.hide();
+  });
+}
+
+export async function mount(screen: Screen): Promise<void> {
+  screen.on('back', 'click', () => screen.open('dashboard'));
+  screen.on('searchData', 'click', () => searchData(screen));
+  screen.on('divBindData', 'click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('.SendOTP') : null;
+    const application = button && cards.get(button);
+    if (application) SendOTP(screen, application);
+  });
+  screen.on('submitOTP', 'click', () => submitOTP(screen));
+  screen.on('closeModal', 'click', () => closeModal(screen));
+  await lookup(screen, 'corporate', ['corp'], '1');
+  await lookup(screen, 'serviceBankWithAll', ['serviceBank']);
+}

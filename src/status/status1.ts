@@ -1,7 +1,24 @@
+import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
+import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';
 import html from './status1.html?raw';
+import './status.css';
 
 export { html };
 
-// Not built yet: `bank` keeps the agent away from this screen (see `unavailable` in shell/bank.ts).
-export function mount(_screen: Screen): void {}
+export async function getData(screen: Screen): Promise<void> {
+  const answer = await screen.request(listRequest({ pageIndex: 1, pageSize: 100, Action: 'LIST' }));
+  screen.loading.hide();
+  if (!answer.ok) return screen.notice(SEARCH_FAILED);
+  if (answer.data === null) return screen.notice('Invalid data');
+  const template = screen.el<HTMLTemplateElement>('applicationCard');
+  screen
+    .el('divBindData')
+    .append(...applicationRows(answer.data).map((row) => applicationCard(template, row)));
+}
+
+export async function mount(screen: Screen): Promise<void> {
+  screen.on('back', 'click', () => screen.open('dashboard'));
+  await getData(screen);
+  await lookup(screen, 'corporate', ['corp'], '1');
+}

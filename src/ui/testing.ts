@@ -112,11 +112,16 @@ export interface Harness {
  */
 export async function openScreen(
   name: ScreenName,
-  options: { platform?: FakePlatform; query?: string; real?: ScreenName[] } = {},
+  options: {
+    platform?: FakePlatform;
+    query?: string;
+    real?: ScreenName[];
+    /** every screen empty, this one too */ bare?: boolean;
+  } = {},
 ): Promise<Harness> {
   const platform = options.platform ?? fakePlatform();
   const opened: Harness['opened'] = [];
-  const keep = new Set<ScreenName>([name, ...(options.real ?? [])]);
+  const keep = new Set<ScreenName>([...(options.bare ? [] : [name]), ...(options.real ?? [])]);
   const map = Object.fromEntries(
     Object.entries(screenMap).map(([screen, entry]) => [
       screen,

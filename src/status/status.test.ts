@@ -1,0 +1,335 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  click,
+  fakePlatform,
+  openScreen,
+  type,
+  type FakeAnswer,
+  type FakePlatform,
+  type SentRequest,
+} from '../ui/testing';
+
+const AGENT = JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]);
+const banks = [
+  { ServiceBankID: 1, ServiceBankName: 'Bank One' },
+  { ServiceBankID: 3, ServiceBankName: 'Tamri' },
+];
+const corporates = [{ CorporateID: 7, CorporateName: 'Sunrise Textiles' }];
+
+const application = (id: number, more: Record<string, unknown> = {}) => ({
+  CustomerID: id,
+  CustomerName: `Customer ${id}`,
+  CorporateName: 'Sunrise Textiles',
+  CustomerMobileNumber: `91234000${String(id).padStart(2, '0')}`,
+  CustomerAccountNo: `50110010000${id}`,
+  KYCStatus: 'Pending',
+  MobileStatus: 'No',
+  HashId: `h-${id}`,
+  ...more,
+});
+
+type Reply = (request: SentRequest) => FakeAnswer;
+
+/** A fake service: the lookups answer as seeded; the list and the OTP service answer as the test says. */
+function service(platform: FakePlatform, replies: { list?: Reply; GETOTP?: Reply; VERIFYOTP?: Reply }) {
+  platform.serve((request) => {
+    const body = request.body as Record<string, unknown>;
+    if (request.url.endsWith('api/MobileGetAllMaster'))
+      return { json: body['Action'] === 'SERVICEBANK' ? banks : corporates };
+    const reply = request.url.endsWith('api/CustomerOnBoard')
+      ? replies.list
+      : replies[body['Action'] as 'GETOTP' | 'VERIFYOTP'];
+    return reply?.(request) ?? { status: 404, text: 'not served' };
+  });
+}
+
+async function openStatus(replies: Parameters<typeof service>[1] = {}) {
+  const platform = fakePlatform();
+  platform.persistent.set('UserDetails', AGENT);
+  service(platform, replies);
+  const harness = await openScreen('status', { platform });
+  return { ...harness, serve: (next: Parameters<typeof service>[1]) => service(platform, next) };
+}
+
+// The page's own password dialog is a <dialog> too: look only at the notices.
+async function answerNotice(whileOpen?: () => void): Promise<string> {
+  for (let i = 0; i < 200 && !document.querySelector('dialog.notice[open]'); i++)
+    await new Promise((r) => setTimeout(r, 1));
+  const dialog = document.querySelector<HTMLDialogElement>('dialog.notice[open]');
+  if (!dialog) throw new Error('no notice is open');
+  const text = dialog.querySelector('p')?.textContent ?? '';
+  whileOpen?.();
+  dialog.querySelector<HTMLButtonElement>('button:last-child')?.click();
+  return text;
+}
+
+const area = () => document.getElementById('divBindData') as HTMLElement;
+const cards = () => Array.from(area().querySelectorAll('article'));
+const sendButton = (card: Element) => card.querySelector<HTMLButtonElement>('.SendOTP') as HTMLButtonElement;
+const modalOpen = () => (document.getElementById('otpModal') as HTMLDialogElement).open;
+const loadingShown = () => !(document.getElementById('loading') as HTMLElement).hidden;
+const lines = (card: Element) => Array.from(card.querySelectorAll('dt, dd, h2'), (e) => e.textContent);
+
+async function search(h: Awaited<ReturnType<typeof openStatus>>) {
+  click('searchData');
+  await h.settle();
+}
+
+describe('status search', () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it('fills the corporates, then the service banks with "ALL" last, before any search', async () => {
+    const h = await openStatus();
+    expect(h.platform.sent.map((r) => r.raw)).toEqual([
+      '{"StatusType":"","Id":"1","Action":"CORPORATE"}',
+      '{"Action":"SERVICEBANK"}',
+    ]);
+    const options = Array.from((document.getElementById('serviceBank') as HTMLSelectElement).options);
+    expect(options.map((o) => [o.value, o.textContent])).toEqual([
+      ['1', 'Bank One'],
+      ['3', 'Tamri'],
+      ['', 'ALL'],
+    ]);
+  });
+
+  it.each([
+    ['', 'ALL'],
+    ['3', 'a chosen bank'],
+  ])('sends the search body with ServiceBankID "%s" for %s', async (bank) => {
+    const h = await openStatus({ list: () => ({ json: { Table: [] } }) });
+    (document.getElementById('serviceBank') as HTMLSelectElement).value = bank;
+    type('custname', 'Arjun');
+    type('mobile', '91234');
+    await search(h);
+    const sent = h.platform.sent.at(-1);
+    expect(sent?.method).toBe('POST');
+    expect(sent?.url).toBe('https://service.test/api/CustomerOnBoard');
+    expect(sent?.raw).toBe(
+      '{"CustomerID":0,"CorporateID":0,"CorpWorkLocID":0,"CustomerName":"Arjun",' +
+        '"CustomerMobileNumber":"91234","CustomerEmailID":"","KYCStatus":"","Action":"LIST",' +
+        `"pageIndex":1,"pageSize":50,"ServiceBankID":"${bank}","CreatedBy":"1001"}`,
+    );
+  });
+
+  it.each([
+    ['an empty Table', { Table: [] }],
+    ['no Table', {}],
+    ['JSON null', null],
+  ])('%s replaces earlier results with "No Data" alone', async (_, answer) => {
+    const h = await openStatus({ list: () => ({ json: { Table: [application(1)] } }) });
+    await search(h);
+    expect(cards()).toHaveLength(1);
+    h.serve({ list: () => ({ json: answer }) });
+    await search(h);
+    expect(area().children).toHaveLength(1);
+    expect(area().querySelector('strong')?.textContent).toBe('No Data');
+    expect(area().textContent?.trim()).toBe('No Data');
+  });
+
+  it('shows one card per row in the answer order, "Send OTP" hidden only for "Yes", values as text', async () => {
+    const rows = [
+      application(1, { MobileStatus: 'Yes' }),
+      application(2, { MobileStatus: 'No' }),
+      application(3, { MobileStatus: '' }),
+      application(4, { MobileStatus: undefined, CustomerName: '<img src=x onerror=alert(1)>' }),
+    ];
+    const h = await openStatus({ list: () => ({ json: { Table: rows } }) });
+    await search(h);
+    expect(cards().map((card) => sendButton(card).hidden)).toEqual([true, false, false, false]);
+    expect(lines(cards()[0] as Element)).toEqual([
+      'Customer 1',
+      'Corp Name',
+      'Sunrise Textiles',
+      'Cust Mob',
+      '9123400001',
+      'A/C',
+      '501100100001',
+      'KYC Status',
+      'Pending',
+      'OTP Status',
+      'Yes',
+    ]);
+    expect(cards()[3]?.querySelector('h2')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(area().querySelector('img')).toBeNull();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a failed search says "Error In User." and keeps the earlier results', async () => {
+    const h = await openStatus({ list: () => ({ json: { Table: [application(1), application(2)] } }) });
+    await search(h);
+    h.serve({ list: () => ({ status: 200, text: '<html>down</html>' }) });
+    click('searchData');
+    expect(await answerNotice()).toBe('Error In User.');
+    await h.settle();
+    expect(cards()).toHaveLength(2);
+    expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('re-verification', () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  const sent = { json: [{ StatusCode: 101, Message: 'OTP sent to 91XXXXXX02' }] };
+
+  async function withTwoCards(replies: Parameters<typeof service>[1] = {}) {
+    const h = await openStatus({
+      list: () => ({ json: { Table: [application(1), application(2)] } }),
+      ...replies,
+    });
+    type('custname', 'Customer');
+    await search(h);
+    return h;
+  }
+
+  it('"Send OTP" on two cards, then the password is verified for the second', async () => {
+    const h = await withTwoCards({
+      GETOTP: () => sent,
+      VERIFYOTP: () => ({ json: [{ StatusCode: '102' }] }),
+    });
+    for (const card of cards()) {
+      sendButton(card).click();
+      expect(await answerNotice()).toBe('OTP sent to 91XXXXXX02');
+      await h.settle();
+      expect(modalOpen()).toBe(true);
+      click('closeModal');
+      await h.settle();
+      expect(modalOpen()).toBe(false);
+    }
+    expect(h.platform.visit.get('ReMobile')).toBe('9123400002');
+    expect(h.platform.visit.get('Entity')).toBe('h-2');
+    const getOtp = h.platform.sent.filter((r) => (r.body as { Action?: string }).Action === 'GETOTP');
+    expect(getOtp.map((r) => [r.url, r.raw])).toEqual([
+      [
+        'https://otp.test/api/Tamri/OTP',
+        '{"otp":null,"contactNo":"9123400001","entityId":null,"description":null,"Action":"GETOTP"}',
+      ],
+      [
+        'https://otp.test/api/Tamri/OTP',
+        '{"otp":null,"contactNo":"9123400002","entityId":null,"description":null,"Action":"GETOTP"}',
+      ],
+    ]);
+
+    sendButton(cards()[1] as Element).click();
+    await answerNotice();
+    await h.settle();
+    type('SubmitOTP', '123456');
+    click('submitOTP');
+    expect(await answerNotice(() => expect(loadingShown()).toBe(true))).toBe('OTP Verified successfully');
+    await h.settle();
+    const verify = h.platform.sent.find((r) => (r.body as { Action?: string }).Action === 'VERIFYOTP');
+    expect(verify?.raw).toBe(
+      '{"contactNo":"9123400002","otp":"123456","entityId":"h-2","description":"min kyc otp1","Action":"VERIFYOTP"}',
+    );
+    expect(h.opened).toEqual([{ name: 'status', query: '' }]);
+    expect(loadingShown()).toBe(false);
+    // A fresh screen: the search and its results are gone.
+    expect(cards()).toHaveLength(0);
+    expect((document.getElementById('custname') as HTMLInputElement).value).toBe('');
+  });
+
+  it.each([
+    [
+      'a code other than "101"',
+      { json: [{ StatusCode: '-101', Message: 'Invalid mobile number' }] },
+      'Invalid mobile number',
+    ],
+    ['a failed request', { status: 500, text: 'down' }, 'Somthing went wrong! Please try again'],
+    ['an answer without rows', { json: [] }, 'Somthing went wrong! Please try again'],
+  ] as const)(
+    'a password request answered with %s shows its notice and opens no dialog',
+    async (_, answer, notice) => {
+      const h = await withTwoCards({ GETOTP: () => answer });
+      sendButton(cards()[0] as Element).click();
+      expect(await answerNotice()).toBe(notice);
+      await h.settle();
+      expect(modalOpen()).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      '"102" as a number',
+      { json: [{ StatusCode: 102, Message: 'OTP verified' }] },
+      'OTP Verified successfully',
+      true,
+    ],
+    ['a wrong password', { json: [{ StatusCode: '-102', Message: 'Invalid OTP' }] }, 'Invalid OTP', false],
+    ['an expired password', { json: [{ StatusCode: '-103', Message: 'OTP expired' }] }, 'OTP expired', false],
+    ['a failed request', { status: 500, text: 'down' }, 'Somthing went wrong! Please try again', false],
+    [
+      'a page instead of JSON',
+      { status: 200, text: '<h1>x</h1>' },
+      'Somthing went wrong! Please try again',
+      false,
+    ],
+  ] as const)(
+    'a submission answered with %s shows its notice; only a verification reopens the screen',
+    async (_, answer, notice, verified) => {
+      const h = await withTwoCards({ GETOTP: () => sent, VERIFYOTP: () => answer });
+      sendButton(cards()[1] as Element).click();
+      await answerNotice();
+      await h.settle();
+      type('SubmitOTP', '12345');
+      click('submitOTP');
+      expect(await answerNotice()).toBe(notice);
+      await h.settle();
+      expect(loadingShown()).toBe(false);
+      expect(h.opened).toEqual(verified ? [{ name: 'status', query: '' }] : []);
+      if (!verified) {
+        // The dialog stays open for another try, with what was typed.
+        expect(modalOpen()).toBe(true);
+        expect((document.getElementById('SubmitOTP') as HTMLInputElement).value).toBe('12345');
+        expect(cards()).toHaveLength(2);
+      }
+    },
+  );
+});
+
+describe('status1', () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  async function openList(answer: FakeAnswer) {
+    const platform = fakePlatform();
+    platform.serve((request) =>
+      request.url.endsWith('api/CustomerOnBoard') ? answer : { json: corporates },
+    );
+    return openScreen('status1', { platform });
+  }
+
+  it('lists the applications without OTP status or button, then fills the corporates', async () => {
+    const h = await openList({ json: { Table: [application(1, { MobileStatus: 'No' }), application(2)] } });
+    expect(h.platform.sent.map((r) => r.raw)).toEqual([
+      '{"pageIndex":1,"pageSize":100,"Action":"LIST"}',
+      '{"StatusType":"","Id":"1","Action":"CORPORATE"}',
+    ]);
+    expect(cards()).toHaveLength(2);
+    expect(lines(cards()[0] as Element)).toEqual([
+      'Customer 1',
+      'Corp Name',
+      'Sunrise Textiles',
+      'Cust Mob',
+      '9123400001',
+      'A/C',
+      '501100100001',
+      'KYC Status',
+      'Pending',
+    ]);
+    expect(area().querySelector('button')).toBeNull();
+    expect((document.getElementById('corp') as HTMLSelectElement).options).toHaveLength(1);
+  });
+
+  it.each([
+    [{ json: null }, 'Invalid data'],
+    [{ status: 500, text: 'down' }, 'Error In User.'],
+  ] as const)(
+    'the answer %j gives the notice %s, then the corporates are still filled',
+    async (answer, notice) => {
+      const opening = openList(answer);
+      expect(await answerNotice()).toBe(notice);
+      const h = await opening;
+      await h.settle();
+      expect(cards()).toHaveLength(0);
+      expect(h.platform.sent.at(-1)?.raw).toContain('CORPORATE');
+    },
+  );
+});
