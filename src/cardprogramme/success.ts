@@ -1,7 +1,22 @@
+import './cardprogramme.css';
+import { wireLogout } from '../shell/logout';
 import type { Screen } from '../ui/screen';
+import { ekycAgentid } from './agent';
+import { captureBiometric } from './biometric';
 import html from './success.html?raw';
 
 export { html };
 
-// Not built yet: `bank` keeps the agent away from this screen (see `unavailable` in shell/bank.ts).
-export function mount(_screen: Screen): void {}
+/** The capture alone, without the identity and the customer's password: a completed eKYC is simply confirmed. */
+export async function mount(screen: Screen): Promise<void> {
+  screen.hide('completed');
+  screen.on('back', 'click', () => screen.open('bank'));
+  wireLogout(screen);
+  screen.on('captureBiometric', 'click', () =>
+    captureBiometric(screen, 'success', () => {
+      screen.hide('aadhar');
+      screen.show('completed');
+    }),
+  );
+  await ekycAgentid(screen);
+}

@@ -1,7 +1,177 @@
+import 'tom-select/dist/css/tom-select.css';
+import './cardprogramme.css';
+import { lookup } from '../lookups/lookups';
+import { member, text } from '../service/answers';
+import { withQuery, type Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
+import { wireSuggestionSearch } from '../ui/suggestions';
+import { agentId, agentIdAsHeld, bankID, ekycAgentid, openableKycPage } from './agent';
+import {
+  AGE_NOTICE,
+  MOBILE_STEP,
+  adult,
+  firstRefusal,
+  kycRefNo,
+  registerSteps,
+  registrationBody,
+  salaryHint,
+  validEmail,
+  wholeNumberPrefix,
+  type RegistrationForm,
+} from './registration';
+import { searchable } from './searchable';
 import html from './tamri.html?raw';
 
 export { html };
 
-// Not built yet: `bank` keeps the agent away from this screen (see `unavailable` in shell/bank.ts).
-export function mount(_screen: Screen): void {}
+const REGISTRATION_FAILED = 'Sumthing went wrong! Please try again';
+const SEARCHABLE = ['corp', 'workloc', 'state1', 'city1', 'state2', 'city2'];
+
+export function formOf(screen: Screen): RegistrationForm {
+  return {
+    value: (id) => screen.value(id),
+    shownText: (id) => {
+      const list = screen.el<HTMLSelectElement>(id);
+      return list.options[list.selectedIndex]?.textContent ?? '';
+    },
+    ticked: (id) => screen.el<HTMLInputElement>(id).checked,
+    emailError: () => screen.records.visit.get('email_error'),
+  };
+}
+
+/** When `emailId` loses focus. The field keeps its text either way. */
+export async function checkEmail(screen: Screen): Promise<void> {
+  const { visit } = screen.records;
+  visit.remove('email_error');
+  if (validEmail(screen.value('emailId'))) {
+    visit.set('email_error', '0');
+    return;
+  }
+  await screen.notice('Please enter valid email id');
+  visit.set('email_error', '1');
+}
+
+/** The age check on a change of `date`: a warning only. */
+export async function handler(screen: Screen): Promise<void> {
+  const date = screen.value('date');
+  if (date !== '' && !adult(date, screen.platform.clock.now())) await screen.notice(AGE_NOTICE);
+}
+
+export function CopyAdd(screen: Screen): void {
+  if (screen.el<HTMLInputElement>('sameadd').checked) screen.hide('dAddress');
+  else screen.show('dAddress');
+}
+
+export async function Register(screen: Screen): Promise<void> {
+  screen.loading.show();
+  const createdBy = agentIdAsHeld(screen);
+  const form = formOf(screen);
+  const steps = registerSteps(() => screen.platform.clock.now());
+  const refusal = firstRefusal(steps, form, (field) => {
+    if (field === MOBILE_STEP) screen.records.visit.set('Number', form.value('contactNo'));
+  });
+  if (refusal) {
+    screen.loading.hide();
+    await screen.notice(refusal);
+    return;
+  }
+  const { visit } = screen.records;
+  const body = registrationBody(form, {
+    ekycAgentid: visit.get('ekycAgentid'),
+    bankID: bankID(screen),
+    createdBy,
+    kycRefNo: kycRefNo(screen.platform.random),
+  });
+  // Not blocking: the loading indicator stays on until the answer has been handled.
+  screen.background({ method: 'POST', path: 'api/Tamri/CustomerRegistration', body }, (answer) =>
+    registered(screen, answer),
+  );
+}
+
+async function registered(screen: Screen, answer: Answer): Promise<void> {
+  if (!answer.ok) {
+    screen.loading.hide();
+    await screen.notice(REGISTRATION_FAILED);
+    return;
+  }
+  if (text(member(answer.data, 'Code')) !== 'S101') {
+    screen.loading.hide();
+    await screen.notice(text(member(answer.data, 'detailMessage')) || REGISTRATION_FAILED);
+    return;
+  }
+  screen.records.visit.set('entity', text(member(answer.data, 'entityId')));
+  screen.show('ekycLink');
+  screen.loading.hide();
+  const page = member(answer.data, 'kycRedirectUrl');
+  if (!openableKycPage(page)) {
+    await screen.notice(REGISTRATION_FAILED);
+    return;
+  }
+  try {
+    await screen.platform.browser.open(page as string);
+  } catch {
+    await screen.notice(REGISTRATION_FAILED);
+  }
+}
+
+export async function mount(screen: Screen): Promise<void> {
+  const bank = bankID(screen);
+  const agent = agentId(screen);
+  screen.hide('ekycLink');
+  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
+  // Their document and window listeners would outlive the screen's markup.
+  screen.onClose(() => controls.forEach((control) => control.destroy()));
+
+  await lookup(screen, 'occupation', ['Occupation']);
+  await lookup(screen, 'industry', ['Industry']);
+  await lookup(screen, 'employmentType', ['EmploymentType']);
+  await lookup(screen, 'corporateByBank', ['corp'], bank);
+  await lookup(screen, 'tamriState', ['state1', 'state2'], '1');
+  await ekycAgentid(screen);
+
+  screen.on('back', 'click', () => screen.open('dashboard'));
+  screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
+  screen.on('state1', 'change', () => lookup(screen, 'tamriCity', ['city1'], screen.value('state1')));
+  screen.on('state2', 'change', () => lookup(screen, 'tamriCity', ['city2'], screen.value('state2')));
+  screen.on('sameadd', 'change', () => CopyAdd(screen));
+  screen.on('emailId', 'blur', () => checkEmail(screen));
+  screen.on('date', 'change', () => handler(screen));
+  // At most one consent box is ticked.
+  screen.on('consentYes', 'change', () => {
+    if (screen.el<HTMLInputElement>('consentYes').checked)
+      screen.el<HTMLInputElement>('consentNo').checked = false;
+  });
+  screen.on('consentNo', 'change', () => {
+    if (screen.el<HTMLInputElement>('consentNo').checked)
+      screen.el<HTMLInputElement>('consentYes').checked = false;
+  });
+  wireSuggestionSearch(screen, {
+    field: 'Account',
+    box: 'suggesstion-box',
+    busy: 'kitNo',
+    keys: ['kit', 'account', 'date'],
+    request: (typed) => ({
+      method: 'GET',
+      path: withQuery('api/Search/Account', [
+        ['perfix', typed],
+        ['UserId', agent],
+        ['ServiceBankID', bank],
+      ]),
+    }),
+    // selectCountry: the date it is handed is not used.
+    pick: ([kit = '', account = '']) => {
+      screen.setValue('kitNo', kit);
+      screen.setValue('Account', account);
+    },
+  });
+  screen.on('Register', 'click', () => Register(screen));
+  screen.on('ekycLink', 'click', () => screen.open('ekyc'));
+
+  screen.limits({ contactNo: 10 });
+  screen.on('contactNo', 'change', () =>
+    screen.setValue('contactNo', wholeNumberPrefix(screen.value('contactNo'))),
+  );
+  screen.on('anualSallery', 'change', () => {
+    screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
+  });
+}

@@ -69,6 +69,8 @@ export interface Screen {
   onDeviceReady(handler: () => unknown): void;
   onBack(handler: () => unknown): void;
   onNetworkLost(handler: () => unknown): void;
+  /** Runs when another screen replaces this one: for controls that listen beyond the screen's markup. */
+  onClose(handler: () => void): void;
 }
 
 export interface ScreenHost {
@@ -99,6 +101,7 @@ export function createScreen(
   const { signal } = lifetime;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const unregister: (() => void)[] = [];
+  const closeHandlers: (() => void)[] = [];
   const readyHandlers: (() => unknown)[] = [];
   const backHandlers: (() => unknown)[] = [];
   let live = true;
@@ -190,6 +193,7 @@ export function createScreen(
     onNetworkLost: (handler) => {
       unregister.push(host.platform.device.onNetworkLost(() => void task(handler)));
     },
+    onClose: (handler) => void closeHandlers.push(handler),
   };
 
   return {
@@ -203,6 +207,7 @@ export function createScreen(
       lifetime.abort();
       timers.forEach((timer) => clearTimeout(timer));
       unregister.forEach((off) => off());
+      closeHandlers.forEach((handler) => handler());
     },
   };
 }

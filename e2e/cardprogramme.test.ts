@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { chooseBank, closeNotice, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+
+const CUSTOMER_MOBILE = '9123456780';
+
+/** Picks an entry of a searchable list the way an agent does: open it, tap the entry. */
+async function pick(page: Page, list: string, label: string): Promise<void> {
+  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
+  await page.locator(`#${list}-ts-dropdown .option`, { hasText: label }).click();
+  await expect(page.locator(`#${list} + .ts-wrapper .item`)).toHaveText(label);
+}
+
+/** From the dashboard to an accepted registration with service bank 3; answers the KYC page that opened. */
+async function register(page: Page): Promise<string> {
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await page.click('#Register');
+  await expectNotice(page, 'Please enter corporate name');
+
+  await pick(page, 'corp', 'Harbour Logistics');
+  await expect(page.locator('#workloc')).toHaveValue('121');
+  await page.fill('#empCode', 'E-77');
+  await page.selectOption('#title', 'Ms');
+  await page.fill('#firstName', 'Lata');
+  await page.fill('#lastName', 'Iyer');
+  await page.selectOption('#gender', 'FEMALE');
+  await page.fill('#fName', 'Ravi Iyer');
+  await page.locator('#Account').pressSequentially('50310');
+  await page.locator('#suggesstion-box button').first().click();
+  await expect(page.locator('#kitNo')).toHaveValue(/^KIT3/);
+  await page.fill('#address1', '4 Lake Road');
+  await page.fill('#address2', 'Andheri');
+  await pick(page, 'state1', 'Maharashtra');
+  await pick(page, 'city1', 'Pune');
+  await page.fill('#pincode1', '411001');
+  await page.check('#sameadd');
+  await expect(page.locator('#dAddress')).toBeHidden();
+  await page.fill('#contactNo', CUSTOMER_MOBILE);
+  await page.fill('#emailId', 'lata.iyer@mail.example.in');
+  await page.fill('#date', '2000-01-15');
+  await page.selectOption('#Occupation', { label: 'Salaried' });
+  await page.selectOption('#Customer_status', '1');
+  await page.selectOption('#Politically', 'N');
+  await page.selectOption('#Fatca', '1');
+  await page.fill('#anualSallery', '25000');
+  await page.selectOption('#Industry', { label: 'Logistics' });
+  await page.selectOption('#EmploymentType', { label: 'Permanent' });
+
+  const kycPage = page.waitForEvent('popup');
+  await page.click('#Register');
+  const opened = await kycPage;
+  await expect(opened.locator('h1')).toHaveText('Tamri KYC');
+  await opened.close();
+  await expect(page.locator('#ekycLink')).toBeVisible();
+  await expect(page.locator('#loading')).toBeHidden();
+  return page.evaluate(() => sessionStorage.getItem('entity') ?? '');
+}
+
+async function captureFinger(page: Page): Promise<void> {
+  await page.click('#captureBiometric');
+  const device = page.getByRole('dialog', { name: 'Fingerprint device' });
+  await expect(device).toBeVisible();
+  await device.getByRole('button', { name: 'Capture', exact: true }).click();
+}
+
+test('a customer of service bank 3 is registered, passes the fingerprint eKYC and confirms the OTP', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  const entity = await register(page);
+  const registered = (await sim.state()).customers.find((c) => c['HashId'] === entity);
+  expect(registered).toMatchObject({
+    MobileStatus: 'No',
+    KYCStatus: 'Pending',
+    ServiceBankID: 3,
+    CreatedBy: 1001,
+  });
+  const body = registered?.['record'] as Record<string, unknown>;
+  expect(body['grossAnnualIncome']).toBe(300000);
+  expect(body['bioeKycBCAgentId']).toBe('BC31001');
+
+  await page.click('#ekycLink');
+  await expectScreen(page, 'ekyc');
+  await captureFinger(page);
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(/^OTP sent/);
+  await closeNotice(page);
+  await expect(page.locator('#name')).toHaveText('MsLATA IYER');
+  await expect(page.locator('#photo img')).toHaveJSProperty('naturalWidth', 8);
+  await expect(page.locator('#fulladdress')).toHaveText('4 Lake Road, Andheri, ');
+  await expect(page.locator('#aadhar')).toBeHidden();
+  await expectScreen(page, 'ekyc');
+
+  await page.fill('#OTP', '000000');
+  await page.click('#submitOTP');
+  await expectNotice(page, 'Invalid OTP');
+  await page.click('#resendOTP');
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(/^OTP sent/);
+  await closeNotice(page);
+  await page.fill('#OTP', await sim.otp(CUSTOMER_MOBILE));
+  await page.click('#submitOTP');
+  await expectNotice(page, 'EKYC Submitted successfully');
+  await expectScreen(page, 'tamri');
+  await expect(page.locator('#ekycLink')).toBeHidden();
+  const verified = (await sim.state()).customers.find((c) => c['HashId'] === entity);
+  expect(verified?.['MobileStatus']).toBe('Yes');
+});
+
+test('a failed eKYC request opens the eKYC again; an eKYC that does not complete returns to the registration', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await register(page);
+  await page.click('#ekycLink');
+  await expectScreen(page, 'ekyc');
+
+  await page.click('#captureBiometric');
+  await page
+    .getByRole('dialog', { name: 'Fingerprint device' })
+    .getByRole('button', { name: 'Fail' })
+    .click();
+  await expectNotice(page, 'while capturing finger data');
+
+  await sim.fault('api/Tamri/EKYC', '500');
+  await captureFinger(page);
+  await expectNotice(page, 'Internal Server Error');
+  await expectScreen(page, 'ekyc');
+
+  await sim.fault('api/Tamri/EKYC', 'empty-object');
+  await captureFinger(page);
+  await expectNotice(page, 'Please try again');
+  await expectScreen(page, 'tamri');
+  const log = (await sim.state()).log.map((entry) => entry.name);
+  expect(log).not.toContain('api/Tamri/OTP GETOTP');
+});

@@ -1,0 +1,48 @@
+import TomSelect from 'tom-select/base';
+import type { TomOption } from 'tom-select/dist/esm/types/core.js';
+import { OPTIONS_CHANGED } from '../lookups/lookups';
+
+// Labels come from the service: the control gets elements with text, never markup to parse.
+function textRow(data: TomOption, labelField: string): HTMLElement {
+  const row = document.createElement('div');
+  row.textContent = String(data[labelField] ?? '');
+  return row;
+}
+
+function noResults(): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'no-results';
+  row.textContent = 'No results found';
+  return row;
+}
+
+/**
+ * Searchable controls over real `<select>`s: the operations keep reading and listening to the `<select>`, which the
+ * control keeps chosen and which raises `change` when the agent picks. Each refill of a list is mirrored.
+ */
+export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
+  return selects.map((select) => {
+    const control = new TomSelect(select, {
+      // The placeholder entry stays choosable, as in the list beneath.
+      allowEmptyOption: true,
+      maxOptions: null,
+      render: {
+        option: (data: TomOption) => textRow(data, 'text'),
+        item: (data: TomOption) => textRow(data, 'text'),
+        no_results: noResults,
+      },
+    });
+    // The control's own way of marking the choice moves the chosen <option> to the end of the list and adds an
+    // empty one when nothing is chosen; the lists' order and content are the service's, so only the choice is set.
+    control.hook('instead', 'updateOriginalInput', (options: { silent?: boolean } = {}) => {
+      const value = String(control.getValue());
+      select.selectedIndex = Array.from(select.options).findIndex((option) => option.value === value);
+      if (control.isSetup && !options.silent) control.trigger('change', value);
+    });
+    // The label now names the control; the list beneath keeps its name through the same label.
+    const label = control.focus_node.getAttribute('aria-labelledby');
+    if (label) select.setAttribute('aria-labelledby', label);
+    select.addEventListener(OPTIONS_CHANGED, () => control.sync());
+    return control;
+  });
+}

@@ -1,0 +1,255 @@
+import { describe, expect, it, vi } from 'vitest';
+import { answerNotice, click, fakePlatform, type, type FakeAnswer, type SentRequest } from '../ui/testing';
+import { openScreen } from '../ui/testing';
+
+const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
+
+const master: Record<string, (id: unknown) => unknown[]> = {
+  OCCUPATION: () => [{ OCCUPATION_Value: '1', OCCUPATION: 'Salaried' }],
+  EMPLOYMENTINDUSTRY: () => [{ EMPLOYMENTINDUSTRY_Value: '2', EMPLOYMENTINDUSTRY: 'Logistics' }],
+  EMPLOYMENTTYPE: () => [{ EMPLOYMENTTYPE_Value: '1', EMPLOYMENTTYPE: 'Permanent' }],
+  CORBYBANK: () => [{ CorporateID: 12, CorporateName: 'Harbour Logistics' }],
+  STATE: () => [
+    { StateID: 1, StateName: 'Maharashtra (MH)' },
+    { StateID: 2, StateName: 'Karnataka' },
+  ],
+  CITY: (id) =>
+    id === '' ? [] : [{ CityID: Number(id) * 100 + 1, CityDescripiton: `City of ${String(id)}` }],
+  CORPORATEWORKLOCATION: () => [
+    { CorpWorkLocID: 121, CorporateWorkLocation: 'Chennai Port' },
+    { CorpWorkLocID: 122, CorporateWorkLocation: 'Kolkata Dock' },
+  ],
+};
+
+function service(registration: () => FakeAnswer) {
+  return (request: SentRequest): FakeAnswer => {
+    const body = request.body as Record<string, unknown> | undefined;
+    if (request.url.includes('api/MobileGetAllMaster'))
+      return { json: master[String(body?.['Action'])]?.(body?.['Id']) ?? [] };
+    if (request.url.includes('api/Tamri/TamriEkycAgentID')) return { json: [{ BioEkycAgentID: 'BC31001' }] };
+    if (request.url.includes('api/Search/Account')) return { json: SUGGESTIONS };
+    if (request.url.includes('api/Tamri/CustomerRegistration')) return registration();
+    return { status: 404, text: 'not here' };
+  };
+}
+
+async function tamri(registration: () => FakeAnswer = () => ({ json: {} })) {
+  const platform = fakePlatform({ clock: { now: () => new Date(2026, 4, 20) } });
+  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  platform.visit.set('bankID', '3');
+  platform.serve(service(registration));
+  const open = vi.fn((_url: string) => Promise.resolve());
+  platform.browser = { open, openStorePage: () => Promise.resolve() };
+  const harness = await openScreen('tamri', { platform });
+  return { ...harness, open };
+}
+
+const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const choose = (id: string, value: string) => {
+  select(id).value = value;
+  select(id).dispatchEvent(new Event('change', { bubbles: true }));
+};
+const change = (id: string, value: string) => {
+  input(id).value = value;
+  input(id).dispatchEvent(new Event('change', { bubbles: true }));
+};
+const labels = (id: string) => Array.from(select(id).options, (o) => o.textContent);
+
+async function fillForm(h: { settle(): Promise<void> }, except: string[] = []) {
+  choose('corp', '12');
+  await h.settle();
+  const texts: Record<string, string> = {
+    empCode: 'E-77',
+    firstName: 'Lata',
+    lastName: 'Iyer',
+    fName: 'Ravi Iyer',
+    address1: '4 Lake Road',
+    address2: 'Andheri',
+    pincode1: '400053',
+    address21: '9 Hill Street',
+    address22: 'Bandra',
+    pincode2: '560001',
+    emailId: 'lata.iyer@mail.example.in',
+    date: '2000-01-15',
+    anualSallery: '25000',
+  };
+  for (const [id, value] of Object.entries(texts)) if (!except.includes(id)) input(id).value = value;
+  change('contactNo', '9123456780');
+  for (const [id, value] of [
+    ['state1', '1'],
+    ['state2', '2'],
+  ] as const) {
+    choose(id, value);
+    await h.settle();
+  }
+  for (const [id, value] of [
+    ['Occupation', '1'],
+    ['Customer_status', '1'],
+    ['Politically', 'N'],
+    ['Fatca', '1'],
+    ['Industry', '2'],
+    ['EmploymentType', '1'],
+  ] as const)
+    select(id).value = value;
+  type('Account', '50310');
+  await h.settle();
+  (document.querySelector('#suggesstion-box button') as HTMLButtonElement).click();
+  await h.settle();
+}
+
+describe('tamri', () => {
+  it("starts by filling its lists in order, then keeps the agent's eKYC id; the link to the eKYC is hidden", async () => {
+    const h = await tamri();
+    const sent = h.platform.sent.map((r) => r.raw);
+    expect(sent).toEqual([
+      '{"Action":"OCCUPATION"}',
+      '{"Action":"EMPLOYMENTINDUSTRY"}',
+      '{"Action":"EMPLOYMENTTYPE"}',
+      '{"StatusType":"","Id":"3","Action":"CORBYBANK"}',
+      '{"StatusType":"","Id":"1","Action":"STATE"}',
+      '{"AgentID":"1001","ServiceBankID":"3","Action":"SELECT"}',
+    ]);
+    expect(h.platform.visit.get('ekycAgentid')).toBe('BC31001');
+    expect(labels('corp')).toEqual(['Select Corporate Name', 'Harbour Logistics']);
+    expect(labels('state2')).toEqual(labels('state1'));
+    expect(labels('Occupation')).toEqual(['Select Occupation', 'Salaried']);
+    expect(input('ekycLink').hidden).toBe(true);
+    // The searchable controls show the real lists' entries.
+    expect(document.querySelectorAll('.ts-wrapper')).toHaveLength(6);
+  });
+
+  it('a corporate picked in the searchable list brings its work locations, the first chosen; a state and then its placeholder leave no city', async () => {
+    const h = await tamri();
+    const control = (select('corp') as HTMLSelectElement & { tomselect: { setValue(v: string): void } })
+      .tomselect;
+    control.setValue('12');
+    await h.settle();
+    expect([select('corp').value, labels('corp')]).toEqual([
+      '12',
+      ['Select Corporate Name', 'Harbour Logistics'],
+    ]);
+    expect(labels('workloc')).toEqual(['Chennai Port', 'Kolkata Dock']);
+    expect(select('workloc').value).toBe('121');
+    expect(document.querySelector('#workloc + .ts-wrapper .item')?.textContent).toBe('Chennai Port');
+    choose('state1', '2');
+    await h.settle();
+    expect(labels('city1')).toEqual(['City of 2']);
+    choose('state1', '');
+    await h.settle();
+    expect(labels('city1')).toEqual([]);
+  });
+
+  it('a picked suggestion fills account and kit from the kit, account and date it hands over', async () => {
+    const h = await tamri();
+    type('Account', '5031');
+    await h.settle();
+    expect(h.platform.sent.some((r) => r.url.includes('api/Search/Account'))).toBe(false);
+    type('Account', '50310');
+    await h.settle();
+    expect(h.platform.sent.at(-1)?.url).toBe(
+      'https://service.test/api/Search/Account?perfix=50310&UserId=1001&ServiceBankID=3',
+    );
+    (document.querySelector('#suggesstion-box button') as HTMLButtonElement).click();
+    await h.settle();
+    expect([input('Account').value, input('kitNo').value]).toEqual(['5031001000010', 'KIT3100101']);
+    expect(document.getElementById('suggesstion-box')?.hidden).toBe(true);
+  });
+
+  it('an accepted registration keeps the entity, shows the eKYC link and opens the KYC page', async () => {
+    const url = 'https://kyc.tamri.example/start?e=TE1';
+    const h = await tamri(() => ({ json: { Code: 'S101', entityId: 'TE1', kycRedirectUrl: url } }));
+    await fillForm(h);
+    click('Register');
+    await h.settle();
+    const body = h.platform.sent.at(-1)?.body as Record<string, unknown>;
+    expect([
+      body['ServiceBankID'],
+      body['createdby'],
+      body['bioeKycBCAgentId'],
+      body['corpworklocid'],
+    ]).toEqual(['3', 1001, 'BC31001', '121']);
+    expect(h.platform.visit.get('entity')).toBe('TE1');
+    expect(h.platform.visit.get('Number')).toBe('9123456780');
+    expect(input('ekycLink').hidden).toBe(false);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(h.open).toHaveBeenCalledWith(url);
+    click('ekycLink');
+    await h.settle();
+    expect(h.opened.at(-1)?.name).toBe('ekyc');
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'a refusal shows its reason as text',
+      { json: { Code: 'E101', detailMessage: '<b>Kit already registered</b>' } },
+      '<b>Kit already registered</b>',
+      'TE0',
+    ],
+    ['a failed request', { status: 500, text: 'down' }, 'Sumthing went wrong! Please try again', 'TE0'],
+    [
+      'an accepted one whose KYC page is not https',
+      { json: { Code: 'S101', entityId: 'TE2', kycRedirectUrl: 'javascript:alert(1)' } },
+      'Sumthing went wrong! Please try again',
+      'TE2',
+    ],
+  ])('%s: notice, loading hidden, nothing opened', async (_, answer, notice, entity) => {
+    const h = await tamri(() => answer);
+    h.platform.visit.set('entity', 'TE0');
+    await fillForm(h);
+    click('Register');
+    expect(await answerNotice()).toBe(notice);
+    expect(h.platform.visit.get('entity')).toBe(entity);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(h.open).not.toHaveBeenCalled();
+  });
+
+  it('a refusal after the mobile number step still keeps the number, and nothing is sent', async () => {
+    const h = await tamri();
+    await fillForm(h, ['emailId']);
+    const before = h.platform.sent.length;
+    click('Register');
+    expect(await answerNotice()).toBe('Please enter valid Email id');
+    expect(h.platform.visit.get('Number')).toBe('9123456780');
+    expect(h.platform.sent).toHaveLength(before);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+  });
+
+  it('field rules: mobile number, e-mail on leaving, age warning, salary hint, consent boxes, same address', async () => {
+    const h = await tamri();
+    change('contactNo', '0098x1');
+    await h.settle();
+    expect(input('contactNo').value).toBe('98');
+    change('contactNo', '');
+    await h.settle();
+    expect(input('contactNo').value).toBe('0');
+
+    input('emailId').value = 'lata@mail';
+    input('emailId').dispatchEvent(new Event('blur'));
+    expect(await answerNotice()).toBe('Please enter valid email id');
+    await h.settle();
+    expect(h.platform.visit.get('email_error')).toBe('1');
+    expect(input('emailId').value).toBe('lata@mail');
+
+    change('date', '2010-01-01');
+    expect(await answerNotice()).toBe('Age should be 18 years');
+    expect(input('date').value).toBe('2010-01-01');
+
+    change('anualSallery', '3999');
+    await h.settle();
+    expect(document.getElementById('salError')?.textContent).toBe(
+      'Please enter monthly salary greater than 4000 and less than 40000',
+    );
+    change('anualSallery', 'abc');
+    await h.settle();
+    expect(document.getElementById('salError')?.textContent).toBe('');
+
+    input('consentNo').click();
+    await h.settle();
+    expect([input('consentYes').checked, input('consentNo').checked]).toEqual([false, true]);
+
+    input('sameadd').click();
+    await h.settle();
+    expect(document.getElementById('dAddress')?.hidden).toBe(true);
+  });
+});
