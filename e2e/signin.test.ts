@@ -28,7 +28,7 @@ test('an agent signs in for the first time on an empty device and reaches the se
   await page.press('#mpin', 'Enter');
   await expectScreen(page, 'dashboard');
   await chooseBank(page, '1');
-  await expect(page.locator('#serviceBank option')).toHaveCount(4);
+  await expectScreen(page, 'customeronboard');
 
   // Closing and reopening the app starts at the MPIN sign-in.
   await page.reload();
@@ -90,7 +90,9 @@ test('the back key does nothing on the MPIN sign-in and on the service-bank choi
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'loginwithmpin');
   await page.fill('#mpin', '1234');
   await page.click('#btn_login');
-  await chooseBank(page, '2');
+  await expectScreen(page, 'dashboard');
+  await page.click('#onboard');
+  await expectScreen(page, 'bank');
   await page.keyboard.press('Escape');
   await expect(page.locator('body')).toHaveAttribute('data-screen', 'bank');
 });

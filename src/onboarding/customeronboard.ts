@@ -1,7 +1,149 @@
+import './onboarding.css';
+import { wirePhotoCapture } from '../capture/photo';
+import { wireSignatures } from '../capture/signatures';
+import { lookup } from '../lookups/lookups';
+import { signedInAgent } from '../records/records';
+import { text } from '../service/answers';
+import { withQuery } from '../service/request';
 import type { Screen } from '../ui/screen';
+import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
+import { reader, wireDocuments } from './documents';
+import { agentId, newOnboarding, type Onboarding } from './record';
+import {
+  addressChecks,
+  ADULT_AGE,
+  AGE_NOTICE,
+  ageInYears,
+  firstFailure,
+  generalChecks,
+  photoChecks,
+  typingLimits,
+} from './rules';
+import { reveal, wireSections } from './sections';
+import { sendData } from './submission';
+import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verification';
 
 export { html };
 
-// Not built yet: `bank` keeps the agent away from this screen (see `unavailable` in shell/bank.ts).
-export function mount(_screen: Screen): void {}
+/** The age rule, on a change of `dob`: under 18 (or a future date) is refused and the date emptied. */
+export async function CalculateAge(screen: Screen): Promise<boolean> {
+  const dob = screen.value('dob');
+  if (dob === '') return true;
+  if (ageInYears(dob, screen.platform.clock.now()) >= ADULT_AGE) return true;
+  await screen.notice(AGE_NOTICE);
+  screen.setValue('dob', '');
+  return false;
+}
+
+export async function checkInput(screen: Screen, state: Onboarding): Promise<void> {
+  const refusal = firstFailure(generalChecks, reader(screen, state));
+  if (refusal) return screen.notice(refusal);
+  reveal(screen, 'address', 'addTog', 'genTog');
+}
+
+export async function checkdoc(screen: Screen): Promise<void> {
+  const refusal = firstFailure(addressChecks, reader(screen));
+  if (refusal) return screen.notice(refusal);
+  reveal(screen, 'upload', 'DocTog', 'addTog');
+}
+
+export async function isimage(screen: Screen): Promise<void> {
+  const refusal = firstFailure(photoChecks, reader(screen));
+  if (refusal) return screen.notice(refusal);
+  reveal(screen, 'sign', 'signTog', 'imgTog');
+}
+
+/** A picked suggestion: its account number fills the field and its kit is remembered. */
+export function selectCountry(screen: Screen, state: Onboarding, kit: string, account: string): void {
+  screen.setValue('CardNumber', account);
+  state.KitSerailNumber = kit;
+  state.kitAccount = account;
+}
+
+const cityOf = (state: string, city: string) => (screen: Screen) =>
+  lookup(screen, 'onboardingCity', [city], screen.value(state));
+
+/** Copies the permanent address into the current one, once, when the box is ticked. */
+export async function FillBilling(screen: Screen): Promise<void> {
+  if (!screen.el<HTMLInputElement>('billingtoo').checked) return;
+  const copy = (from: string, to: string) => screen.setValue(to, screen.value(from));
+  copy('padd1', 'cadd1');
+  copy('padd2', 'cadd2');
+  copy('ppin', 'cpin');
+  copy('pstate', 'cstate');
+  copy('pcountry', 'ccountry');
+  await cityOf('cstate', 'ccity')(screen);
+  copy('pcity', 'ccity');
+  copy('p_landmark', 'c_landmark');
+}
+
+async function startUpLookups(screen: Screen): Promise<void> {
+  const countries = await lookup(screen, 'country', ['pcountry', 'ccountry'], '1');
+  const first = countries?.[0]?.['CountryID'];
+  if (first !== undefined && first !== null)
+    await lookup(screen, 'onboardingState', ['pstate', 'cstate'], first);
+  await lookup(screen, 'corporate', ['corp'], '1');
+}
+
+function wireMenu(screen: Screen, agentName: string): void {
+  screen.el('userBind').textContent = agentName;
+  const toggle = (open: boolean) => {
+    screen.el('sidemenu').hidden = !open;
+    screen.el('menu').setAttribute('aria-expanded', String(open));
+  };
+  screen.on('menu', 'click', () => toggle(!screen.isShown('sidemenu')));
+  screen.on('customerOnBoard', 'click', () => screen.open('customeronboard'));
+  screen.on('customerStatus', 'click', () => toggle(false));
+}
+
+export async function mount(screen: Screen): Promise<void> {
+  const state = newOnboarding();
+  const agent = signedInAgent(screen.records.persistent);
+  screen.loading.hide();
+  screen.limits(typingLimits);
+
+  screen.on('back', 'click', () => screen.open('dashboard'));
+  wireMenu(screen, agent?.name ?? '');
+  wireSections(screen);
+
+  screen.on('verifybtn', 'click', () => VerifyMobile(screen, state));
+  screen.on('CheckOTP', 'click', () => CheckOTP(screen, state));
+  screen.on('SkipVerification', 'click', () => SkipVerification(screen, state));
+  screen.on('changemne', 'click', () => changemob(screen));
+
+  screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
+  screen.on('dob', 'change', () => CalculateAge(screen));
+  wireSuggestionSearch(screen, {
+    field: 'CardNumber',
+    box: 'suggesstion-box',
+    busy: 'CardNumber',
+    keys: ['kit', 'account'],
+    request: (typed) => ({
+      method: 'GET',
+      path: withQuery('api/Search/Account', [
+        ['perfix', typed],
+        ['UserId', text(agentId(screen.records.persistent))],
+        ['ServiceBankID', 1],
+      ]),
+    }),
+    pick: ([kit = '', account = '']) => selectCountry(screen, state, kit, account),
+  });
+  screen.on('checkInput', 'click', () => checkInput(screen, state));
+
+  screen.on('pstate', 'change', () => cityOf('pstate', 'pcity')(screen));
+  screen.on('cstate', 'change', () => cityOf('cstate', 'ccity')(screen));
+  screen.on('billingtoo', 'click', () => FillBilling(screen));
+  screen.on('checkdoc', 'click', () => checkdoc(screen));
+
+  const capture = wirePhotoCapture(screen);
+  wireDocuments(screen, state, capture);
+  screen.on('isimage', 'click', () => isimage(screen));
+  wireSignatures(screen);
+  screen.on('SubmitBtn', 'click', () => sendData(screen, state));
+  screen.on('restart', 'click', () => screen.open('customeronboard'));
+
+  await startUpLookups(screen);
+  // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows.
+  void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
+}

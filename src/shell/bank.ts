@@ -12,20 +12,12 @@ export const bankScreens: Record<string, ScreenName> = {
   '4': 'tamri',
 };
 
-/** Screens not built into this version yet; a bank that leads to one stays on `bank` with a notice. */
-export const unavailable = new Set<ScreenName>(['customeronboard', 'quendal', 'tamri']);
-
-export async function bankSelected(screen: Screen): Promise<void> {
+export function bankSelected(screen: Screen): void {
   const chosen = screen.value('serviceBank');
   screen.records.visit.clear();
   screen.records.visit.set('bankID', chosen);
   const next = bankScreens[String(Number(chosen))];
-  if (!next) return;
-  if (unavailable.has(next)) {
-    await screen.notice('This service bank is not available in this version yet');
-    return;
-  }
-  screen.open(next);
+  if (next) screen.open(next);
 }
 
 export async function mount(screen: Screen): Promise<void> {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { unavailable } from './bank';
 import { answerNotice, click, fakePlatform, loseNetwork, openScreen, pressBack } from '../ui/testing';
 
 describe('navigation', () => {
@@ -93,7 +92,6 @@ describe('bank', () => {
   };
 
   it('the banks fill the list without a placeholder, and the choice starts a fresh visit', async () => {
-    unavailable.clear();
     const platform = fakePlatform();
     platform.serve(() => banks);
     platform.visit.set('entity', 'E1');

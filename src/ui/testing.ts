@@ -149,9 +149,13 @@ export async function openScreen(
     return open(screen, query);
   };
   await router.open(name, options.query ?? '');
+  // Settled: no task left, or one waiting on a notice that the test is to answer.
+  const noticeOpen = async () => {
+    while (!document.querySelector('dialog[open]')) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
-      await router.idle();
+      await Promise.race([router.idle(), noticeOpen()]);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };

@@ -1,0 +1,166 @@
+// `npm run audit`: Lighthouse (mobile, its default throttling) on `index` and `login` of the built app, axe on
+// every screen of the screen map, and `npm audit` of what the app ships.
+import { spawnSync } from 'node:child_process';
+import axe from 'axe-core';
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import type { BenchApi } from './harness';
+import { buildApp, chromiumFlags, chromiumPath, launch, PHONE, serve } from './support';
+
+declare global {
+  interface Window {
+    kavotiBench: BenchApi;
+    axe: typeof axe;
+  }
+}
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+
+interface StepScores {
+  step: string;
+  mode: string;
+  scores: Record<string, string>;
+  failing: string[];
+}
+
+/** Scores of one Lighthouse step; a timespan or snapshot gives passed/total where it has no score. */
+function scoresOf(step: { name: string; lhr: LhrLike }): StepScores {
+  const { lhr } = step;
+  const scores: Record<string, string> = {};
+  const failing: string[] = [];
+  for (const id of CATEGORIES) {
+    const category = lhr.categories[id];
+    if (!category) continue;
+    const weighted = category.auditRefs.filter((ref) => ref.weight > 0);
+    const audits = weighted.map((ref) => lhr.audits[ref.id]).filter((a) => a && a.score !== null);
+    if (lhr.gatherMode === 'navigation' && category.score !== null) {
+      scores[id] = String(Math.round(category.score * 100));
+    } else {
+      scores[id] = `${audits.filter((a) => a?.score === 1).length}/${audits.length} passed`;
+    }
+    for (const audit of audits)
+      if (audit && audit.score !== null && audit.score < 1)
+        failing.push(`${id}: ${audit.id} (${audit.title})`);
+  }
+  return { step: step.name, mode: lhr.gatherMode, scores, failing };
+}
+
+interface LhrLike {
+  gatherMode: string;
+  categories: Record<
+    string,
+    { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined
+  >;
+  audits: Record<string, { id: string; title: string; score: number | null } | undefined>;
+}
+
+async function lighthouse(url: string): Promise<StepScores[]> {
+  const executablePath = chromiumPath();
+  const browser = await puppeteer.launch({
+    ...(executablePath ? { executablePath } : {}),
+    headless: true,
+    args: chromiumFlags(),
+  });
+  try {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { name: 'Kavoti', flags: { formFactor: 'mobile' } });
+    // An empty device starts on `index`, which opens `login` after its 3000 ms.
+    await flow.navigate(url, { name: 'index' });
+    await flow.startTimespan({ name: 'index to login' });
+    await page.waitForFunction(
+      () => document.body.dataset.screen === 'login' && document.body.dataset.ready === 'true',
+      { timeout: 20_000 },
+    );
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'login' });
+    const result = await flow.createFlowResult();
+    return result.steps.map((step) => scoresOf(step as unknown as { name: string; lhr: LhrLike }));
+  } finally {
+    await browser.close();
+  }
+}
+
+interface AxeCounts {
+  screen: string;
+  ready: boolean;
+  counts: Record<string, number>;
+  serious: string[];
+}
+
+async function axeEveryScreen(harnessUrl: string): Promise<AxeCounts[]> {
+  const browser = await launch();
+  try {
+    const page = await (await browser.newContext(PHONE)).newPage();
+    await page.goto(harnessUrl);
+    await page.waitForFunction(() => 'kavotiBench' in window);
+    await page.evaluate(axe.source);
+    const results: AxeCounts[] = [];
+    for (const screen of await page.evaluate(() => window.kavotiBench.screens())) {
+      const { ready } = await page.evaluate((name) => window.kavotiBench.visit(name), screen);
+      const outcome = await page.evaluate(async () => {
+        // The cover fades out by a transition; axe must see the screen, not the cover.
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        const run = await window.axe.run(document, { rules: { 'target-size': { enabled: true } } });
+        return run.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact ?? 'minor',
+          nodes: v.nodes.map((n) => n.target.join(' ')),
+        }));
+      });
+      const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+      for (const v of outcome) counts[v.impact] = (counts[v.impact] ?? 0) + v.nodes.length;
+      const serious = outcome
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.impact}): ${v.nodes.join(', ')}`);
+      results.push({ screen, ready, counts, serious });
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+function npmAudit(): string {
+  const run = spawnSync('node', ['scripts/npm-audit.mjs'], { encoding: 'utf8' });
+  return `${run.stdout}${run.stderr}`.trim();
+}
+
+async function main(): Promise<void> {
+  await buildApp();
+  const served = await serve();
+  let failed = false;
+  try {
+    console.log('\nLighthouse (mobile form factor, simulated throttling)\n');
+    const steps = await lighthouse(served.app.url);
+    console.log('| Step | Mode | Performance | Accessibility | Best practices |');
+    console.log('|---|---|---|---|---|');
+    for (const s of steps)
+      console.log(
+        `| ${s.step} | ${s.mode} | ${s.scores['performance'] ?? '—'} | ${s.scores['accessibility'] ?? '—'} | ${s.scores['best-practices'] ?? '—'} |`,
+      );
+    const failing = steps.flatMap((s) => s.failing.map((f) => `${s.step}: ${f}`));
+    if (failing.length) console.log(`\nAudits below full marks:\n  ${failing.join('\n  ')}`);
+
+    console.log(
+      '\naxe-core with target-size, every screen of the screen map (violating elements by impact)\n',
+    );
+    const screens = await axeEveryScreen(served.harness.url);
+    console.log('| Screen | Critical | Serious | Moderate | Minor |');
+    console.log('|---|---:|---:|---:|---:|');
+    for (const s of screens)
+      console.log(
+        `| ${s.screen}${s.ready ? '' : ' (never ready)'} | ${s.counts['critical']} | ${s.counts['serious']} | ${s.counts['moderate']} | ${s.counts['minor']} |`,
+      );
+    const serious = screens.flatMap((s) => s.serious.map((v) => `${s.screen}: ${v}`));
+    if (serious.length) {
+      failed = true;
+      console.log(`\nSerious or critical:\n  ${serious.join('\n  ')}`);
+    }
+  } finally {
+    await served.close();
+  }
+  console.log(`\n${npmAudit()}`);
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,403 @@
+// The measuring page: the app's own page and modules, driven from bench/run.ts and bench/audit.ts through
+// `window.kavotiBench`. Built into /tmp only; nothing here ships in the app.
+import '../src/ui/style.css';
+import { settings } from '../src/config';
+import { customerRecord, newOnboarding } from '../src/onboarding/record';
+import type { Http, HttpAnswer, HttpRequest } from '../src/platform/ports';
+import { encodeJpeg } from '../src/platform/web/camera';
+import { fetchHttp } from '../src/platform/web/http';
+import { webPlatform } from '../src/platform/web';
+import { createEntry, matches } from '../src/records/mpin';
+import { Router } from '../src/shell/router';
+import { screenMap } from '../src/shell/screens';
+import { createScreen, type ScreenName } from '../src/ui/screen';
+import { fragmentOf } from '../src/ui/template';
+
+const AGENT_ROW = [1001, 'Asha Verma', 'asha.verma@kavoti.example', '9876543210', 'Agent Portal', 11];
+// What the enrolment screens expect to find after a service-bank choice and a registration.
+const VISIT = {
+  bankID: '3',
+  Number: '9123456780',
+  entity: 'ENT0001',
+  ekycAgentid: 'EKYC1001',
+  email_error: '',
+  ReMobile: '9123456780',
+  Entity: 'ENT0001',
+};
+
+// Answers recorded from the simulator, replayed without a request in the measured opens.
+const recorded = new Map<string, HttpAnswer>();
+let replaying = false;
+let liveDuringReplay = 0;
+const keyOf = (request: HttpRequest) => `${request.method} ${request.url} ${request.body ?? ''}`;
+const http: Http = {
+  async send(request) {
+    const known = replaying ? recorded.get(keyOf(request)) : undefined;
+    if (known) return { ...known };
+    if (replaying) liveDuringReplay++;
+    const answer = await fetchHttp.send(request);
+    recorded.set(keyOf(request), answer);
+    return answer;
+  },
+};
+
+// Notices a screen shows while it opens are answered at once, and counted.
+const notices: string[] = [];
+new MutationObserver((changes) => {
+  for (const change of changes)
+    change.addedNodes.forEach((node) => {
+      if (!(node instanceof HTMLDialogElement) || !node.classList.contains('notice')) return;
+      notices.push(node.querySelector('p')?.textContent ?? '');
+      queueMicrotask(() => node.querySelector<HTMLButtonElement>('.buttons button:last-child')?.click());
+    });
+}).observe(document.body, { childList: true });
+
+let router: Router | undefined;
+
+function seed(): void {
+  localStorage.setItem('UserDetails', JSON.stringify([AGENT_ROW]));
+  localStorage.setItem('UserInfo', '[]');
+  localStorage.setItem('LocalData', JSON.stringify([['1234']]));
+  for (const [key, value] of Object.entries(VISIT)) sessionStorage.setItem(key, value);
+}
+
+function start(): Router {
+  if (router) return router;
+  const app = document.getElementById('app');
+  const loading = document.getElementById('loading');
+  if (!app || !loading) throw new Error('not the app page');
+  router = new Router({
+    platform: { ...webPlatform(), http },
+    endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
+    map: screenMap,
+    app,
+    loading,
+    welcome: document.getElementById('welcome'),
+  });
+  return router;
+}
+
+function whenReady(name: string, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const body = document.body;
+    const done = (ready: boolean) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(ready);
+    };
+    const observer = new MutationObserver(() => {
+      if (body.dataset.screen === name && body.dataset.ready === 'true') done(true);
+    });
+    observer.observe(body, { attributes: true, attributeFilter: ['data-ready', 'data-screen'] });
+    const timer = setTimeout(() => done(false), timeoutMs);
+  });
+}
+
+/** Opens a screen; answers the milliseconds from `open` to the screen ready (undefined when it never was). */
+async function open(name: ScreenName, timeoutMs = 10_000): Promise<number | undefined> {
+  const app = start();
+  seed();
+  delete document.body.dataset.ready;
+  const ready = whenReady(name, timeoutMs);
+  const began = performance.now();
+  void app.open(name);
+  const ok = await ready;
+  return ok ? performance.now() - began : undefined;
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+/** Fields that lose their last character on a key release when over a limit: the typing-limited ones. */
+function limitedFields(): (HTMLInputElement | HTMLTextAreaElement)[] {
+  const over = '9'.repeat(300);
+  const fields = [
+    ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#app input, #app textarea'),
+  ];
+  return fields.filter((field) => {
+    if (
+      !field.id ||
+      (field instanceof HTMLInputElement &&
+        !['text', 'tel', 'number', 'email', 'password', 'search', ''].includes(field.type))
+    )
+      return false;
+    const before = field.value;
+    field.value = over;
+    field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: '9' }));
+    const limited = field.value.length === over.length - 1;
+    field.value = before;
+    return limited;
+  });
+}
+
+/** The most characters a key release leaves in a field (found by halving). */
+function limitOf(field: HTMLInputElement | HTMLTextAreaElement): number {
+  const release = () => field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: '9' }));
+  let low = 0;
+  let high = 300;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    field.value = '9'.repeat(middle);
+    release();
+    if (field.value.length === middle) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+async function canvasJpeg(
+  width: number,
+  height: number,
+  quality: number,
+  draw: (c: OffscreenCanvasRenderingContext2D) => void,
+): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  draw(context);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+
+/** A camera-sized picture with a photo's mix of smooth areas, edges and grain. */
+function photoLike(width: number, height: number): Promise<Blob> {
+  return canvasJpeg(width, height, 0.92, (c) => {
+    const grain = new OffscreenCanvas(400, 300);
+    const g = grain.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    const pixels = g.createImageData(400, 300);
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      const v = 120 + Math.floor(Math.random() * 100);
+      pixels.data.set([v, v - 10, v - 25, 255], i);
+    }
+    g.putImageData(pixels, 0, 0);
+    c.drawImage(grain, 0, 0, width, height);
+    c.fillStyle = 'rgba(250, 250, 245, 0.85)';
+    c.fillRect(width * 0.1, height * 0.1, width * 0.8, height * 0.8);
+    c.fillStyle = '#1c2a3a';
+    c.font = `${Math.round(height / 30)}px sans-serif`;
+    for (let line = 0; line < 20; line++)
+      c.fillText(
+        `GOVERNMENT OF DEMO  ID 4821 ${line} 7730 1299  NAME SAMPLE PERSON`,
+        width * 0.14,
+        height * (0.16 + line * 0.035),
+      );
+  });
+}
+
+async function dataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/jpeg;base64,${btoa(text)}`;
+}
+
+// What the capture asks of the camera: a 640 by 480 box, upright.
+const CAMERA = { width: 640, height: 480, correctOrientation: true };
+
+let source: Blob | undefined;
+let documentPicture = '';
+let customerPicture = '';
+let signaturePicture = '';
+
+const api = {
+  screens: () => Object.keys(screenMap) as ScreenName[],
+
+  /** Makes the pictures the measures use; run before the CPU is slowed. */
+  async prepare(): Promise<{ sourceBytes: number }> {
+    source = await photoLike(4000, 3000);
+    documentPicture = `data:image/jpeg;base64,${await encodeJpeg(source, { ...CAMERA, quality: 90 })}`;
+    customerPicture = `data:image/jpeg;base64,${await encodeJpeg(source, { ...CAMERA, quality: 100 })}`;
+    signaturePicture = await dataUrl(
+      await canvasJpeg(250, 265, 0.8, (c) => {
+        c.fillStyle = '#fff';
+        c.fillRect(0, 0, 250, 265);
+        c.strokeStyle = '#000';
+        c.lineWidth = 2;
+        c.beginPath();
+        for (let x = 10; x < 240; x += 3) c.lineTo(x, 130 + 40 * Math.sin(x / 9) * Math.cos(x / 31));
+        c.stroke();
+      }),
+    );
+    return { sourceBytes: source.size };
+  },
+
+  /** Opens a screen against the simulator, recording its answers; reports whether it became ready. */
+  async visit(name: ScreenName): Promise<{ ready: boolean; notices: string[] }> {
+    replaying = false;
+    notices.length = 0;
+    const ms = await open(name);
+    await pause();
+    return { ready: ms !== undefined, notices: [...notices] };
+  },
+
+  /** Opens a screen again and again with the recorded answers. */
+  async timeOpen(
+    name: ScreenName,
+    repeats: number,
+  ): Promise<{ ready: number[]; layout: number[]; live: number }> {
+    replaying = true;
+    liveDuringReplay = 0;
+    const ready: number[] = [];
+    const layout: number[] = [];
+    for (let i = 0; i < repeats + 3; i++) {
+      const ms = await open(name, 2_000);
+      if (ms === undefined) break;
+      const began = performance.now();
+      void document.body.offsetHeight;
+      const laidOut = performance.now() - began;
+      // The first openings load and parse the screen's code and markup.
+      if (i >= 3) {
+        ready.push(ms);
+        layout.push(ms + laidOut);
+      }
+      await pause();
+    }
+    return { ready, layout, live: liveDuringReplay };
+  },
+
+  /** On the open screen: the milliseconds of one key release on each typing-limited field (median of batches). */
+  async timeLimits(
+    batches: number,
+    perBatch: number,
+  ): Promise<{ field: string; limit: number; ms: number }[]> {
+    const results: { field: string; limit: number; ms: number }[] = [];
+    const release = new KeyboardEvent('keyup', { bubbles: true, key: '9' });
+    for (const field of limitedFields()) {
+      const before = field.value;
+      const limit = limitOf(field);
+      // One character too many, as after the key that went over; the handler takes it off.
+      const over = '9'.repeat(limit + 1);
+      const further = '9'.repeat(limit + 2);
+      const samples: number[] = [];
+      for (let b = 0; b < batches; b++) {
+        let began = performance.now();
+        for (let i = 0; i < perBatch; i++) {
+          field.value = over;
+          field.dispatchEvent(release);
+        }
+        const withRelease = performance.now() - began;
+        // What the typing itself costs (the value changing) is not the handler's: measured alone and taken off.
+        began = performance.now();
+        for (let i = 0; i < perBatch; i++) field.value = i % 2 ? over : further;
+        const typingAlone = performance.now() - began;
+        samples.push(Math.max(0, withRelease - typingAlone) / perBatch);
+        await pause();
+      }
+      field.value = before;
+      results.push({ field: field.id, limit, ms: median(samples) });
+    }
+    return results;
+  },
+
+  /** Builds and serialises the onboarding customer record: ten document pictures, the photo, two signatures. */
+  async timeRecord(repeats: number): Promise<{ ms: number[]; bytes: number }> {
+    const module = await screenMap.customeronboard.load();
+    const root = document.createElement('main');
+    root.hidden = true;
+    root.append(fragmentOf(module.html));
+    document.body.append(root);
+    const host = {
+      platform: { ...webPlatform(), http },
+      endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
+      loading: document.createElement('div'),
+      open: () => {},
+      forward: () => {},
+    };
+    const { screen, close } = createScreen('customeronboard', '', root, host);
+    root.querySelectorAll<HTMLInputElement>('input').forEach((input, i) => {
+      if (input.type === 'date') input.value = '1990-03-09';
+      else if (input.type !== 'checkbox' && input.type !== 'file')
+        input.value = input.type === 'email' ? 'a@b.in' : `${1000 + i}`;
+    });
+    root.querySelectorAll('select').forEach((select) => {
+      select.append(new Option('Chosen entry', '7'));
+      select.value = '7';
+    });
+    for (const id of ['img1', 'sign1img', 'sign2img']) {
+      const picture = root.querySelector(`#${id}`);
+      if (!picture) throw new Error(`no #${id}`);
+      picture.setAttribute('src', id === 'img1' ? customerPicture : signaturePicture);
+    }
+    const state = newOnboarding();
+    state.CheckFLG = 1;
+    state.KitSerailNumber = 'KIT0000000001';
+    for (let k = 0; k < 10; k++)
+      state.documents.push({
+        slot: k >> 1,
+        side: ((k % 2) + 1) as 1 | 2,
+        record: {
+          DocumentTypeId: 1,
+          DocumentTypeName: 'Address Proof',
+          DocumentNumber: 'AB12345678',
+          DocumentName: 'Aadhaar Card',
+          DocumentFileName: `img_${k}.jpg`,
+          DocumentBase64String: documentPicture,
+        },
+      });
+    const ms: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < repeats + 2; i++) {
+      const began = performance.now();
+      const body = JSON.stringify(customerRecord(screen, state));
+      const took = performance.now() - began;
+      bytes = body.length;
+      if (i >= 2) ms.push(took);
+      await pause();
+    }
+    close();
+    root.remove();
+    return { ms, bytes };
+  },
+
+  /** The web camera adapter's work on a 4000 by 3000 picture: scaled into 640 by 480 and encoded as JPEG. */
+  async timePicture(repeats: number): Promise<{ ms: number[]; size: [number, number]; bytes: number }> {
+    if (!source) throw new Error('prepare first');
+    const ms: number[] = [];
+    let encoded = '';
+    for (let i = 0; i < repeats + 1; i++) {
+      const began = performance.now();
+      encoded = await encodeJpeg(source, { ...CAMERA, quality: 90 });
+      if (i >= 1) ms.push(performance.now() - began);
+      await pause();
+    }
+    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const size: [number, number] = [bitmap.width, bitmap.height];
+    bitmap.close();
+    return { ms, size, bytes: Math.round((encoded.length * 3) / 4) };
+  },
+
+  /** MPIN entry creation and one check against it (a match and a mismatch). */
+  async timeMpin(repeats: number): Promise<{ create: number[]; check: number[]; correct: boolean }> {
+    const random = {
+      fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
+    };
+    const create: number[] = [];
+    const check: number[] = [];
+    let correct = true;
+    for (let i = 0; i < repeats; i++) {
+      let began = performance.now();
+      const entry = await createEntry('2580', random);
+      create.push(performance.now() - began);
+      began = performance.now();
+      const right = await matches(entry, '2580');
+      check.push(performance.now() - began);
+      began = performance.now();
+      const wrong = await matches(entry, '2581');
+      check.push(performance.now() - began);
+      correct &&= right && !wrong;
+    }
+    return { create, check, correct };
+  },
+};
+
+export type BenchApi = typeof api;
+(window as unknown as { kavotiBench: BenchApi }).kavotiBench = api;

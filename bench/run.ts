@@ -1,0 +1,257 @@
+// `npm run bench`: the built app in Chromium with the CPU slowed four times; every figure beside its budget.
+import { writeFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import type { BenchApi } from './harness';
+import { buildApp, launch, PHONE, serve, sizes, spread, throttle, type Spread } from './support';
+
+const CPU_SLOWDOWN = 4;
+const REPEATS = { cold: 12, open: 25, limitBatches: 9, limitPerBatch: 50, record: 15, picture: 9, mpin: 5 };
+const KB = 1024;
+
+interface Row {
+  measure: string;
+  unit: 'ms' | 'KB';
+  value: number;
+  spread?: Spread;
+  budget?: number;
+  note?: string;
+}
+
+declare global {
+  interface Window {
+    kavotiBench: BenchApi;
+    benchPainted?: number;
+  }
+}
+
+async function coldStart(browser: Browser, url: string): Promise<{ painted: number[]; fcp: number[] }> {
+  const painted: number[] = [];
+  const fcp: number[] = [];
+  for (let i = 0; i < REPEATS.cold; i++) {
+    // A new context each time: no cache, no stores, as on a first start.
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await throttle(page, CPU_SLOWDOWN);
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const body = document.body;
+        if (body?.dataset.screen !== 'index' || body.dataset.ready !== 'true') return;
+        observer.disconnect();
+        // The frame after the screen is ready is the one that shows it.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.benchPainted = performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-ready'] });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.benchPainted !== undefined, null, { timeout: 20_000 });
+    const [shown, firstPaint] = await page.evaluate(() => [
+      window.benchPainted ?? NaN,
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    ]);
+    painted.push(shown);
+    fcp.push(firstPaint);
+    await context.close();
+  }
+  return { painted, fcp };
+}
+
+async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, unknown>> {
+  const detail: Record<string, unknown> = {};
+  await page.evaluate(() => window.kavotiBench.prepare());
+  await throttle(page, CPU_SLOWDOWN);
+
+  const screens = await page.evaluate(() => window.kavotiBench.screens());
+  const limits: { screen: string; field: string; limit: number; ms: number }[] = [];
+  const opens: Record<string, unknown> = {};
+  for (const name of screens) {
+    const visit = await page.evaluate((n) => window.kavotiBench.visit(n), name);
+    if (!visit.ready) {
+      rows.push({ measure: `Open ${name}`, unit: 'ms', value: NaN, budget: 16, note: 'never became ready' });
+      continue;
+    }
+    const timed = await page.evaluate(([n, r]) => window.kavotiBench.timeOpen(n, r), [
+      name,
+      REPEATS.open,
+    ] as const);
+    const ready = spread(timed.ready);
+    const notes = [
+      visit.notices.length ? `${visit.notices.length} notice(s) at opening, answered at once` : '',
+      timed.live ? `${timed.live} request(s) not replayed` : '',
+      `with layout ${spread(timed.layout).median.toFixed(1)} ms`,
+    ].filter(Boolean);
+    rows.push({
+      measure: `Open ${name}`,
+      unit: 'ms',
+      value: ready.median,
+      spread: ready,
+      budget: 16,
+      note: notes.join('; '),
+    });
+    opens[name] = { ...timed, notices: visit.notices.length };
+    const fields = await page.evaluate(([b, p]) => window.kavotiBench.timeLimits(b, p), [
+      REPEATS.limitBatches,
+      REPEATS.limitPerBatch,
+    ] as const);
+    limits.push(...fields.map((f) => ({ screen: name, ...f })));
+  }
+  detail['opens'] = opens;
+  detail['limits'] = limits;
+  if (limits.length) {
+    const worst = limits.reduce((a, b) => (b.ms > a.ms ? b : a));
+    rows.push({
+      measure: 'Key release on a typing-limited field (slowest field)',
+      unit: 'ms',
+      value: worst.ms,
+      spread: spread(limits.map((l) => l.ms)),
+      budget: 1,
+      note: `${limits.length} fields; slowest ${worst.screen} #${worst.field} (limit ${worst.limit}); spread is across fields`,
+    });
+  }
+
+  const record = await page.evaluate((r) => window.kavotiBench.timeRecord(r), REPEATS.record);
+  const recordSpread = spread(record.ms);
+  rows.push({
+    measure: 'Customer record with 10 documents, photo, 2 signatures: build + JSON',
+    unit: 'ms',
+    value: recordSpread.median,
+    spread: recordSpread,
+    budget: 50,
+    note: `${(record.bytes / KB / KB).toFixed(2)} MB of JSON`,
+  });
+
+  const picture = await page.evaluate((r) => window.kavotiBench.timePicture(r), REPEATS.picture);
+  const pictureSpread = spread(picture.ms);
+  rows.push({
+    measure: 'Web camera: 4000×3000 picture to 640×480 JPEG',
+    unit: 'ms',
+    value: pictureSpread.median,
+    spread: pictureSpread,
+    budget: 400,
+    note: `answered ${picture.size.join('×')}, ${(picture.bytes / KB).toFixed(0)} KB`,
+  });
+
+  const mpin = await page.evaluate((r) => window.kavotiBench.timeMpin(r), REPEATS.mpin);
+  if (!mpin.correct) throw new Error('an MPIN check gave the wrong answer');
+  const create = spread(mpin.create);
+  const check = spread(mpin.check);
+  rows.push({
+    measure: 'MPIN entry creation',
+    unit: 'ms',
+    value: create.median,
+    spread: create,
+    note: 'no budget of its own',
+  });
+  rows.push({
+    measure: 'MPIN check (match or mismatch)',
+    unit: 'ms',
+    value: check.median,
+    spread: check,
+    budget: 1000,
+  });
+  detail['record'] = record;
+  detail['picture'] = picture;
+  detail['mpin'] = mpin;
+  return detail;
+}
+
+function sizeRows(rows: Row[]): ReturnType<typeof sizes> {
+  const shipped = sizes();
+  const { js, css } = shipped;
+  rows.push({ measure: `JavaScript (${js.files} files), raw`, unit: 'KB', value: js.raw / KB });
+  rows.push({ measure: 'JavaScript, gzipped', unit: 'KB', value: js.gzip / KB });
+  rows.push({ measure: `CSS (${css.files} files), raw`, unit: 'KB', value: css.raw / KB });
+  rows.push({ measure: 'CSS, gzipped', unit: 'KB', value: css.gzip / KB });
+  rows.push({
+    measure: 'JavaScript + CSS, gzipped',
+    unit: 'KB',
+    value: (js.gzip + css.gzip) / KB,
+    budget: 60,
+  });
+  return shipped;
+}
+
+const within = (row: Row) =>
+  row.budget === undefined || (Number.isFinite(row.value) && row.value <= row.budget);
+
+function table(rows: Row[]): string {
+  const figure = (v: number, unit: string) =>
+    Number.isFinite(v) ? `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ${unit}` : '—';
+  const lines = [
+    '| Measure | Median | Spread (p25–p75, n) | Budget | | Note |',
+    '|---|---:|---|---:|---|---|',
+    ...rows
+      .map((r) =>
+        [
+          r.measure,
+          figure(r.value, r.unit),
+          r.spread ? `${figure(r.spread.p25, '').trim()}–${figure(r.spread.p75, r.unit)}, ${r.spread.n}` : '',
+          r.budget === undefined ? '' : `≤ ${r.budget} ${r.unit}`,
+          r.budget === undefined ? '' : within(r) ? 'ok' : '**over**',
+          r.note ?? '',
+        ].join(' | '),
+      )
+      .map((line) => `| ${line} |`),
+  ];
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await buildApp();
+  const served = await serve();
+  const browser = await launch();
+  const rows: Row[] = [];
+  try {
+    const cold = await coldStart(browser, served.app.url);
+    const painted = spread(cold.painted);
+    rows.push({
+      measure: 'Cold start to the start screen painted',
+      unit: 'ms',
+      value: painted.median,
+      spread: painted,
+      budget: 1000,
+      note: `first contentful paint ${spread(cold.fcp).median.toFixed(0)} ms`,
+    });
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(served.harness.url);
+    await page.waitForFunction(() => 'kavotiBench' in window);
+    const detail = await harnessFigures(page, rows);
+    await context.close();
+    const shipped = sizeRows(rows);
+
+    console.log(`\nKavoti benchmark: Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×\n`);
+    console.log(table(rows));
+    const missed = rows.filter((r) => !within(r));
+    console.log(
+      missed.length ? `\n${missed.length} figure(s) over budget.` : '\nEvery figure is within its budget.',
+    );
+    console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    writeFileSync(
+      new URL('./results.json', import.meta.url),
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          chromium: browser.version(),
+          cpuSlowdown: CPU_SLOWDOWN,
+          repeats: REPEATS,
+          rows: rows.map((r) => ({ ...r, withinBudget: within(r) })),
+          cold,
+          sizes: shipped,
+          detail,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+await main();

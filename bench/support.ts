@@ -1,0 +1,132 @@
+// What the benchmark and the audit share: their own builds, the simulator on their own port, Chromium.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+// @ts-expect-error: a plain ES module shared with npm scripts
+import { findChromium } from '../scripts/chromium.mjs';
+import { startSimulator, type Simulator } from '../simulator/server';
+
+export const PORT = Number(process.env.KAVOTI_BENCH_PORT || 8746);
+export const SERVICE_URL = `http://127.0.0.1:${PORT}/`;
+export const APP_DIR = process.env.KAVOTI_BENCH_DIST || '/tmp/dist-bench';
+export const HARNESS_DIR = `${APP_DIR}-harness`;
+
+/** The app page with the measuring script in place of the app's start. */
+function harnessEntry(): Plugin {
+  return {
+    name: 'kavoti-bench-harness',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.ts', '/bench/harness.ts'),
+    },
+  };
+}
+
+/** Builds the app for the simulator on our port, and the measuring page beside it. */
+export async function buildApp(): Promise<void> {
+  // vite.config.ts reads the service address from the environment each time it is loaded.
+  process.env.KAVOTI_SERVICE_URL = SERVICE_URL;
+  delete process.env.KAVOTI_OTP_SERVICE_URL;
+  const quiet = { logLevel: 'warn' as const, configFile: 'vite.config.ts' };
+  await build({ ...quiet, build: { outDir: APP_DIR, emptyOutDir: true } });
+  await build({ ...quiet, plugins: [harnessEntry()], build: { outDir: HARNESS_DIR, emptyOutDir: true } });
+}
+
+export interface Served {
+  app: Simulator;
+  harness: Simulator;
+  close(): Promise<void>;
+}
+
+export async function serve(): Promise<Served> {
+  const app = await startSimulator({ port: PORT, dist: APP_DIR });
+  // The measuring page has an origin of its own, so that it never touches the app's stores.
+  const harness = await startSimulator({ port: 0, dist: HARNESS_DIR });
+  return { app, harness, close: async () => void (await Promise.all([app.close(), harness.close()])) };
+}
+
+export function launch(): Promise<Browser> {
+  const executablePath = (findChromium as () => string | undefined)();
+  return chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: chromiumFlags(),
+  });
+}
+
+export function chromiumFlags(): string[] {
+  return [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
+
+export const chromiumPath = () => (findChromium as () => string | undefined)();
+
+/** A phone-sized page, like the browser tests' Pixel 5. */
+export const PHONE = {
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export interface Spread {
+  median: number;
+  p25: number;
+  p75: number;
+  n: number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return (sorted[low] ?? NaN) + ((sorted[high] ?? NaN) - (sorted[low] ?? NaN)) * (at - low);
+}
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    median: quantile(sorted, 0.5),
+    p25: quantile(sorted, 0.25),
+    p75: quantile(sorted, 0.75),
+    n: values.length,
+  };
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+export interface Sizes {
+  js: { raw: number; gzip: number; files: number };
+  css: { raw: number; gzip: number; files: number };
+}
+
+/** Bytes of the shipped JavaScript and CSS, raw and gzipped (level 9), each file on its own. */
+export function sizes(dir = APP_DIR): Sizes {
+  const out: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } };
+  for (const path of files(dir)) {
+    const kind = path.endsWith('.js') ? out.js : path.endsWith('.css') ? out.css : undefined;
+    if (!kind) continue;
+    const bytes = readFileSync(path);
+    kind.raw += bytes.length;
+    kind.gzip += gzipSync(bytes, { level: 9 }).length;
+    kind.files++;
+  }
+  return out;
+}

@@ -1,0 +1,251 @@
+import { describe, expect, it } from 'vitest';
+import { answerNotice, click, noticeText, type } from '../ui/testing';
+import {
+  actionOf,
+  choose,
+  field,
+  fill,
+  generalValues,
+  KIT,
+  openOnboarding,
+  pickKit,
+  shown,
+  table1,
+  type Onboard,
+  welcomed,
+} from './testing';
+
+const options = (id: string) =>
+  Array.from((document.getElementById(id) as HTMLSelectElement).options, (o) => [o.value, o.text]);
+
+async function contact(h: Onboard, button: 'verifybtn' | 'SkipVerification', mobile = '9988776655') {
+  type('mobile', mobile);
+  type('email', 'kiran@mail.example');
+  click(button);
+  await h.settle();
+}
+
+describe('opening the screen', () => {
+  it('greets the agent, fills the lists in order and shows only the mobile section', async () => {
+    const h = await openOnboarding();
+    expect(document.getElementById('userBind')?.textContent).toBe('Asha Verma');
+    expect(h.platform.sent.map((r) => [actionOf(r), (r.body as { Id?: unknown }).Id])).toEqual([
+      ['COUNTRY', '1'],
+      ['STATE', 1],
+      ['CORPORATE', '1'],
+    ]);
+    expect(options('pcountry')).toEqual(options('ccountry'));
+    expect(field('pcountry').value).toBe('1');
+    expect(options('cstate')[0]).toEqual(['', 'Select State']);
+    expect(field('pstate').value).toBe('');
+    expect(field('gender').value).toBe('Male');
+    for (const id of [
+      'divotp',
+      'geninfo',
+      'address',
+      'upload',
+      'image',
+      'sign',
+      'submitbtn',
+      'changemne',
+      'DocDiv2',
+    ])
+      expect(shown(id), id).toBe(false);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+  });
+
+  it('a different corporate replaces every work location; a state fills its cities', async () => {
+    const h = await openOnboarding();
+    choose('corp', '11');
+    await h.settle();
+    expect(options('workloc')).toEqual([['111', 'Mumbai Mill']]);
+    choose('pstate', '1');
+    await h.settle();
+    expect(options('pcity')).toEqual([
+      ['101', 'Mumbai'],
+      ['102', 'Pune'],
+    ]);
+    choose('pstate', '');
+    expect(await answerNotice()).toBe('Please select the state');
+    expect(options('pcity')).toHaveLength(2);
+  });
+
+  it('a date of birth under 18 is refused and emptied', async () => {
+    const h = await openOnboarding();
+    field('dob').value = '2008-06-16';
+    field('dob').dispatchEvent(new Event('change'));
+    expect(await answerNotice()).toBe('Eligibility 18 years ONLY');
+    await h.settle();
+    expect(field('dob').value).toBe('');
+    field('dob').value = '2008-06-15';
+    field('dob').dispatchEvent(new Event('change'));
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(field('dob').value).toBe('2008-06-15');
+  });
+});
+
+describe('customer mobile verification', () => {
+  it('Verify "101" holds the OTP: a wrong one is refused, the right one opens the general section', async () => {
+    const h = await openOnboarding({ MOBILE: table1('101', '48213') });
+    await contact(h, 'verifybtn');
+    expect(h.platform.sent.at(-1)?.raw).toBe(
+      '{"CustomerMobileNumber":"9988776655","CustomerEmailID":"kiran@mail.example","Action":"MOBILE"}',
+    );
+    expect(shown('divotp') && !shown('otpTog')).toBe(true);
+    expect([shown('verifybtn'), shown('SkipVerification'), shown('changemne')]).toEqual([false, false, true]);
+    expect(field('mobile').readOnly && field('email').readOnly).toBe(true);
+    expect(h.platform.persistent.data.size + h.platform.visit.data.size).toBe(1);
+
+    type('OTP', '482139');
+    expect(field('OTP').value).toBe('48213');
+    type('OTP', '48212');
+    click('CheckOTP');
+    expect(await answerNotice()).toBe('Invalid OTP!');
+    type('OTP', '48213');
+    click('CheckOTP');
+    await h.settle();
+    expect([shown('geninfo'), shown('genTog'), shown('divotp')]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['-102', 'Number is verified', 'Number is verified'],
+    ['102', '<b>Pending</b>', '<b>Pending</b>'],
+    ['0', '', 'Email id already in use'],
+  ])('Verify "%s" shows %j and leaves the fields editable', async (code, message, notice) => {
+    const h = await openOnboarding({ MOBILE: table1(code, message) });
+    type('mobile', '9988776655');
+    type('email', 'kiran@mail.example');
+    click('verifybtn');
+    expect(await answerNotice()).toBe(notice);
+    await h.settle();
+    expect(field('mobile').readOnly || shown('divotp')).toBe(false);
+  });
+
+  it.each([
+    ['998877665', 'a@b.cd', 'Invalid mobile number', 'Invalid mobile number'],
+    ['9988776655', 'a@b.c', 'Invalid email Id', 'Invalid email id'],
+  ])('%s / %s: Verify says %s and Skip %s, sending nothing', async (mobile, email, verify, skip) => {
+    const h = await openOnboarding();
+    const before = h.platform.sent.length;
+    type('mobile', mobile);
+    type('email', email);
+    click('verifybtn');
+    expect(await answerNotice()).toBe(verify);
+    click('SkipVerification');
+    expect(await answerNotice()).toBe(skip);
+    expect(h.platform.sent).toHaveLength(before);
+  });
+
+  it.each([
+    [table1('-102'), 'Mobile number already in use'],
+    [table1('-103'), 'Email id already in use'],
+    [table1('7'), 'Please contact your administrator!'],
+    [{ status: 500, text: 'down' }, 'Please Try again'],
+  ] as const)('Skip answered %j gives %s', async (answer, notice) => {
+    const h = await openOnboarding({ MOBILEVALIDTE: answer });
+    type('mobile', '9988776655');
+    type('email', 'kiran@mail.example');
+    click('SkipVerification');
+    expect(await answerNotice()).toBe(notice);
+    await h.settle();
+    expect(shown('geninfo')).toBe(false);
+  });
+
+  it('Skip "102" shows the general section closed; Change hides it and keeps every value', async () => {
+    const h = await openOnboarding({ MOBILEVALIDTE: table1('102') });
+    await contact(h, 'SkipVerification');
+    expect([shown('geninfo'), shown('genTog'), shown('changemne'), shown('verifybtn')]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    fill(generalValues);
+    await pickKit(h);
+    click('changemne');
+    await h.settle();
+    expect(shown('geninfo') || field('mobile').readOnly).toBe(false);
+    expect([shown('verifybtn'), shown('SkipVerification'), shown('changemne')]).toEqual([true, true, false]);
+    await contact(h, 'SkipVerification', '9988776600');
+    expect(shown('geninfo')).toBe(true);
+    expect(field('frstname').value).toBe('Kiran');
+    expect(field('CardNumber').value).toBe(KIT.account);
+  });
+});
+
+describe('the kit search', () => {
+  it('searches from the fifth character and a pick fills the account number', async () => {
+    const h = await openOnboarding();
+    const before = h.platform.sent.length;
+    type('CardNumber', '5011');
+    await h.settle();
+    expect(h.platform.sent).toHaveLength(before);
+    await pickKit(h);
+    expect(h.platform.sent.at(-1)?.url).toBe(
+      'https://service.test/api/Search/Account?perfix=50110&UserId=1001&ServiceBankID=1',
+    );
+    expect(field('CardNumber').value).toBe(KIT.account);
+    expect(shown('suggesstion-box')).toBe(false);
+  });
+
+  it('the general Proceed passes with a picked kit, and refuses an account edited after the pick', async () => {
+    const h = await openOnboarding();
+    choose('corp', '11');
+    await h.settle();
+    fill(generalValues);
+    await pickKit(h);
+    fill({ CardNumber: '5011001000210' });
+    click('checkInput');
+    expect(await answerNotice()).toBe('You do not have any kits left.Please contact your administrator!');
+    fill({ CardNumber: KIT.account });
+    click('checkInput');
+    await h.settle();
+    expect([shown('address'), shown('addTog'), shown('genTog')]).toEqual([true, true, false]);
+  });
+});
+
+describe('the address copy box', () => {
+  it('before a permanent state is chosen it says so and copies the other fields', async () => {
+    const h = await openOnboarding();
+    fill({ padd1: 'Line 1', padd2: 'Line 2', ppin: '400001', p_landmark: 'Mill' });
+    click('billingtoo');
+    expect(await answerNotice()).toBe('Please select the state');
+    await h.settle();
+    expect(['cadd1', 'cadd2', 'cpin', 'c_landmark'].map((id) => field(id).value)).toEqual([
+      'Line 1',
+      'Line 2',
+      '400001',
+      'Mill',
+    ]);
+  });
+
+  it('with a complete permanent address the current one equals it, city included; unticking keeps it', async () => {
+    const h = await openOnboarding();
+    choose('pstate', '1');
+    await h.settle();
+    choose('pcity', '102');
+    choose('pcountry', '2');
+    click('billingtoo');
+    await h.settle();
+    expect(['cstate', 'ccity', 'ccountry'].map((id) => field(id).value)).toEqual(['1', '102', '2']);
+    click('billingtoo');
+    await h.settle();
+    expect(field('ccity').value).toBe('102');
+  });
+});
+
+describe('Clear and the side menu', () => {
+  it('both reopen the screen afresh', async () => {
+    const h = await openOnboarding();
+    fill({ mobile: '9988776655' });
+    click('restart');
+    expect(await welcomed()).toBe('Welcome Asha Verma!');
+    await h.settle();
+    expect(field('mobile').value).toBe('');
+    click('customerOnBoard');
+    await welcomed();
+    await h.settle();
+    expect(h.opened.map((o) => o.name)).toEqual(['customeronboard', 'customeronboard']);
+  });
+});

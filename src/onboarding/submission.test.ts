@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { answerNotice, click, type } from '../ui/testing';
+import {
+  actionOf,
+  addressValues,
+  choose,
+  fill,
+  generalValues,
+  KIT,
+  openOnboarding,
+  photograph,
+  pickKit,
+  shown,
+  table,
+  table1,
+  welcomed,
+  type Onboard,
+} from './testing';
+
+const SIGNATURE = {
+  customer: 'data:image/jpeg;base64,/9j/customer',
+  agent: 'data:image/jpeg;base64,/9j/agent',
+};
+
+/** A customer filled in as far as Submit, verified by OTP or with verification skipped. */
+async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
+  const h = await openOnboarding({ MOBILE: table1('101', '48213'), MOBILEVALIDTE: table1('102') });
+  type('mobile', '9988776655');
+  type('email', 'kiran@mail.example');
+  if (how === 'verified') {
+    click('verifybtn');
+    type('OTP', '48213');
+    click('CheckOTP');
+  } else {
+    click('SkipVerification');
+  }
+  await h.settle();
+  choose('corp', '11');
+  await h.settle();
+  fill(generalValues);
+  choose('gender', 'Female');
+  await pickKit(h);
+  fill(addressValues);
+  choose('pstate', '1');
+  await h.settle();
+  choose('pcity', '102');
+  choose('cstate', '2');
+  await h.settle();
+  choose('idtype0', '2');
+  await h.settle();
+  choose('document0', 'Voter ID');
+  fill({ DocName0: 'VOT778899' });
+  await photograph(h, 'btn01');
+  click('save01');
+  click('UserPhoto');
+  await h.settle();
+  document.getElementById('sign1img')?.setAttribute('src', SIGNATURE.customer);
+  document.getElementById('sign2img')?.setAttribute('src', SIGNATURE.agent);
+  (document.getElementById('submitbtn') as HTMLElement).hidden = false;
+  return h;
+}
+
+const inserts = (h: Onboard) => h.platform.sent.filter((r) => actionOf(r) === 'INSERT');
+
+const expectedRecord = (CheckFLG: number) => ({
+  CustomerID: 0,
+  CorporateID: '11',
+  CorpWorkLocID: '111',
+  HashId: 2,
+  CustomerName: 'Kiran Rao',
+  FirstName: 'Kiran',
+  MiddleName: '',
+  LastName: 'Rao',
+  PreferredName: 'Kiran Rao',
+  Gender: 'Female',
+  CustomerDOB: '09/03/1990',
+  CustomerFatherName: 'Mohan Rao',
+  CustomerEmployeeCode: 'E-204',
+  CustomerMobileNumber: '9988776655',
+  CustomerEmailID: 'kiran@mail.example',
+  KYCStatus: 'submitted',
+  CustBase64String: 'data:image/jpeg;base64,/9j/picture2',
+  CustomerPhotoPath: '',
+  KitSerailNumber: KIT.serial,
+  CardNumber: '',
+  CustomerAccountNo: KIT.account,
+  CustomerSignature: SIGNATURE.customer,
+  AgentSignature: SIGNATURE.agent,
+  Address1: '12 Lake Road',
+  Address2: 'Near the mill',
+  CityId: '102',
+  StateId: '1',
+  CountryId: '1',
+  PinCode: '400001',
+  Landmark: 'Bus stand',
+  CurrAddress1: '4 Hill View',
+  CurrAddress2: 'Flat 9',
+  CurrCityId: '201',
+  CurrStateId: '2',
+  CurrCountryId: '1',
+  CurrPinCode: '560001',
+  CurrLandmark: '',
+  XMLDocumentDetails: [
+    {
+      DocumentTypeId: '2',
+      DocumentTypeName: 'Address Proof',
+      DocumentNumber: 'VOT778899',
+      DocumentName: 'Voter ID',
+      DocumentFileName: 'img_1.jpg',
+      DocumentBase64String: 'data:image/jpeg;base64,/9j/picture1',
+    },
+  ],
+  ActiveStatus: 1,
+  OTP: 0,
+  Action: 'INSERT',
+  CurrCityName: 'Bengaluru',
+  CurrStateName: 'Karnataka',
+  CurrCountryName: 'India',
+  CityName: 'Pune',
+  StateName: 'Maharashtra',
+  CountryName: 'India',
+  CreatedBy: 1001,
+  CheckFLG,
+});
+
+describe('Submit', () => {
+  it.each([
+    ['verified', 1],
+    ['skipped', 0],
+  ] as const)('a %s customer is sent whole, keys in order, after the pre-check', async (how, flag) => {
+    const h = await readyToSubmit(how);
+    h.answers.INSERT = table({ StatusCode: '101' });
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Congratulations customer created!');
+    expect(await welcomed()).toBe('Welcome Asha Verma!');
+    await h.settle();
+    const insert = h.platform.sent.findIndex((r) => actionOf(r) === 'INSERT');
+    expect(h.platform.sent.slice(insert - 1, insert + 1).map(actionOf)).toEqual(['MOBILEVALIDTE', 'INSERT']);
+    expect(inserts(h)[0]?.method).toBe('POST');
+    expect(inserts(h)[0]?.raw).toBe(JSON.stringify(expectedRecord(flag)));
+    expect(h.opened.map((o) => o.name)).toEqual(['customeronboard']);
+  });
+
+  it.each([
+    ['pre-check "-102"', table1('-102'), undefined, 'Mobile number already in use'],
+    ['pre-check "-103"', table1('-103'), undefined, 'Email id already in use'],
+    ['pre-check of another code', table1('5'), undefined, 'Please contact your administrator!'],
+    ['a failed pre-check', { status: 500, text: 'down' }, undefined, 'Please Try again'],
+    [
+      '"INSERT" with Column1 "-100"',
+      table1('102'),
+      table({ StatusCode: '0', Column1: '-100' }),
+      'QUERY ERROR!!',
+    ],
+    [
+      '"INSERT" "-101"',
+      table1('102'),
+      table({ StatusCode: '-101', status_description: '<i>Kit already used</i>' }),
+      '<i>Kit already used</i>',
+    ],
+    ['"INSERT" of another code', table1('102'), table({ StatusCode: '100' }), 'OOps something went wrong!'],
+    ['a failed "INSERT"', table1('102'), { fail: 'offline' }, 'Error in response'],
+  ] as const)('%s: the notice %j, Submit back, nothing reopened', async (_, check, insert, notice) => {
+    const h = await readyToSubmit('skipped');
+    h.answers.MOBILEVALIDTE = check;
+    if (insert) h.answers.INSERT = insert;
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe(notice);
+    await h.settle();
+    expect(inserts(h)).toHaveLength(insert ? 1 : 0);
+    expect(shown('SubmitBtn') && !(document.getElementById('SubmitBtn') as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(h.opened).toEqual([]);
+  });
+
+  it('a wrong mobile number or e-mail stops before any request', async () => {
+    const h = await readyToSubmit('skipped');
+    const before = h.platform.sent.length;
+    fill({ mobile: '99887766' });
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Invalid mobile number');
+    fill({ mobile: '9988776655', email: 'kiran@mail' });
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Invalid email id');
+    expect(h.platform.sent).toHaveLength(before);
+  });
+});

@@ -1,0 +1,60 @@
+import { resultSet, statusCode, text, type Row } from '../service/answers';
+import type { Answer } from '../service/request';
+import type { Screen } from '../ui/screen';
+import { customerRecord, type Onboarding } from './record';
+import { contactRefusal, mobileRequest } from './verification';
+
+const preCheckNotices: Record<string, string> = {
+  '-102': 'Mobile number already in use',
+  '-103': 'Email id already in use',
+};
+
+/** Submit is out of reach while a submission runs, and back after any refusal or failure. */
+function setSubmitting(screen: Screen, running: boolean): void {
+  const submit = screen.el<HTMLButtonElement>('SubmitBtn');
+  submit.disabled = running;
+  submit.hidden = running;
+}
+
+/** The notice of an "INSERT" answer other than "101". */
+function insertRefusal(row: Row | undefined): string {
+  if (text(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
+  if (text(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
+  return 'OOps something went wrong!';
+}
+
+async function inserted(screen: Screen, answer: Answer): Promise<void> {
+  screen.loading.hide();
+  if (!answer.ok) {
+    setSubmitting(screen, false);
+    return screen.notice('Error in response');
+  }
+  if (statusCode(answer.data, 'Table') === '101') {
+    await screen.notice('Congratulations customer created!');
+    screen.open('customeronboard');
+    return;
+  }
+  setSubmitting(screen, false);
+  await screen.notice(insertRefusal(resultSet(answer.data, 'Table')[0]));
+}
+
+export async function sendData(screen: Screen, state: Onboarding): Promise<void> {
+  setSubmitting(screen, true);
+  screen.loading.show();
+  const stop = async (notice: string) => {
+    screen.loading.hide();
+    setSubmitting(screen, false);
+    await screen.notice(notice);
+  };
+  const refusal = contactRefusal(screen, 'Invalid email id');
+  if (refusal) return stop(refusal);
+  const check = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
+  if (!check.ok) return stop('Please Try again');
+  const code = statusCode(check.data, 'Table1') ?? '';
+  if (code !== '102') return stop(preCheckNotices[code] ?? 'Please contact your administrator!');
+  // The record goes without blocking; the loading indicator covers the screen until the answer.
+  screen.background(
+    { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },
+    (answer) => inserted(screen, answer),
+  );
+}

@@ -1,0 +1,147 @@
+// Test support for the onboarding screen: a fake service that answers its requests, a fake camera and
+// gallery at the ports, and the screen opened with the welcome notice answered. Never imported by the app.
+import {
+  answerNotice,
+  click,
+  fakePlatform,
+  openScreen,
+  type,
+  type FakeAnswer,
+  type Harness,
+  type SentRequest,
+} from '../ui/testing';
+
+export const AGENT_ROW = [1001, 'Asha Verma', 'asha@kavoti.example', '9876543210', 'Agent Portal', 11];
+export const KIT = { serial: 'KIT1100101', account: '5011001000110' };
+
+const master: Record<string, (id: string) => unknown[]> = {
+  COUNTRY: () => [
+    { CountryID: 1, CountryName: 'India' },
+    { CountryID: 2, CountryName: 'Nepal' },
+  ],
+  STATE: () => [
+    { StateID: 1, StateName: 'Maharashtra' },
+    { StateID: 2, StateName: 'Karnataka' },
+  ],
+  CITY: (id) =>
+    id === '1'
+      ? [
+          { CityID: 101, CityDescripiton: 'Mumbai' },
+          { CityID: 102, CityDescripiton: 'Pune' },
+        ]
+      : [{ CityID: 201, CityDescripiton: 'Bengaluru' }],
+  CORPORATE: () => [{ CorporateID: 11, CorporateName: 'Sunrise Textiles' }],
+  CORPORATEWORKLOCATION: () => [{ CorpWorkLocID: 111, CorporateWorkLocation: 'Mumbai Mill' }],
+  DOCUMENT: () =>
+    ['Aadhar', 'PAN Card', 'Family ration card', 'Valid passport', "Driver's License", 'Voter ID'].map(
+      (DocumentName) => ({ DocumentName }),
+    ),
+};
+
+export const table1 = (StatusCode: string, Msg = ''): FakeAnswer => ({
+  json: { Table1: [{ StatusCode, Msg }] },
+});
+export const table = (row: Record<string, unknown>): FakeAnswer => ({ json: { Table: [row] } });
+
+/** How the fake service answers the screen's own requests; the lookups and the search always answer. */
+export interface OnboardingAnswers {
+  MOBILE?: FakeAnswer;
+  MOBILEVALIDTE?: FakeAnswer;
+  INSERT?: FakeAnswer;
+}
+
+export const actionOf = (request: SentRequest) => (request.body as { Action?: string } | undefined)?.Action;
+
+export function onboardingService(answers: OnboardingAnswers) {
+  return (request: SentRequest): FakeAnswer => {
+    if (request.url.includes('api/Search/Account'))
+      return {
+        json: `<ul id="country-list"><li onclick="selectCountry('${KIT.serial}','${KIT.account}')">${KIT.account}</li></ul>`,
+      };
+    const body = (request.body ?? {}) as { Action?: string; Id?: unknown };
+    const rows = master[body.Action ?? ''];
+    if (rows) return { json: rows(String(body.Id ?? '')) };
+    return answers[body.Action as keyof OnboardingAnswers] ?? { status: 500, text: 'not served' };
+  };
+}
+
+/** A camera that hands back a new picture text on each capture, and a gallery that keeps it under a path. */
+export function fakeDevices() {
+  let taken = 0;
+  return {
+    camera: { getPicture: async () => `/9j/picture${++taken}`, cleanup: async () => undefined },
+    imageSaver: { save: async () => `/storage/emulated/0/Pictures/img_${taken}.jpg` },
+  };
+}
+
+export interface Onboard extends Harness {
+  answers: OnboardingAnswers;
+}
+
+/** Opens `customeronboard` for the demo agent, on the 15th of June 2026, and closes the welcome notice. */
+export async function openOnboarding(answers: OnboardingAnswers = {}): Promise<Onboard> {
+  const platform = fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) } });
+  platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
+  platform.serve(onboardingService(answers));
+  // The greeting holds the screen's queue until it is answered, so the opening settles only after it.
+  const opening = openScreen('customeronboard', { platform });
+  await welcomed();
+  return { ...(await opening), answers };
+}
+
+/** Answers the welcome notice, which opens once the start-up lookups are done. */
+export async function welcomed(): Promise<string> {
+  for (let i = 0; i < 50 && !document.querySelector('dialog[open]'); i++)
+    await new Promise((r) => setTimeout(r, 5));
+  return answerNotice();
+}
+
+export const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+export const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
+
+/** Chooses a list entry as the agent would: the value, then a change. */
+export function choose(id: string, value: string): void {
+  const select = document.getElementById(id) as HTMLSelectElement;
+  select.value = value;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+export function fill(values: Record<string, string>): void {
+  for (const [id, value] of Object.entries(values)) field(id).value = value;
+}
+
+/** Types an account number and picks the kit the search suggests. */
+export async function pickKit(h: Harness): Promise<void> {
+  type('CardNumber', '50110');
+  await h.settle();
+  (document.querySelector('#suggesstion-box button') as HTMLButtonElement).click();
+  await h.settle();
+}
+
+/** Photographs one side of a slot with the camera. */
+export async function photograph(h: Harness, button: string): Promise<void> {
+  click(button);
+  await answerNotice('OK');
+  await h.settle();
+}
+
+export const generalValues = {
+  frstname: 'Kiran',
+  midname: '',
+  lstname: 'Rao',
+  pname: 'Kiran Rao',
+  dob: '1990-03-09',
+  fname: 'Mohan Rao',
+  empcode: 'E-204',
+};
+
+export const addressValues = {
+  padd1: '12 Lake Road',
+  padd2: 'Near the mill',
+  ppin: '400001',
+  p_landmark: 'Bus stand',
+  cadd1: '4 Hill View',
+  cadd2: 'Flat 9',
+  cpin: '560001',
+  c_landmark: '',
+};

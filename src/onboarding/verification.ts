@@ -1,0 +1,86 @@
+import { resultSet, statusCode, text } from '../service/answers';
+import type { ServiceRequest } from '../service/request';
+import type { Screen } from '../ui/screen';
+import type { Onboarding } from './record';
+import { validateemail, validMobile } from './rules';
+import { openContent } from './sections';
+
+/** The PUT that asks for the customer's OTP ("MOBILE") or whether number and e-mail are free ("MOBILEVALIDTE"). */
+export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'): ServiceRequest {
+  return {
+    method: 'PUT',
+    path: 'api/CustomerOnBoard',
+    body: {
+      CustomerMobileNumber: screen.value('mobile'),
+      CustomerEmailID: screen.value('email'),
+      Action: action,
+    },
+  };
+}
+
+/** The mobile and e-mail rules; the notice of the first that fails. */
+export function contactRefusal(screen: Screen, emailNotice: string): string | undefined {
+  if (!validMobile(screen.value('mobile'))) return 'Invalid mobile number';
+  if (!validateemail(screen.value('email'))) return emailNotice;
+  return undefined;
+}
+
+function lockContact(screen: Screen, locked: boolean): void {
+  for (const id of ['mobile', 'email']) screen.el<HTMLInputElement>(id).readOnly = locked;
+  for (const id of ['verifybtn', 'SkipVerification']) (locked ? screen.hide : screen.show)(id);
+  (locked ? screen.show : screen.hide)('changemne');
+}
+
+export async function VerifyMobile(screen: Screen, state: Onboarding): Promise<void> {
+  screen.loading.show();
+  const refusal = contactRefusal(screen, 'Invalid email Id');
+  if (refusal) {
+    screen.loading.hide();
+    return screen.notice(refusal);
+  }
+  const answer = await screen.request(mobileRequest(screen, 'MOBILE'));
+  screen.loading.hide();
+  if (!answer.ok) return screen.notice('Please try again.');
+  const code = statusCode(answer.data, 'Table1');
+  const message = text(resultSet(answer.data, 'Table1')[0]?.['Msg']);
+  if (code === '101') {
+    state.otp = message;
+    lockContact(screen, true);
+    screen.show('divotp');
+    return;
+  }
+  await screen.notice(code === '-102' || code === '102' ? message : 'Email id already in use');
+}
+
+export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void> {
+  // An empty password from the service must not let an empty field through.
+  if (!state.otp || screen.value('OTP') !== state.otp) return screen.notice('Invalid OTP!');
+  screen.show('geninfo');
+  openContent(screen, 'genTog');
+  screen.show('changemne');
+  screen.hide('divotp');
+  state.CheckFLG = 1;
+}
+
+const skipNotices: Record<string, string> = {
+  '-102': 'Mobile number already in use',
+  '-103': 'Email id already in use',
+};
+
+export async function SkipVerification(screen: Screen, state: Onboarding): Promise<void> {
+  const refusal = contactRefusal(screen, 'Invalid email id');
+  if (refusal) return screen.notice(refusal);
+  const answer = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
+  if (!answer.ok) return screen.notice('Please Try again');
+  const code = statusCode(answer.data, 'Table1') ?? '';
+  if (code !== '102') return screen.notice(skipNotices[code] ?? 'Please contact your administrator!');
+  lockContact(screen, true);
+  state.CheckFLG = 0;
+  screen.show('geninfo');
+}
+
+/** Unlocks the number and e-mail; the later sections are hidden with their values kept. */
+export function changemob(screen: Screen): void {
+  for (const id of ['geninfo', 'address', 'upload', 'sign', 'divotp', 'image']) screen.hide(id);
+  lockContact(screen, false);
+}
