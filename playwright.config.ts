@@ -35,7 +35,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx simulator/main.ts',
     url: `${service}__sim/state`,
-    reuseExistingServer: !process.env.CI,
+    // A simulator left running from an older build would answer with old routes.
+    reuseExistingServer: false,
     stdout: 'ignore',
     timeout: 30_000,
   },

@@ -46,8 +46,11 @@ function contentSecurityPolicy(dev: boolean): Plugin {
   };
 }
 
+// The Android build carries the Capacitor adapters; the web build (npm start, the browser tests) never loads them.
+const native = process.env.KAVOTI_TARGET === 'android';
+
 export default defineConfig(({ command }) => ({
-  define: { __KAVOTI_SETTINGS__: JSON.stringify(settings) },
+  define: { __KAVOTI_SETTINGS__: JSON.stringify(settings), __KAVOTI_NATIVE__: JSON.stringify(native) },
   plugins: [contentSecurityPolicy(command === 'serve')],
   build: {
     target: 'es2022',

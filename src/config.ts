@@ -7,3 +7,8 @@ declare const __KAVOTI_SETTINGS__: {
 };
 
 export const settings = __KAVOTI_SETTINGS__;
+
+/** Whether this build carries the native adapters (the Android app); read where it is used, so the web build drops them. */
+declare global {
+  const __KAVOTI_NATIVE__: boolean;
+}

@@ -10,9 +10,10 @@ interface CapacitorGlobal {
 }
 
 async function platform(): Promise<Platform> {
-  // The native bridge announces itself before any script runs; the web build never loads the plug-ins.
+  // The native bridge announces itself before any script runs. Only the Android build carries the plug-ins.
   const capacitor = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (capacitor?.isNativePlatform?.()) return (await import('./platform/native')).nativePlatform();
+  if (__KAVOTI_NATIVE__ && capacitor?.isNativePlatform?.())
+    return (await import('./platform/native')).nativePlatform();
   return webPlatform();
 }
 

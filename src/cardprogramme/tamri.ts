@@ -118,9 +118,6 @@ export async function mount(screen: Screen): Promise<void> {
   const bank = bankID(screen);
   const agent = agentId(screen);
   screen.hide('ekycLink');
-  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
-  // Their document and window listeners would outlive the screen's markup.
-  screen.onClose(() => controls.forEach((control) => control.destroy()));
 
   await lookup(screen, 'occupation', ['Occupation']);
   await lookup(screen, 'industry', ['Industry']);
@@ -128,6 +125,11 @@ export async function mount(screen: Screen): Promise<void> {
   await lookup(screen, 'corporateByBank', ['corp'], bank);
   await lookup(screen, 'tamriState', ['state1', 'state2'], '1');
   await ekycAgentid(screen);
+
+  // Made over the filled lists: every refill of a wrapped list costs the control a layout pass.
+  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
+  // Their document and window listeners would outlive the screen's markup.
+  screen.onClose(() => controls.forEach((control) => control.destroy()));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
   screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));

@@ -18,6 +18,8 @@ const codeOf = (data: unknown) => {
   return code === undefined || code === null ? '' : String(code);
 };
 const messageOf = (data: unknown) => text(member(data, 'message'));
+// An answer without a message would otherwise leave the agent an empty notice.
+const noticeOf = (data: unknown) => messageOf(data) || 'Sumthing went wrong! Please try again';
 
 type Outcome = (screen: Screen, data: unknown) => unknown;
 
@@ -38,7 +40,7 @@ const registration: Record<string, Outcome> = {
     screen.setValue('otpRefnumber', text(member(data, 'otp_ref_number')));
   },
   async R28(screen, data) {
-    await screen.notice(messageOf(data));
+    await screen.notice(noticeOf(data));
     screen.hide('otpDiv');
     screen.show('enterMobile');
   },
@@ -79,7 +81,7 @@ export function validateOTP(screen: Screen): void {
       return;
     }
     // A wrong password leaves the password open beside the Aadhaar block.
-    await screen.notice(messageOf(data));
+    await screen.notice(noticeOf(data));
     screen.show('otpDiv');
     screen.show('aadhar');
   });
@@ -123,7 +125,7 @@ export async function captureBiometric(screen: Screen): Promise<void> {
   // Only an accepted submission is reported as one; anything else leaves the capture to be tried again.
   if (codeOf(data) !== 'MX2') {
     captureFailed(screen);
-    await screen.notice(messageOf(data));
+    await screen.notice(noticeOf(data));
     screen.show('otpDiv');
     screen.hide('aadhar');
     return;

@@ -3,7 +3,11 @@ export type TypingLimits = Record<string, number>;
 
 /** After a key release or touch end, a text over its limit loses its last character, one per event. */
 export function trimToLimit(field: HTMLInputElement | HTMLTextAreaElement, limit: number): void {
-  if (field.value.length > limit) field.value = field.value.slice(0, -1);
+  const { value } = field;
+  if (value.length <= limit) return;
+  // A character beyond the basic plane (an emoji) is two UTF-16 units: it goes whole, never half of it.
+  const last = value.codePointAt(value.length - 2) ?? 0;
+  field.value = value.slice(0, last > 0xffff ? -2 : -1);
 }
 
 export function applyLimits(root: ParentNode, limits: TypingLimits, signal: AbortSignal): void {

@@ -78,7 +78,7 @@ export function wireSuggestionSearch(screen: Screen, search: SuggestionSearch): 
       list.append(item);
     }
     box.replaceChildren(list);
-    box.hidden = false;
+    box.hidden = suggestions.length === 0;
   };
   screen.on(search.field, 'keyup', () => {
     const typed = screen.value(search.field);

@@ -1,4 +1,5 @@
 // Test support: a fake platform at the ports and a router holding one real screen. Never imported by the app.
+import fc from 'fast-check';
 import type { HttpRequest, Platform, TextStore } from '../platform/ports';
 import { Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';
@@ -191,4 +192,274 @@ export function type(id: string, value: string, key = 'Unidentified'): void {
 
 export function click(id: string): void {
   (document.getElementById(id) as HTMLElement).click();
+}
+
+// Faults, arbitrary answers and key sequences, shared by the screens' fault and fuzz tests.
+
+/** Every way the service can fail or answer nothing useful. */
+export const serviceFaults = {
+  'no answer': { fail: 'Failed to fetch' },
+  'HTTP 500': { status: 500, text: 'Internal Server Error' },
+  'an HTML page with status 200': { status: 200, text: '<!doctype html><h1>Error</h1>' },
+  'invalid JSON': { status: 200, text: '{"Table": [' },
+  'JSON null': { json: null },
+  'an empty list': { json: [] },
+  'an empty object': { json: {} },
+} as const satisfies Record<string, FakeAnswer>;
+
+export type FaultKind = keyof typeof serviceFaults;
+/** The kinds the request layer reports as failed; the others are answers with nothing in them. */
+export const failedKinds = ['no answer', 'HTTP 500', 'an HTML page with status 200', 'invalid JSON'] as const;
+export type EmptyKind = Exclude<FaultKind, (typeof failedKinds)[number]>;
+export const faultKinds = Object.keys(serviceFaults) as FaultKind[];
+export const failed = (kind: FaultKind): kind is (typeof failedKinds)[number] =>
+  (failedKinds as readonly string[]).includes(kind);
+
+/** The text a failed request answers with: the transport's error, or what the service sent. */
+export function failureText(kind: (typeof failedKinds)[number]): string {
+  const answer: FakeAnswer = serviceFaults[kind];
+  if ('fail' in answer) return answer.fail;
+  return 'text' in answer ? answer.text : '';
+}
+
+const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const openNotice = () => document.querySelector<HTMLDialogElement>('dialog.notice[open]');
+
+/**
+ * Answers OK to every notice (or question) that opens until `idle` resolves with none open; resolves to their
+ * texts in order. A task waiting on a notice is not idle, so the two run side by side.
+ */
+export async function answerNotices(idle: () => Promise<unknown>): Promise<string[]> {
+  const texts: string[] = [];
+  for (let round = 0; round < 50; round++) {
+    let done = false;
+    const settled = idle().then(() => {
+      done = true;
+    });
+    while (!done && !openNotice()) await macrotask();
+    const dialog = openNotice();
+    if (!dialog) return texts;
+    texts.push(dialog.querySelector('p')?.textContent ?? '');
+    Array.from(dialog.querySelectorAll('button'))
+      .find((button) => button.textContent === 'OK')
+      ?.click();
+    void settled;
+  }
+  throw new Error(`notices keep opening: ${texts.slice(0, 3).join(' | ')}`);
+}
+
+/** The first element that markup from outside could have made: a script, an event attribute, a foreign picture. */
+export function injectedElement(): string | undefined {
+  const found = document.querySelector(
+    'script, iframe, object, embed, [onerror], [onload], [onclick], svg:not([aria-hidden]), ' +
+      // The eKYC photograph is the one picture a screen makes, and only from PNG data.
+      'img:not([src^="data:image/png;base64,"])',
+  );
+  const owned = (window as { __owned?: unknown }).__owned !== undefined;
+  return found ? found.tagName : owned ? 'a script ran' : undefined;
+}
+
+/** One request of a screen, how to reach it, and what to read once a fault has hit it. */
+export interface FaultCase {
+  request: string;
+  screen: ScreenName;
+  query?: string;
+  prepare?(platform: FakePlatform): void;
+  /** The service's answers to every request the fault does not hit. */
+  good(request: SentRequest): FakeAnswer;
+  /** The requests the fault hits. */
+  faulty(request: SentRequest): boolean;
+  /** What the agent does first, with good answers; its notices are answered. */
+  reach?(h: Harness): unknown;
+  /** The agent's input, typed before the request is sent. */
+  typed?: [string, string][];
+  /** Sends the request; none: the screen's start sends it. */
+  trigger?(h: Harness): unknown;
+  /** Further state to compare once the answer has been handled. */
+  state?(h: Harness): unknown;
+}
+
+export interface FaultOutcome {
+  /** Every notice the request's handling gave, in order. */
+  notices: string[];
+  loadingHidden: boolean;
+  /** The screens opened by the handling. */
+  opened: ScreenName[];
+  /** The ids of typed fields that no longer hold what was typed. */
+  lost: string[];
+  state: unknown;
+}
+
+/** Runs one case with `answer` given to the requests the fault hits. */
+export async function runFault(
+  c: FaultCase,
+  answer: FakeAnswer,
+  platform: FakePlatform = fakePlatform(),
+): Promise<FaultOutcome & { harness: Harness }> {
+  c.prepare?.(platform);
+  let armed = c.trigger === undefined;
+  platform.serve((request) => (armed && c.faulty(request) ? answer : c.good(request)));
+  const opening = openScreen(c.screen, { platform, ...(c.query ? { query: c.query } : {}) });
+  const startNotices = await answerNotices(() => opening);
+  const h = await opening;
+  let notices = startNotices;
+  let before = h.opened.length;
+  if (c.trigger) {
+    if (startNotices.length) throw new Error(`the start gave notices: ${startNotices.join(' | ')}`);
+    const reaching = Promise.resolve(c.reach?.(h));
+    await answerNotices(async () => {
+      await reaching;
+      await h.settle();
+    });
+    for (const [id, value] of c.typed ?? []) type(id, value);
+    before = h.opened.length;
+    armed = true;
+    const triggered = Promise.resolve(c.trigger(h));
+    notices = await answerNotices(async () => {
+      await triggered;
+      await h.settle();
+    });
+  }
+  return {
+    harness: h,
+    notices,
+    loadingHidden: document.getElementById('loading')?.hidden === true,
+    opened: h.opened.slice(before).map((o) => o.name),
+    lost: (c.typed ?? [])
+      .filter(([id, value]) => (document.getElementById(id) as HTMLInputElement | null)?.value !== value)
+      .map(([id]) => id),
+    state: c.state?.(h),
+  };
+}
+
+/** What a case should end in: its notices, the screens it opened, and its further state where it reads one. */
+export interface Expected {
+  notices: string[];
+  opened?: ScreenName[];
+  state?: unknown;
+}
+
+export interface FaultRules {
+  /** After a failed request; given the failure's text, for the requests whose notice shows it. */
+  failure: Expected | ((text: string) => Expected);
+  /** After an answer with nothing in it: one outcome for all three kinds, or one for each. */
+  empty: Expected | Record<EmptyKind, Expected>;
+}
+
+/** The outcome a case must match for a kind of fault: always the loading indicator hidden and nothing typed lost. */
+export function expectedOutcome(rules: FaultRules, kind: FaultKind): Partial<FaultOutcome> {
+  const expected = failed(kind)
+    ? typeof rules.failure === 'function'
+      ? rules.failure(failureText(kind))
+      : rules.failure
+    : 'notices' in rules.empty
+      ? rules.empty
+      : rules.empty[kind];
+  return {
+    notices: expected.notices,
+    loadingHidden: true,
+    lost: [],
+    opened: expected.opened ?? [],
+    ...('state' in expected ? { state: expected.state } : {}),
+  };
+}
+
+/** After any answer the screen still does what the agent asks: its back arrow, where it has one, leads away. */
+export async function stillUsable(h: Harness): Promise<boolean> {
+  if (!document.getElementById('back')) return true;
+  const before = h.opened.length;
+  click('back');
+  await answerNotices(() => h.settle());
+  return h.opened.length > before;
+}
+
+/** Text that would be harmful as markup, very long text, and any text. */
+export const hostileText: fc.Arbitrary<string> = fc.oneof(
+  fc.constantFrom(
+    '<img src=x onerror="window.__owned=1">',
+    '<script>window.__owned=1</script>',
+    '"><svg onload="window.__owned=1">',
+    "');window.__owned=1;('",
+    'x'.repeat(100_000),
+  ),
+  fc.string(),
+  fc.string({ unit: 'binary' }),
+);
+
+/**
+ * Arbitrary JSON shaped like the service's answers: the members a handler reads (`keys`) holding wrong types,
+ * nothing, hostile text or one of the codes it tests for (`codes`), as single objects, row lists and envelopes.
+ */
+export function arbitraryAnswer(
+  keys: readonly string[],
+  codes: readonly string[] = [],
+): fc.Arbitrary<unknown> {
+  const leaf = fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.double(),
+    hostileText,
+    ...(codes.length ? [fc.constantFrom(...codes)] : []),
+  );
+  const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }),
+    ),
+  }));
+  const row = fc.dictionary(fc.constantFrom(...keys), value, { maxKeys: keys.length });
+  return fc.oneof(
+    value,
+    row,
+    fc.array(row, { maxLength: 3 }),
+    fc.record({ Table: fc.array(row, { maxLength: 3 }), Table1: fc.oneof(value, fc.array(row)) }),
+  );
+}
+
+/** A key press: one character typed (or, without one, the last deleted), then a key release or a touch end. */
+export interface KeyPress {
+  typed: string | undefined;
+  touch: boolean;
+}
+
+/** Key presses of single characters of any script (one or two UTF-16 units each), with deletions among them. */
+export const keyPresses: fc.Arbitrary<KeyPress[]> = fc.array(
+  fc.record({
+    typed: fc.oneof(
+      { weight: 3, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
+      { weight: 4, arbitrary: fc.constantFrom(...'0123456789') },
+      { weight: 1, arbitrary: fc.constant(undefined) },
+    ),
+    touch: fc.boolean(),
+  }),
+  { maxLength: 40 },
+);
+
+const HALF_CHARACTER = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Presses the keys on a field. Answers the longest text (in UTF-16 units) it held after any release, and whether
+ * it ever held half of a character.
+ */
+export function pressKeys(
+  field: HTMLInputElement | HTMLTextAreaElement,
+  presses: KeyPress[],
+): { longest: number; halfCharacter: boolean } {
+  let longest = field.value.length;
+  let halfCharacter = false;
+  for (const { typed, touch } of presses) {
+    field.value = typed === undefined ? Array.from(field.value).slice(0, -1).join('') : field.value + typed;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(
+      touch
+        ? new Event('touchend', { bubbles: true })
+        : new KeyboardEvent('keyup', { key: typed ?? 'Backspace', bubbles: true }),
+    );
+    longest = Math.max(longest, field.value.length);
+    halfCharacter ||= HALF_CHARACTER.test(field.value);
+  }
+  return { longest, halfCharacter };
 }
