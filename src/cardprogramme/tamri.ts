@@ -126,10 +126,13 @@ export async function mount(screen: Screen): Promise<void> {
   await lookup(screen, 'tamriState', ['state1', 'state2'], '1');
   await ekycAgentid(screen);
 
-  // Made over the filled lists: every refill of a wrapped list costs the control a layout pass.
-  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
-  // Their document and window listeners would outlive the screen's markup.
-  screen.onClose(() => controls.forEach((control) => control.destroy()));
+  // The lists work as plain lists from the start; the searchable controls are laid over them once the screen
+  // shows, and over filled lists, since each refill of a wrapped list costs the control a layout pass.
+  screen.later(0, () => {
+    const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
+    // Their document and window listeners would outlive the screen's markup.
+    screen.onClose(() => controls.forEach((control) => control.destroy()));
+  });
 
   screen.on('back', 'click', () => screen.open('dashboard'));
   screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));

@@ -139,7 +139,8 @@ export async function mount(screen: Screen): Promise<void> {
   const capture = wirePhotoCapture(screen);
   wireDocuments(screen, state, capture);
   screen.on('isimage', 'click', () => isimage(screen));
-  wireSignatures(screen);
+  // The signature section stays hidden for several steps: its pads are made once the screen shows, not before.
+  screen.later(0, () => wireSignatures(screen));
   screen.on('SubmitBtn', 'click', () => sendData(screen, state));
   screen.on('restart', 'click', () => screen.open('customeronboard'));
 
