@@ -1,135 +1,14 @@
-import type { Page } from '@playwright/test';
+import { expect, expectNotice, expectScreen, test } from './fixtures';
 import {
-  chooseBank,
-  closeNotice,
-  expect,
-  expectNotice,
-  expectScreen,
-  signedIn,
-  test,
-  type Sim,
-} from './fixtures';
-
-const WELCOME = 'Welcome Asha Verma!';
-
-/** A small picture made by the browser's own canvas, as a camera or album file. */
-async function picture(page: Page, type: 'image/jpeg' | 'image/png', colour: string) {
-  const address = await page.evaluate(
-    ([mime, fill]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 80;
-      canvas.height = 60;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 80, 60);
-      return canvas.toDataURL(mime);
-    },
-    [type, colour] as const,
-  );
-  const buffer = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
-  return { name: type === 'image/png' ? 'album.png' : 'camera.jpg', mimeType: type, buffer };
-}
-
-/** Taps a camera button; for a document the question picks the camera (OK) or the album (Cancel). */
-async function photograph(page: Page, button: string, preview: string, answer?: 'OK' | 'Cancel') {
-  const chooser = page.waitForEvent('filechooser');
-  await page.click(`#${button}`);
-  if (answer) expect(await closeNotice(page, answer)).toBe('Do you want to take a photo?');
-  await (
-    await chooser
-  ).setFiles(await picture(page, answer === 'Cancel' ? 'image/png' : 'image/jpeg', '#3a7'));
-  await expect(page.locator(`#${preview}`)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-}
-
-/** Notices that follow one another at once, each closed with OK. */
-async function expectNotices(page: Page, texts: string[]) {
-  for (const text of texts) {
-    const dialog = page.locator('dialog.notice[open]', { hasText: text });
-    await expect(dialog.locator('p')).toHaveText(text);
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  }
-  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
-}
-
-async function sign(page: Page, pad: string) {
-  const canvas = page.locator(`#${pad} canvas`);
-  await canvas.scrollIntoViewIfNeeded();
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('no pad');
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 180, { steps: 8 });
-  await page.mouse.move(box.x + 200, box.y + 100, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function openOnboarding(page: Page) {
-  await signedIn(page);
-  await chooseBank(page, '1');
-  await expectScreen(page, 'customeronboard');
-  await expectNotice(page, WELCOME);
-}
-
-async function fillGeneral(page: Page, sim: Sim) {
-  await expect(page.locator('#geninfo')).toBeVisible();
-  if (!(await page.locator('#genTog').isVisible())) await page.click('[aria-controls="genTog"]');
-  await page.selectOption('#corp', '12');
-  await expect(page.locator('#workloc option')).toHaveCount(3);
-  await page.fill('#frstname', 'Kiran');
-  await page.fill('#lstname', 'Rao');
-  await page.fill('#pname', 'Kiran Rao');
-  await page.fill('#dob', '1990-03-09');
-  await page.fill('#fname', 'Mohan Rao');
-  await page.fill('#empcode', 'E-204');
-  await page.locator('#CardNumber').pressSequentially('50110');
-  const kits = (await sim.state()).kits.filter((k) => k['agentId'] === 1001 && k['serviceBankId'] === 1);
-  const first = kits[0] as { accountNumber: string; kitSerialNumber: string };
-  await page.locator('#suggesstion-box button', { hasText: first.accountNumber }).click();
-  await expect(page.locator('#CardNumber')).toHaveValue(first.accountNumber);
-  await expect(page.locator('#suggesstion-box')).toBeHidden();
-  await page.click('#checkInput');
-  await expect(page.locator('#addTog')).toBeVisible();
-  return first;
-}
-
-async function fillAddresses(page: Page) {
-  await page.fill('#padd1', '12 Lake Road');
-  await page.fill('#padd2', 'Near the old mill');
-  await page.selectOption('#pstate', '2');
-  await expect(page.locator('#pcity option')).toHaveCount(3);
-  await page.selectOption('#pcity', '202');
-  await page.fill('#ppin', '560001');
-  await page.fill('#p_landmark', 'Bus stand');
-  await page.check('#billingtoo');
-  await expect(page.locator('#ccity')).toHaveValue('202');
-  await expect(page.locator('#c_landmark')).toHaveValue('Bus stand');
-  await page.click('#checkdoc');
-  await expect(page.locator('#DocTog')).toBeVisible();
-}
-
-async function fillSlot(page: Page, k: number, kind: string, number: string) {
-  await page.selectOption(`#idtype${k}`, '2');
-  await expect(page.locator(`#document${k} option`)).not.toHaveCount(1);
-  await page.selectOption(`#document${k}`, kind);
-  await page.fill(`#DocName${k}`, number);
-}
-
-async function photoAndSignatures(page: Page) {
-  await page.click('#Docbtn');
-  await expect(page.locator('#imgTog')).toBeVisible();
-  await page.click('#isimage');
-  await expectNotice(page, 'Please take the customer photo');
-  await photograph(page, 'UserPhoto', 'img1');
-  await page.click('#isimage');
-  await expect(page.locator('#signTog')).toBeVisible();
-  await page.click('#finalbtn');
-  await expectNotice(page, 'Signatures Cannot be blank');
-  await sign(page, 'sigAgent');
-  await sign(page, 'sigCustomer');
-  await page.click('#finalbtn');
-  await expect(page.locator('#SubmitBtn')).toBeVisible();
-  await expectScreen(page, 'customeronboard');
-}
+  WELCOME,
+  expectNotices,
+  fillAddresses,
+  fillGeneral,
+  fillSlot,
+  openOnboarding,
+  photoAndSignatures,
+  photograph,
+} from './onboarding-steps';
 
 test('an agent enrols a verified customer with two documents, and the service stores the whole record', async ({
   page,
