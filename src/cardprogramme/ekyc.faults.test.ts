@@ -3,23 +3,19 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   answerNotices,
-  arbitraryAnswer,
   click,
-  expectedOutcome,
-  fakePlatform,
-  faultKinds,
-  hostileText,
-  injectedElement,
-  openScreen,
-  runFault,
-  serviceFaults,
-  stillUsable,
+  describeFaults,
   type FakeAnswer,
+  fakePlatform,
   type FakePlatform,
   type FaultCase,
   type FaultRules,
   type Harness,
+  hostileText,
+  injectedElement,
+  openScreen,
   type SentRequest,
+  stillUsable,
 } from '../ui/testing';
 
 const PID = `<?xml version="1.0" encoding="UTF-8"?>
@@ -150,33 +146,7 @@ const cases: Case[] = [
   },
 ];
 
-describe.each(cases)('$request', (c) => {
-  it.each(faultKinds)('%s', async (kind) => {
-    const outcome = await runFault(c, serviceFaults[kind]);
-    expect(outcome).toMatchObject(expectedOutcome(c, kind));
-    outcome.harness.router.stop();
-  });
-});
-
-describe('arbitrary answers', () => {
-  it.each(cases.filter((c) => c.fuzz))(
-    '$request: nothing throws, nothing becomes markup, the screen stays usable',
-    async (c) => {
-      const failedTask = vi.spyOn(console, 'error');
-      await fc.assert(
-        fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], ['COMPLETED', '101', '102']), async (data) => {
-          const { harness } = await runFault(c, { json: data });
-          expect(injectedElement()).toBeUndefined();
-          expect(await stillUsable(harness)).toBe(true);
-          harness.router.stop();
-        }),
-        { numRuns: 20 },
-      );
-      expect(failedTask).not.toHaveBeenCalled();
-    },
-    30_000,
-  );
-});
+describeFaults(cases, ['COMPLETED', '101', '102'], 20);
 
 const attribute = (text: string) => text.replace(/[<&"]/g, '');
 /** PID-like blocks with arbitrary parts, and texts that are not XML at all. */

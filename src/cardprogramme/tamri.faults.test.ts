@@ -1,26 +1,20 @@
 // Every request of tamri against each way the service can fail; arbitrary answers; arbitrary typing.
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  arbitraryAnswer,
   click,
-  expectedOutcome,
-  fakePlatform,
-  faultKinds,
-  injectedElement,
-  keyPresses,
-  openScreen,
-  pressKeys,
-  runFault,
-  serviceFaults,
-  stillUsable,
-  type,
+  describeFaults,
   type FakeAnswer,
+  fakePlatform,
   type FakePlatform,
   type FaultCase,
   type FaultRules,
   type Harness,
+  keyPresses,
+  openScreen,
+  pressKeys,
   type SentRequest,
+  type,
 } from '../ui/testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
@@ -212,35 +206,7 @@ const cases: Case[] = [
   },
 ];
 
-describe.each(cases)('$request', (c) => {
-  it.each(faultKinds)('%s', async (kind) => {
-    const outcome = await runFault(c, serviceFaults[kind]);
-    expect(outcome).toMatchObject(expectedOutcome(c, kind));
-    outcome.harness.router.stop();
-  });
-});
-
-const CODES = ['S101', 'https://kyc.tamri.example/s', 'javascript:alert(1)'];
-
-describe('arbitrary answers', () => {
-  it.each(cases.filter((c) => c.fuzz))(
-    '$request: nothing throws, nothing becomes markup, the screen stays usable',
-    async (c) => {
-      const failedTask = vi.spyOn(console, 'error');
-      await fc.assert(
-        fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], CODES), async (data) => {
-          const { harness } = await runFault(c, { json: data });
-          expect(injectedElement()).toBeUndefined();
-          expect(await stillUsable(harness)).toBe(true);
-          harness.router.stop();
-        }),
-        { numRuns: 20 },
-      );
-      expect(failedTask).not.toHaveBeenCalled();
-    },
-    30_000,
-  );
-});
+describeFaults(cases, ['S101', 'https://kyc.tamri.example/s', 'javascript:alert(1)'], 20);
 
 describe('typing limits', () => {
   it('the mobile number never holds more than 10 characters, nor half of one, after a key release or touch end', async () => {

@@ -3,24 +3,20 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   answerNotices,
-  arbitraryAnswer,
   click,
-  expectedOutcome,
-  fakePlatform,
-  faultKinds,
-  hostileText,
-  injectedElement,
-  openScreen,
-  runFault,
-  serviceFaults,
-  stillUsable,
-  type,
+  describeFaults,
   type FakeAnswer,
+  fakePlatform,
   type FakePlatform,
   type FaultCase,
   type FaultRules,
   type Harness,
+  hostileText,
+  injectedElement,
+  openScreen,
   type SentRequest,
+  stillUsable,
+  type,
 } from '../ui/testing';
 
 const PID = `<PidData><DeviceInfo rdsVer="1.0.7"><additional_info><Param name="srno" value="DFP1"/></additional_info></DeviceInfo><Skey ci="1">U0tFWQ==</Skey><Hmac>SE1BQw==</Hmac><Data>REFUQQ==</Data></PidData>`;
@@ -114,33 +110,7 @@ const cases: Case[] = [
   },
 ];
 
-describe.each(cases)('$request', (c) => {
-  it.each(faultKinds)('%s', async (kind) => {
-    const outcome = await runFault(c, serviceFaults[kind]);
-    expect(outcome).toMatchObject(expectedOutcome(c, kind));
-    outcome.harness.router.stop();
-  });
-});
-
-describe('arbitrary answers', () => {
-  it.each(cases.filter((c) => c.fuzz))(
-    '$request: nothing throws, nothing becomes markup, the screen stays usable',
-    async (c) => {
-      const failedTask = vi.spyOn(console, 'error');
-      await fc.assert(
-        fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], ['M02', 'R28', 'R14', 'M09', 'MX2']), async (data) => {
-          const { harness } = await runFault(c, { json: data });
-          expect(injectedElement()).toBeUndefined();
-          expect(await stillUsable(harness)).toBe(true);
-          harness.router.stop();
-        }),
-        { numRuns: 25 },
-      );
-      expect(failedTask).not.toHaveBeenCalled();
-    },
-    30_000,
-  );
-});
+describeFaults(cases, ['M02', 'R28', 'R14', 'M09', 'MX2'], 25);
 
 const attribute = (text: string) => text.replace(/[<&"]/g, '');
 const pidBlocks = fc.oneof(

@@ -1,15 +1,7 @@
 // Every request of status and status1 against each way the service can fail; arbitrary answers.
-import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
 import {
-  arbitraryAnswer,
   click,
-  expectedOutcome,
-  faultKinds,
-  injectedElement,
-  runFault,
-  serviceFaults,
-  stillUsable,
+  describeFaults,
   type FakeAnswer,
   type FakePlatform,
   type FaultCase,
@@ -162,30 +154,4 @@ const cases: Case[] = [
   },
 ];
 
-describe.each(cases)('$request', (c) => {
-  it.each(faultKinds)('%s', async (kind) => {
-    const outcome = await runFault(c, serviceFaults[kind]);
-    expect(outcome).toMatchObject(expectedOutcome(c, kind));
-    outcome.harness.router.stop();
-  });
-});
-
-describe('arbitrary answers', () => {
-  it.each(cases.filter((c) => c.fuzz))(
-    '$request: nothing throws, nothing becomes markup, the screen stays usable',
-    async (c) => {
-      const failedTask = vi.spyOn(console, 'error');
-      await fc.assert(
-        fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], ['101', '102', 'Yes', 'No']), async (data) => {
-          const { harness } = await runFault(c, { json: data });
-          expect(injectedElement()).toBeUndefined();
-          expect(await stillUsable(harness)).toBe(true);
-          harness.router.stop();
-        }),
-        { numRuns: 20 },
-      );
-      expect(failedTask).not.toHaveBeenCalled();
-    },
-    30_000,
-  );
-});
+describeFaults(cases, ['101', '102', 'Yes', 'No'], 20);

@@ -1,5 +1,6 @@
 // Test support: a fake platform at the ports and a router holding one real screen. Never imported by the app.
 import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, Platform, TextStore } from '../platform/ports';
 import { Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';
@@ -462,4 +463,43 @@ export function pressKeys(
     halfCharacter ||= HALF_CHARACTER.test(field.value);
   }
   return { longest, halfCharacter };
+}
+
+/**
+ * The two tables every screen's requests go through: each fault kind ends as the rules say, and arbitrary answers
+ * (the cases with `fuzz` members, `codes` among their values) never throw, never become markup, and leave the
+ * screen usable.
+ */
+export function describeFaults(
+  cases: (FaultCase & FaultRules & { fuzz?: readonly string[] })[],
+  codes: string[],
+  numRuns = 20,
+): void {
+  describe.each(cases)('$request', (c) => {
+    it.each(faultKinds)('%s', async (kind) => {
+      const outcome = await runFault(c, serviceFaults[kind]);
+      expect(outcome).toMatchObject(expectedOutcome(c, kind));
+      outcome.harness.router.stop();
+    });
+  });
+
+  describe('arbitrary answers', () => {
+    it.each(cases.filter((c) => c.fuzz))(
+      '$request: nothing throws, nothing becomes markup, the screen stays usable',
+      async (c) => {
+        const failedTask = vi.spyOn(console, 'error');
+        await fc.assert(
+          fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], codes), async (data) => {
+            const { harness } = await runFault(c, { json: data });
+            expect(injectedElement()).toBeUndefined();
+            expect(await stillUsable(harness)).toBe(true);
+            harness.router.stop();
+          }),
+          { numRuns },
+        );
+        expect(failedTask).not.toHaveBeenCalled();
+      },
+      30_000,
+    );
+  });
 }
