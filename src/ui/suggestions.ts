@@ -23,13 +23,16 @@ function argumentsOf(handler: string | null): string[] {
  */
 export function readSuggestions(data: unknown, keys: readonly string[]): Suggestion[] {
   if (typeof data !== 'string') return [];
-  const document = new DOMParser().parseFromString(data, 'text/html');
+  // The parsed document shares the page's policy, which logs a refusal for every inline handler it meets:
+  // the handlers are renamed to plain attributes first, so they are read as the text they are.
+  const inert = data.replace(/(\s)on([a-z]+)(\s*=)/gi, '$1data-on$2$3');
+  const document = new DOMParser().parseFromString(inert, 'text/html');
   const list = document.getElementById('country-list') ?? document;
   return Array.from(list.querySelectorAll('li')).flatMap((entry) => {
     const fromData = keys.map((key) => entry.getAttribute(`data-${key}`));
     const values = fromData.every((value) => value !== null)
       ? (fromData as string[])
-      : argumentsOf(entry.getAttribute('onclick'));
+      : argumentsOf(entry.getAttribute('data-onclick'));
     if (values.length < 2 || !values[0] || !values[1]) return [];
     return [
       { label: (entry.textContent ?? '').trim() || values[1], values: keys.map((_, i) => values[i] ?? '') },

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { createScreen } from './screen';
+import { readSuggestions, wireSuggestionSearch } from './suggestions';
+import { fakePlatform, type FakeAnswer } from './testing';
+
+describe('reading the service list', () => {
+  it.each([
+    [
+      'handlers, read as text',
+      `<ul id="country-list"><li onclick="selectCountry('KIT1','5011001000011')">5011001000011</li></ul>`,
+      [{ label: '5011001000011', values: ['KIT1', '5011001000011'] }],
+    ],
+    [
+      'data attributes',
+      '<ul id="country-list"><li data-kit="KIT2" data-account="5011001000022">A/C 22</li></ul>',
+      [{ label: 'A/C 22', values: ['KIT2', '5011001000022'] }],
+    ],
+    [
+      'double quotes and blanks',
+      `<ul id="country-list"><li onclick='selectCountry( "KIT3" , "5011001000033" )'>x</li></ul>`,
+      [{ label: 'x', values: ['KIT3', '5011001000033'] }],
+    ],
+    [
+      'entries without both values left out',
+      `<ul id="country-list"><li onclick="selectCountry('','501')">a</li><li data-kit="K">b</li><li>c</li></ul>`,
+      [],
+    ],
+  ])('%s', (_, markup, expected) => {
+    expect(readSuggestions(markup, ['kit', 'account'])).toEqual(expected);
+  });
+
+  it('a third value (the date) is kept in order', () => {
+    const markup = `<ul id="country-list"><li onclick="selectCountry('K9','5031001000099','2026-08-01')">a</li></ul>`;
+    expect(readSuggestions(markup, ['kit', 'account', 'date'])[0]?.values).toEqual([
+      'K9',
+      '5031001000099',
+      '2026-08-01',
+    ]);
+  });
+
+  it('markup with a script or an onerror handler yields nothing and runs nothing', () => {
+    const markup = `<script>window.owned = 1</script><img src="x" onerror="window.owned = 1"><ul id="country-list"><li onclick="window.owned = 1; selectCountry('K','5011001000011')"><img src=x onerror="window.owned=1">5011001000011</li></ul>`;
+    const found = readSuggestions(markup, ['kit', 'account']);
+    expect(found).toEqual([{ label: '5011001000011', values: ['K', '5011001000011'] }]);
+    expect((window as { owned?: number }).owned).toBeUndefined();
+    expect(document.querySelector('script, img')).toBeNull();
+  });
+
+  it.each([null, 42, ['<li>'], { Table: [] }])('an answer that is not text (%j) has no entries', (data) => {
+    expect(readSuggestions(data, ['kit', 'account'])).toEqual([]);
+  });
+});
+
+describe('searching as the agent types', () => {
+  function searchScreen() {
+    const platform = fakePlatform();
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    platform.serve(() => new Promise((resolve) => pending.push(resolve)));
+    document.body.replaceChildren();
+    const root = document.createElement('main');
+    const field = document.createElement('input');
+    field.id = 'CardNumber';
+    const box = document.createElement('div');
+    box.id = 'suggesstion-box';
+    root.append(field, box);
+    document.body.append(root);
+    const { screen } = createScreen('customeronboard', '', root, {
+      platform,
+      endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
+      open: () => undefined,
+      forward: () => undefined,
+      loading: document.createElement('div'),
+    });
+    const picked: string[][] = [];
+    wireSuggestionSearch(screen, {
+      field: 'CardNumber',
+      box: 'suggesstion-box',
+      busy: 'CardNumber',
+      keys: ['kit', 'account'],
+      request: (typed) => ({ method: 'GET', path: `api/Search/Account?perfix=${typed}` }),
+      pick: (values) => picked.push(values),
+    });
+    const typeText = async (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keyup'));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const list = (account: string) => ({
+      json: `<ul id="country-list"><li data-kit="K-${account}" data-account="${account}">${account}</li></ul>`,
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 5));
+    return { platform, pending, field, box, picked, typeText, list, settle };
+  }
+
+  it('four characters send nothing; the fifth sends; picking hands over the values', async () => {
+    const s = searchScreen();
+    await s.typeText('5011');
+    expect(s.platform.sent).toHaveLength(0);
+    await s.typeText('50110');
+    expect(s.platform.sent).toHaveLength(1);
+    expect(s.field.classList.contains('searching')).toBe(true);
+    s.pending[0]?.(s.list('5011001000011'));
+    await s.settle();
+    expect(s.field.classList.contains('searching')).toBe(false);
+    s.box.querySelector('button')?.click();
+    await s.settle();
+    expect(s.picked).toEqual([['K-5011001000011', '5011001000011']]);
+    expect(s.box.hidden).toBe(true);
+  });
+
+  it('an answer to an older search is dropped; a failed latest search takes the busy mark away', async () => {
+    const s = searchScreen();
+    await s.typeText('50110');
+    await s.typeText('501100');
+    s.pending[1]?.(s.list('5011001000022'));
+    await s.settle();
+    s.pending[0]?.(s.list('5011001000011'));
+    await s.settle();
+    expect(s.box.textContent).toBe('5011001000022');
+    await s.typeText('5011001');
+    s.pending[2]?.({ status: 500, text: '' });
+    await s.settle();
+    expect(s.field.classList.contains('searching')).toBe(false);
+    expect(s.box.textContent).toBe('5011001000022');
+  });
+
+  it('going back to four characters empties and hides the area, and a late answer does not bring it back', async () => {
+    const s = searchScreen();
+    await s.typeText('50110');
+    await s.typeText('5011');
+    expect(s.box.hidden).toBe(true);
+    s.pending[0]?.(s.list('5011001000011'));
+    await s.settle();
+    expect(s.box.hidden).toBe(true);
+    expect(s.box.childElementCount).toBe(0);
+  });
+});
