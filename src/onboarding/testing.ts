@@ -2,11 +2,14 @@
 // gallery at the ports, and the screen opened with the welcome notice answered. Never imported by the app.
 import {
   answerNotice,
+  answerNotices,
   click,
   fakePlatform,
   openScreen,
   type,
   type FakeAnswer,
+  type FaultCase,
+  type FaultOutcome,
   type Harness,
   type SentRequest,
 } from '../ui/testing';
@@ -145,3 +148,92 @@ export const addressValues = {
   cpin: '560001',
   c_landmark: '',
 };
+
+// Faults: the screen's start always ends in the welcome notice, so its requests run under a runner of their own.
+
+/** A customer filled in as far as Submit, with verification skipped (the service must answer Skip "102"). */
+export async function readyToSubmit(h: Harness): Promise<void> {
+  type('mobile', '9988776655');
+  type('email', 'kiran@mail.example');
+  click('SkipVerification');
+  await h.settle();
+  choose('corp', '11');
+  await h.settle();
+  fill(generalValues);
+  await pickKit(h);
+  fill(addressValues);
+  choose('pstate', '1');
+  await h.settle();
+  choose('pcity', '102');
+  choose('cstate', '2');
+  await h.settle();
+  choose('idtype0', '2');
+  await h.settle();
+  choose('document0', 'Voter ID');
+  fill({ DocName0: 'VOT778899' });
+  await photograph(h, 'btn01');
+  click('save01');
+  click('UserPhoto');
+  await h.settle();
+  document.getElementById('sign1img')?.setAttribute('src', 'data:image/jpeg;base64,/9j/customer');
+  document.getElementById('sign2img')?.setAttribute('src', 'data:image/jpeg;base64,/9j/agent');
+  (document.getElementById('submitbtn') as HTMLElement).hidden = false;
+}
+
+export const WELCOME = 'Welcome Asha Verma!';
+
+/** Every request answered as it should be, a customer created included. */
+export const servedWell = onboardingService({
+  MOBILE: table1('101', '48213'),
+  MOBILEVALIDTE: table1('102'),
+  INSERT: table({ StatusCode: '101' }),
+});
+/** The master-data lookup of that code, or the "api/CustomerOnBoard" request of that action. */
+export const byAction = (action: string) => (request: SentRequest) => actionOf(request) === action;
+export const isSearch = (request: SentRequest) => request.url.includes('api/Search/Account');
+export const CONTACT: [string, string][] = [
+  ['mobile', '9988776655'],
+  ['email', 'kiran@mail.example'],
+];
+
+/**
+ * Runs one fault case on this screen, as `runFault` does elsewhere: the start's notices are answered (a case
+ * without a trigger reads them, the welcome last); `reach` answers its own notices, as the helpers above do.
+ */
+export async function runOnboardingFault(
+  c: FaultCase,
+  answer: FakeAnswer,
+): Promise<FaultOutcome & { harness: Harness }> {
+  const platform = fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) } });
+  platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
+  c.prepare?.(platform);
+  let armed = c.trigger === undefined;
+  platform.serve((request) => (armed && c.faulty(request) ? answer : c.good(request)));
+  const opening = openScreen('customeronboard', { platform });
+  let notices = await answerNotices(() => opening);
+  const h = await opening;
+  let before = h.opened.length;
+  if (c.trigger) {
+    if (notices.join(' | ') !== WELCOME) throw new Error(`the start gave notices: ${notices.join(' | ')}`);
+    await c.reach?.(h);
+    if (document.querySelector('dialog[open]')) throw new Error('reaching left a notice open');
+    for (const [id, value] of c.typed ?? []) type(id, value);
+    before = h.opened.length;
+    armed = true;
+    const triggered = Promise.resolve(c.trigger(h));
+    notices = await answerNotices(async () => {
+      await triggered;
+      await h.settle();
+    });
+  }
+  return {
+    harness: h,
+    notices,
+    loadingHidden: document.getElementById('loading')?.hidden === true,
+    opened: h.opened.slice(before).map((o) => o.name),
+    lost: (c.typed ?? [])
+      .filter(([id, value]) => (document.getElementById(id) as HTMLInputElement | null)?.value !== value)
+      .map(([id]) => id),
+    state: c.state?.(h),
+  };
+}
