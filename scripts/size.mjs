@@ -3,7 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 100;
+// What a cheap phone downloads and parses before it shows anything: JavaScript and CSS together, gzipped.
+const BUDGET_KB = 60;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
