@@ -100,8 +100,11 @@ async function open(name: ScreenName, timeoutMs = 10_000): Promise<number | unde
   delete document.body.dataset.ready;
   const ready = whenReady(name, timeoutMs);
   const began = performance.now();
+  // Marks for a trace or profile of the openings; they cost nothing measurable.
+  performance.mark('kavoti-open');
   void app.open(name);
   const ok = await ready;
+  if (ok) performance.measure(`kavoti-ready ${name}`, 'kavoti-open');
   return ok ? performance.now() - began : undefined;
 }
 

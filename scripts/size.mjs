@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// What a cheap phone downloads and parses before it shows anything: JavaScript and CSS together, gzipped.
+// Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped.
 const BUDGET_KB = 60;
 
 function files(dir) {
