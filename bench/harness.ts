@@ -99,13 +99,14 @@ async function open(name: ScreenName, timeoutMs = 10_000): Promise<number | unde
   seed();
   delete document.body.dataset.ready;
   const ready = whenReady(name, timeoutMs);
-  const began = performance.now();
-  // Marks for a trace or profile of the openings; they cost nothing measurable.
+  // Marks the openings for a trace or profile; set outside the timed span.
   performance.mark('kavoti-open');
+  const began = performance.now();
   void app.open(name);
   const ok = await ready;
+  const ms = ok ? performance.now() - began : undefined;
   if (ok) performance.measure(`kavoti-ready ${name}`, 'kavoti-open');
-  return ok ? performance.now() - began : undefined;
+  return ms;
 }
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -22,6 +22,10 @@ function noResults(): HTMLElement {
  */
 export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
   return selects.map((select) => {
+    // Made over an emptied list and then synced: the control keeps the markup it was made over to restore it on
+    // destroy(), and a discarded screen needs none of it back.
+    const entries = Array.from(select.childNodes);
+    select.replaceChildren();
     const control = new TomSelect(select, {
       // The placeholder entry stays choosable, as in the list beneath.
       allowEmptyOption: true,
@@ -42,6 +46,9 @@ export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
     // The label now names the control; the list beneath keeps its name through the same label.
     const label = control.focus_node.getAttribute('aria-labelledby');
     if (label) select.setAttribute('aria-labelledby', label);
+    // The control's blank entry for an empty list goes with it.
+    select.replaceChildren(...entries);
+    control.sync();
     select.addEventListener(OPTIONS_CHANGED, () => control.sync());
     return control;
   });

@@ -138,9 +138,15 @@ export async function mount(screen: Screen): Promise<void> {
 
   const capture = wirePhotoCapture(screen);
   wireDocuments(screen, state, capture);
-  screen.on('isimage', 'click', () => isimage(screen));
-  // The signature section stays hidden for several steps: its pads are made once the screen shows, not before.
-  screen.later(0, () => wireSignatures(screen));
+  // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
+  // megabytes) are made when it first shows, not at every opening of the screen.
+  let padsMade = false;
+  screen.on('isimage', 'click', async () => {
+    await isimage(screen);
+    if (padsMade || !screen.isShown('sign')) return;
+    padsMade = true;
+    wireSignatures(screen);
+  });
   screen.on('SubmitBtn', 'click', () => sendData(screen, state));
   screen.on('restart', 'click', () => screen.open('customeronboard'));
 

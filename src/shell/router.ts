@@ -4,7 +4,7 @@ import { closeDialogs } from '../ui/dialog';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
 import { fragmentOf } from '../ui/template';
 import { confirmLogout } from './logout';
-import type { ScreenEntry, screenMap as defaultMap } from './screens';
+import type { ScreenEntry, ScreenModule, screenMap as defaultMap } from './screens';
 
 interface Visit {
   name: ScreenName;
@@ -29,6 +29,9 @@ export class Router {
   private at = -1;
   private current: ScreenControl | undefined;
   private opening = 0;
+  // A loaded screen opens again without waiting a turn of the event loop for its module, and so without a
+  // frame of the old screen between its close and the new one.
+  private readonly modules = new Map<ScreenName, ScreenModule>();
   private readonly stopBackKey: () => void;
 
   constructor(private readonly options: RouterOptions) {
@@ -91,20 +94,29 @@ export class Router {
     const entry = this.options.map[visit.name];
     const { app, loading, welcome } = this.options;
 
-    this.current?.close();
+    let leaving = this.current;
     this.current = undefined;
     closeDialogs();
     if (welcome) {
       welcome.hidden = !entry.cover;
       welcome.classList.remove('gone');
     }
-    const module = await entry.load();
-    if (ticket !== this.opening) return;
+    let module = this.modules.get(visit.name);
+    if (!module) {
+      // The old screen must not act while the new one's code loads.
+      leaving?.close();
+      leaving = undefined;
+      module = await entry.load();
+      this.modules.set(visit.name, module);
+      if (ticket !== this.opening) return;
+    }
 
     const root = document.createElement('main');
     root.className = `screen screen-${visit.name}`;
     root.append(fragmentOf(module.html));
     app.replaceChildren(root);
+    // Closed once out of the page, so that its controls' teardown restyles nothing that is shown.
+    leaving?.close();
     document.body.dataset.screen = visit.name;
     delete document.body.dataset.ready;
     loading.hidden = false;
