@@ -7,13 +7,16 @@ test('an agent signs in for the first time on an empty device and reaches the se
   await page.goto('/');
   await expectScreen(page, 'index');
   await expectScreen(page, 'login');
-  await page.fill('#mobile', DEMO_MOBILE);
+  // An eleventh digit typed disappears at once.
+  await page.locator('#mobile').pressSequentially(`${DEMO_MOBILE}7`);
+  await expect(page.locator('#mobile')).toHaveValue(DEMO_MOBILE);
   await page.click('#CustomerValidation');
   await expectScreen(page, 'enterotp');
   await page.fill('#otp', await sim.otp(DEMO_MOBILE));
   await page.click('#VerifyOTP');
   await expectScreen(page, 'creatempin');
-  await page.fill('#mpin', '2580');
+  await page.locator('#mpin').pressSequentially('25801');
+  await expect(page.locator('#mpin')).toHaveValue('2580');
   await page.fill('#cmpin', '2580');
   await page.click('#verify');
   await expectScreen(page, 'loginwithmpin');

@@ -6,8 +6,14 @@ export function trimToLimit(field: HTMLInputElement | HTMLTextAreaElement, limit
   const { value } = field;
   if (value.length <= limit) return;
   // A character beyond the basic plane (an emoji) is two UTF-16 units: it goes whole, never half of it.
-  const last = value.codePointAt(value.length - 2) ?? 0;
-  field.value = value.slice(0, last > 0xffff ? -2 : -1);
+  const cut = (value.codePointAt(value.length - 2) ?? 0) > 0xffff ? 2 : 1;
+  try {
+    // Editing the text in place is far cheaper than replacing the value of a password field.
+    field.setRangeText('', value.length - cut, value.length, 'end');
+  } catch {
+    // Fields without a text selection (number, e-mail) take a new value instead.
+    field.value = value.slice(0, -cut);
+  }
 }
 
 export function applyLimits(root: ParentNode, limits: TypingLimits, signal: AbortSignal): void {
