@@ -107,7 +107,11 @@ export async function nativePlatform(): Promise<Platform> {
         });
       },
       async openStorePage(packageId) {
-        window.open(`market://details?id=${encodeURIComponent(packageId)}`, '_system');
+        // Android hands the store's https address to the store app.
+        window.open(
+          `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`,
+          '_system',
+        );
       },
     },
     device: {
