@@ -1,19 +1,13 @@
 // What the card-programme screens share: the agent's identities, the visit store's values, the KYC page check.
 import { settings } from '../config';
-import { readList, USER_DETAILS } from '../records/records';
+import { signedInAgent, signedInAgentId } from '../records/records';
 import { rowsOf } from '../service/answers';
 import type { Screen } from '../ui/screen';
 
 /** The agent's id exactly as the first agent row holds it; null when no agent has signed in. */
-export function agentIdAsHeld(screen: Screen): unknown {
-  const row = readList(screen.records.persistent, USER_DETAILS)?.[0];
-  return Array.isArray(row) ? (row[0] ?? null) : null;
-}
+export const agentIdAsHeld = (screen: Screen) => signedInAgentId(screen.records.persistent);
 
-export function agentId(screen: Screen): string {
-  const id = agentIdAsHeld(screen);
-  return id === null || id === undefined ? '' : String(id);
-}
+export const agentId = (screen: Screen) => signedInAgent(screen.records.persistent)?.id ?? '';
 
 export const bankID = (screen: Screen) => screen.records.visit.get('bankID') ?? '';
 

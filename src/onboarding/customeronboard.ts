@@ -3,13 +3,12 @@ import { wirePhotoCapture } from '../capture/photo';
 import { wireSignatures } from '../capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
-import { text } from '../service/answers';
 import { withQuery } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments } from './documents';
-import { agentId, newOnboarding, type Onboarding } from './record';
+import { newOnboarding, type Onboarding } from './record';
 import {
   addressChecks,
   ADULT_AGE,
@@ -123,7 +122,7 @@ export async function mount(screen: Screen): Promise<void> {
       method: 'GET',
       path: withQuery('api/Search/Account', [
         ['perfix', typed],
-        ['UserId', text(agentId(screen.records.persistent))],
+        ['UserId', agent?.id ?? ''],
         ['ServiceBankID', 1],
       ]),
     }),

@@ -1,6 +1,5 @@
 import type { DocumentRecord } from '../capture/photo';
-import type { TextStore } from '../platform/ports';
-import { readList, USER_DETAILS } from '../records/records';
+import { signedInAgentId } from '../records/records';
 import type { Screen } from '../ui/screen';
 
 /** A saved picture in the document list, with the slot and side it came from. */
@@ -30,12 +29,6 @@ export const newOnboarding = (): Onboarding => ({
   kitAccount: undefined,
   documents: [],
 });
-
-/** The agent's `UserRegId` as the agent row holds it (a number is sent as a number). */
-export function agentId(store: TextStore): unknown {
-  const row = readList(store, USER_DETAILS)?.[0];
-  return Array.isArray(row) ? row[0] : undefined;
-}
 
 /** Year-month-day as the service takes a date of birth: dd/MM/yyyy. */
 export const serviceDate = (ymd: string) => ymd.split('-').reverse().join('/');
@@ -99,7 +92,7 @@ export function customerRecord(screen: Screen, state: Onboarding): Record<string
     CityName: chosenLabel(screen, 'pcity'),
     StateName: chosenLabel(screen, 'pstate'),
     CountryName: chosenLabel(screen, 'pcountry'),
-    CreatedBy: agentId(screen.records.persistent),
+    CreatedBy: signedInAgentId(screen.records.persistent),
     CheckFLG: state.CheckFLG,
   };
 }

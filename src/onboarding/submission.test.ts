@@ -2,25 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { answerNotice, click, type } from '../ui/testing';
 import {
   actionOf,
-  addressValues,
-  choose,
   fill,
-  generalValues,
   KIT,
   openOnboarding,
-  photograph,
-  pickKit,
   shown,
   table,
   table1,
   welcomed,
+  fillToSubmit,
+  SIGNATURE,
   type Onboard,
 } from './testing';
-
-const SIGNATURE = {
-  customer: 'data:image/jpeg;base64,/9j/customer',
-  agent: 'data:image/jpeg;base64,/9j/agent',
-};
 
 /** A customer filled in as far as Submit, verified by OTP or with verification skipped. */
 async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
@@ -35,28 +27,7 @@ async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
     click('SkipVerification');
   }
   await h.settle();
-  choose('corp', '11');
-  await h.settle();
-  fill(generalValues);
-  choose('gender', 'Female');
-  await pickKit(h);
-  fill(addressValues);
-  choose('pstate', '1');
-  await h.settle();
-  choose('pcity', '102');
-  choose('cstate', '2');
-  await h.settle();
-  choose('idtype0', '2');
-  await h.settle();
-  choose('document0', 'Voter ID');
-  fill({ DocName0: 'VOT778899' });
-  await photograph(h, 'btn01');
-  click('save01');
-  click('UserPhoto');
-  await h.settle();
-  document.getElementById('sign1img')?.setAttribute('src', SIGNATURE.customer);
-  document.getElementById('sign2img')?.setAttribute('src', SIGNATURE.agent);
-  (document.getElementById('submitbtn') as HTMLElement).hidden = false;
+  await fillToSubmit(h, 'Female');
   return h;
 }
 

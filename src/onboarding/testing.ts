@@ -151,15 +151,17 @@ export const addressValues = {
 
 // Faults: the screen's start always ends in the welcome notice, so its requests run under a runner of their own.
 
-/** A customer filled in as far as Submit, with verification skipped (the service must answer Skip "102"). */
-export async function readyToSubmit(h: Harness): Promise<void> {
-  type('mobile', '9988776655');
-  type('email', 'kiran@mail.example');
-  click('SkipVerification');
-  await h.settle();
+export const SIGNATURE = {
+  customer: 'data:image/jpeg;base64,/9j/customer',
+  agent: 'data:image/jpeg;base64,/9j/agent',
+};
+
+/** From the general section to the Submit bar, once the mobile number is verified or skipped. */
+export async function fillToSubmit(h: Harness, gender?: string): Promise<void> {
   choose('corp', '11');
   await h.settle();
   fill(generalValues);
+  if (gender) choose('gender', gender);
   await pickKit(h);
   fill(addressValues);
   choose('pstate', '1');
@@ -175,9 +177,18 @@ export async function readyToSubmit(h: Harness): Promise<void> {
   click('save01');
   click('UserPhoto');
   await h.settle();
-  document.getElementById('sign1img')?.setAttribute('src', 'data:image/jpeg;base64,/9j/customer');
-  document.getElementById('sign2img')?.setAttribute('src', 'data:image/jpeg;base64,/9j/agent');
+  document.getElementById('sign1img')?.setAttribute('src', SIGNATURE.customer);
+  document.getElementById('sign2img')?.setAttribute('src', SIGNATURE.agent);
   (document.getElementById('submitbtn') as HTMLElement).hidden = false;
+}
+
+/** A customer filled in as far as Submit, with verification skipped (the service must answer Skip "102"). */
+export async function readyToSubmit(h: Harness): Promise<void> {
+  type('mobile', '9988776655');
+  type('email', 'kiran@mail.example');
+  click('SkipVerification');
+  await h.settle();
+  await fillToSubmit(h);
 }
 
 export const WELCOME = 'Welcome Asha Verma!';

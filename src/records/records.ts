@@ -60,6 +60,12 @@ function asAgent(row: unknown): Agent | undefined {
   return { id: value(0), name: value(1), mobile: value(3) };
 }
 
+/** The signed-in agent's id as the service sent it (text or number), for bodies that keep its type; null when none. */
+export function signedInAgentId(store: TextStore): unknown {
+  const row = readList(store, USER_DETAILS)?.[0];
+  return Array.isArray(row) ? (row[0] ?? null) : null;
+}
+
 /** The signed-in agent: always the first agent row. */
 export function signedInAgent(store: TextStore): Agent | undefined {
   return asAgent(readList(store, USER_DETAILS)?.[0]);
