@@ -48,6 +48,11 @@ export interface Camera {
   getPicture(options: PhotoOptions): Promise<string>;
   /** Removes temporary files left by the last capture. */
   cleanup(): Promise<void>;
+  /**
+   * A picture the camera took while the system ended the app, handed over after the restart (Base64 JPEG
+   * text); answered once, then forgotten. Undefined when there is none.
+   */
+  restoredPicture?(): string | undefined;
 }
 
 export interface SaveOptions {
@@ -85,6 +90,19 @@ export interface Device {
   onNetworkLost(handler: () => void): () => void;
   /** Leaves the app (the back key with no history left). */
   exit(): void;
+  /** The app goes out of sight (hidden, left, paused by the system); answers the unregister call. */
+  onHidden(handler: () => void): () => void;
+}
+
+/**
+ * An asynchronous store of byte records, kept on the device across restarts (the web view's IndexedDB). Every
+ * call rejects when the storage refuses (full, unavailable).
+ */
+export interface ByteStore {
+  get(key: string): Promise<Uint8Array<ArrayBuffer> | undefined>;
+  put(key: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 export interface Clock {
@@ -98,6 +116,8 @@ export interface Random {
 export interface Platform {
   persistent: TextStore;
   visit: TextStore;
+  /** Where unfinished enrolments are kept, sealed. */
+  drafts: ByteStore;
   http: Http;
   camera: Camera;
   imageSaver: ImageSaver;

@@ -1,3 +1,4 @@
+import { Drafts } from '../drafts/drafts';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
@@ -19,6 +20,8 @@ export interface RouterOptions {
   app: HTMLElement;
   loading: HTMLElement;
   welcome: HTMLElement | null;
+  /** The session's drafts; made on the platform's draft store when not given. */
+  drafts?: Drafts;
 }
 
 // A long day of enrolments must not grow the history without end.
@@ -33,8 +36,13 @@ export class Router {
   // frame of the old screen between its close and the new one.
   private readonly modules = new Map<ScreenName, ScreenModule>();
   private readonly stopBackKey: () => void;
+  readonly drafts: Drafts;
 
   constructor(private readonly options: RouterOptions) {
+    const { platform } = options;
+    this.drafts =
+      options.drafts ??
+      new Drafts({ store: platform.drafts, clock: platform.clock, random: platform.random });
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
   }
 
@@ -123,6 +131,7 @@ export class Router {
 
     const control = createScreen(visit.name, visit.query, root, {
       platform: this.options.platform,
+      drafts: this.drafts,
       endpoints: this.options.endpoints,
       loading,
       open: (name, query) => void this.open(name, query),

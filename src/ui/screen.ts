@@ -1,3 +1,4 @@
+import { Drafts } from '../drafts/drafts';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question } from './dialog';
@@ -31,6 +32,8 @@ export interface Screen {
   readonly root: HTMLElement;
   readonly platform: Platform;
   readonly records: { persistent: TextStore; visit: TextStore };
+  /** The unfinished enrolments of the signed-in session. */
+  readonly drafts: Drafts;
   /** False once another screen has replaced this one. */
   readonly live: boolean;
 
@@ -49,6 +52,8 @@ export interface Screen {
   ): void;
   /** Queues work (a device event, a timer tick, a late answer). */
   task(work: () => unknown): Promise<void>;
+  /** Resolves once no task is running or waiting; queues nothing itself. */
+  settled(): Promise<void>;
   limits(table: TypingLimits): void;
 
   notice(text: string): Promise<void>;
@@ -75,6 +80,8 @@ export interface Screen {
 
 export interface ScreenHost {
   platform: Platform;
+  /** The session's drafts; a screen made on its own gets locked ones. */
+  drafts?: Drafts;
   endpoints: Endpoints;
   open(name: ScreenName, query?: string): void;
   forward(): void;
@@ -121,6 +128,9 @@ export function createScreen(
     root,
     platform: host.platform,
     records: { persistent: host.platform.persistent, visit: host.platform.visit },
+    drafts:
+      host.drafts ??
+      new Drafts({ store: host.platform.drafts, clock: host.platform.clock, random: host.platform.random }),
     get live() {
       return live;
     },
@@ -151,6 +161,15 @@ export function createScreen(
       );
     },
     task,
+    async settled() {
+      // Tasks pushed while waiting are waited for too.
+      for (let tail = queue.idle(); ;) {
+        await tail;
+        const next = queue.idle();
+        if (next === tail) return;
+        tail = next;
+      }
+    },
     limits: (table) => applyLimits(root, table, signal),
     notice,
     question,

@@ -1,7 +1,8 @@
 // Test support: a fake platform at the ports and a router holding one real screen. Never imported by the app.
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, Platform, TextStore } from '../platform/ports';
+import { Drafts } from '../drafts/drafts';
+import type { ByteStore, HttpRequest, Platform, TextStore } from '../platform/ports';
 import { Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';
 import type { ScreenName } from './screen';
@@ -16,6 +17,33 @@ export function memoryStore(initial: Record<string, string> = {}): TextStore & {
     clear: () => data.clear(),
   };
 }
+
+/** A byte store in memory; `refuse` makes every later write fail, as a full or refused storage does. */
+export function memoryByteStore(): ByteStore & {
+  data: Map<string, Uint8Array<ArrayBuffer>>;
+  refuse: boolean;
+} {
+  const data = new Map<string, Uint8Array<ArrayBuffer>>();
+  const store = {
+    data,
+    refuse: false,
+    get: async (key: string) => {
+      const found = data.get(key);
+      return found && new Uint8Array(found);
+    },
+    put: async (key: string, bytes: Uint8Array<ArrayBuffer>) => {
+      if (store.refuse) throw new Error('QuotaExceededError');
+      data.set(key, new Uint8Array(bytes));
+    },
+    delete: async (key: string) => void data.delete(key),
+    keys: async () => [...data.keys()],
+  };
+  return store;
+}
+
+/** The session's drafts on the fake platform, with a cheap key derivation. */
+export const testDrafts = (platform: Platform) =>
+  new Drafts({ store: platform.drafts, clock: platform.clock, random: platform.random, iterations: 1 });
 
 export interface SentRequest {
   method: string;
@@ -34,6 +62,9 @@ export type FakeService = (request: SentRequest) => FakeAnswer | Promise<FakeAns
 export interface FakePlatform extends Platform {
   persistent: ReturnType<typeof memoryStore>;
   visit: ReturnType<typeof memoryStore>;
+  drafts: ReturnType<typeof memoryByteStore>;
+  /** Makes the page go out of sight (hidden, paused). */
+  hide(): void;
   sent: SentRequest[];
   serve(service: FakeService): void;
 }
@@ -44,6 +75,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const platform: FakePlatform = {
     persistent: memoryStore(),
     visit: memoryStore(),
+    drafts: memoryByteStore(),
+    hide: () => hidden.forEach((handler) => handler()),
     sent,
     serve(next) {
       service = next;
@@ -81,6 +114,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
         return () => networkLost.delete(handler);
       },
       exit: () => undefined,
+      onHidden: (handler) => {
+        hidden.add(handler);
+        return () => hidden.delete(handler);
+      },
     },
     clock: { now: () => new Date() },
     random: { fill: (array) => crypto.getRandomValues(array) },
@@ -91,6 +128,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
 
 let backKey: (() => void) | undefined;
 const networkLost = new Set<() => void>();
+const hidden = new Set<() => void>();
 
 /** Presses the device back key. */
 export const pressBack = () => backKey?.();
@@ -116,6 +154,8 @@ export async function openScreen(
   name: ScreenName,
   options: {
     platform?: FakePlatform;
+    /** The session's drafts; by default fresh ones on the platform's store, still locked. */
+    drafts?: Drafts;
     query?: string;
     real?: ScreenName[];
     /** every screen empty, this one too */ bare?: boolean;
@@ -142,6 +182,7 @@ export async function openScreen(
     app,
     loading,
     welcome: null,
+    drafts: options.drafts ?? testDrafts(platform),
   });
   const open = router.open.bind(router);
   let first = true;

@@ -6,7 +6,10 @@ import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Media } from '@capacitor-community/media';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { restoredPictureHolder } from './restored';
 import type { Fingerprint, FingerprintCaptureInput, Platform, TextStore } from '../ports';
+import { DRAFTS_DATABASE, indexedDbStore } from '../web/byteStore';
+import { onPageHidden } from '../web/device';
 import { fetchHttp } from '../web/http';
 import { webStore } from '../web/stores';
 
@@ -59,9 +62,14 @@ const fingerprint: Fingerprint = {
 };
 
 export async function nativePlatform(): Promise<Platform> {
+  // Registered at start: the event comes once, soon after a restart that followed a camera capture.
+  const restored = restoredPictureHolder();
+  void App.addListener('appRestoredResult', (result) => restored.hear(result));
   return {
     persistent: await preferencesStore(),
     visit: webStore(window.sessionStorage),
+    // The web view's own IndexedDB, inside the app's private data.
+    drafts: indexedDbStore(DRAFTS_DATABASE),
     http: fetchHttp,
     camera: {
       async getPicture(options) {
@@ -81,6 +89,7 @@ export async function nativePlatform(): Promise<Platform> {
       },
       // The camera plug-in keeps no temporary file that the app must remove.
       async cleanup() {},
+      restoredPicture: () => restored.take(),
     },
     imageSaver: {
       async save(dataUrl, options) {
@@ -126,6 +135,14 @@ export async function nativePlatform(): Promise<Platform> {
         return () => void listening.then((l) => l.remove());
       },
       exit: () => void App.exitApp(),
+      onHidden(handler) {
+        const paused = App.addListener('pause', handler);
+        const page = onPageHidden(handler);
+        return () => {
+          page();
+          void paused.then((l) => l.remove());
+        };
+      },
     },
     clock: { now: () => new Date() },
     random: { fill: (array) => crypto.getRandomValues(array) },

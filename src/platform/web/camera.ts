@@ -59,4 +59,6 @@ export const webCamera: Camera = {
   async cleanup() {
     // A browser leaves no temporary files behind.
   },
+  // A browser tab is never ended under an open file chooser.
+  restoredPicture: () => undefined,
 };

@@ -19,7 +19,23 @@ export const webDevice: Device = {
   exit() {
     window.close();
   },
+  onHidden(handler) {
+    return onPageHidden(handler);
+  },
 };
+
+/** The page leaves sight: hidden (another app, the screen off) or unloaded. */
+export function onPageHidden(handler: () => void): () => void {
+  const visibility = () => {
+    if (document.visibilityState === 'hidden') handler();
+  };
+  document.addEventListener('visibilitychange', visibility);
+  window.addEventListener('pagehide', handler);
+  return () => {
+    document.removeEventListener('visibilitychange', visibility);
+    window.removeEventListener('pagehide', handler);
+  };
+}
 
 export const webBrowser: Browser = {
   async open(url) {

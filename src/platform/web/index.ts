@@ -4,12 +4,14 @@ import { webDevice, webBrowser } from './device';
 import { webFingerprint } from './fingerprint';
 import { fetchHttp } from './http';
 import { webImageSaver } from './imageSaver';
+import { DRAFTS_DATABASE, indexedDbStore } from './byteStore';
 import { webStore } from './stores';
 
 export function webPlatform(): Platform {
   return {
     persistent: webStore(window.localStorage),
     visit: webStore(window.sessionStorage),
+    drafts: indexedDbStore(DRAFTS_DATABASE),
     http: fetchHttp,
     camera: webCamera,
     imageSaver: webImageSaver,
