@@ -12,6 +12,14 @@ export interface DocumentRecord {
   DocumentBase64String: string;
 }
 
+/** What a draft keeps of the capture: the records of stored pictures, and the picture the camera was opened for. */
+export interface CaptureState {
+  records: [string, DocumentRecord][];
+  current: DocumentRecord;
+  /** The camera button whose picture was awaited when the state was taken. */
+  awaiting?: string;
+}
+
 export interface PhotoCapture {
   /** The record built for that side's last stored picture. */
   recordFor(slot: number, side: 1 | 2): DocumentRecord | undefined;
@@ -19,6 +27,18 @@ export interface PhotoCapture {
   current(): DocumentRecord;
   /** Removes that preview's picture and forgets its record. */
   clear(slot: number, side: 1 | 2): void;
+  state(): CaptureState;
+  restore(state: CaptureState): void;
+  /**
+   * Takes a picture that arrived outside a capture (after the system ended the app under the camera) for the
+   * button it was awaited for, with the processing of a normal capture.
+   */
+  receive(button: string, picture: string): Promise<void>;
+}
+
+export interface CaptureHooks {
+  /** Just before the camera or the album opens. */
+  beforeCamera?(): void;
 }
 
 export const PREVIEW_PREFIX = 'data:image/jpeg;base64,';
@@ -89,10 +109,11 @@ function altOf(member: CaptureMember): string {
 
 const key = (slot: number, s: 1 | 2) => `${slot}:${s}`;
 
-export function wirePhotoCapture(screen: Screen): PhotoCapture {
+export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): PhotoCapture {
   const { camera, imageSaver } = screen.platform;
   const records = new Map<string, DocumentRecord>();
   let current = initialRecord();
+  let awaiting: string | undefined;
 
   const buildRecord = (slot: number, fileName: string): DocumentRecord => {
     const type = screen.el<HTMLSelectElement>(`idtype${slot}`);
@@ -119,12 +140,22 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
     const { document } = member;
     const source: PhotoSource = !document || (await screen.question(PHOTO_QUESTION)) ? 'camera' : 'album';
     let picture: string;
+    // Recorded first: should the system end the app under the camera, the picture finds its place afterwards.
+    awaiting = member.button;
+    hooks.beforeCamera?.();
     try {
       picture = await camera.getPicture(cameraOptions(member, source));
     } catch {
       // The agent left the camera or the album, or the device failed: nothing changes.
       return;
+    } finally {
+      awaiting = undefined;
     }
+    await place(member, picture);
+  };
+
+  const place = async (member: CaptureMember, picture: string) => {
+    const { document } = member;
     if (!document) {
       showPicture(member, picture);
       void camera.cleanup().catch(() => undefined);
@@ -173,6 +204,20 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
       records.delete(key(slot, s));
       const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
       preview?.removeAttribute('src');
+    },
+    state: () => ({
+      records: [...records.entries()],
+      current: { ...current },
+      ...(awaiting ? { awaiting } : {}),
+    }),
+    restore: (state) => {
+      records.clear();
+      for (const [k, record] of state.records) records.set(k, { ...record });
+      current = { ...state.current };
+    },
+    receive: async (button, picture) => {
+      const member = captureMembers.find((m) => m.button === button);
+      if (member) await place(member, picture);
     },
   };
 }

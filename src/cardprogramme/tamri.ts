@@ -1,5 +1,8 @@
 import 'tom-select/dist/css/tom-select.css';
 import './cardprogramme.css';
+import { readForm, recheckNotice, restoreForm, type FormState } from '../drafts/form';
+import { keepDraft, type DraftKeeper } from '../drafts/keeper';
+import { offerDraft } from '../drafts/resume';
 import { lookup } from '../lookups/lookups';
 import { member, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
@@ -62,7 +65,7 @@ export function CopyAdd(screen: Screen): void {
   else screen.show('dAddress');
 }
 
-export async function Register(screen: Screen): Promise<void> {
+export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
   const form = formOf(screen);
@@ -84,11 +87,11 @@ export async function Register(screen: Screen): Promise<void> {
   });
   // Not blocking: the loading indicator stays on until the answer has been handled.
   screen.background({ method: 'POST', path: 'api/Tamri/CustomerRegistration', body }, (answer) =>
-    registered(screen, answer),
+    registered(screen, answer, keeper),
   );
 }
 
-async function registered(screen: Screen, answer: Answer): Promise<void> {
+async function registered(screen: Screen, answer: Answer, keeper?: DraftKeeper): Promise<void> {
   if (!answer.ok) {
     screen.loading.hide();
     await screen.notice(REGISTRATION_FAILED);
@@ -100,6 +103,8 @@ async function registered(screen: Screen, answer: Answer): Promise<void> {
     return;
   }
   screen.records.visit.set('entity', text(member(answer.data, 'entityId')));
+  // Registered: the enrolment goes on in the eKYC, and nothing of the form is needed again.
+  await keeper?.discard();
   screen.show('ekycLink');
   screen.loading.hide();
   const page = member(answer.data, 'kycRedirectUrl');
@@ -112,6 +117,33 @@ async function registered(screen: Screen, answer: Answer): Promise<void> {
   } catch {
     await screen.notice(REGISTRATION_FAILED);
   }
+}
+
+/** What a registration draft holds: the form's values and choices, the consent and the kit pick with it. */
+export interface TamriDraft {
+  form: FormState;
+}
+
+const readableDraft = (data: unknown): data is TamriDraft =>
+  typeof data === 'object' && data !== null && 'form' in data;
+
+const SKIP = new Set(['suggesstion-box', 'ekycLink', 'salError']);
+
+/** Offers the saved registration once the screen has opened; a continued one is set back whole. */
+async function resume(screen: Screen, keeper: DraftKeeper): Promise<void> {
+  const draft = await offerDraft(screen, 'tamri', readableDraft);
+  if (!draft) return;
+  const refill = (name: 'workLocation' | 'tamriCity', list: string) => (value: string) =>
+    lookup(screen, name, [list], value);
+  const lost = await restoreForm(screen, draft.form, [
+    { parent: 'corp', list: 'workloc', refill: refill('workLocation', 'workloc') },
+    { parent: 'state1', list: 'city1', refill: refill('tamriCity', 'city1') },
+    { parent: 'state2', list: 'city2', refill: refill('tamriCity', 'city2') },
+  ]);
+  CopyAdd(screen);
+  screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
+  keeper.saveNow();
+  if (lost.length) await screen.notice(recheckNotice(lost));
 }
 
 export async function mount(screen: Screen): Promise<void> {
@@ -169,7 +201,11 @@ export async function mount(screen: Screen): Promise<void> {
       screen.setValue('Account', account);
     },
   });
-  screen.on('Register', 'click', () => Register(screen));
+  const keeper = keepDraft(screen, {
+    name: 'tamri',
+    snapshot: (): TamriDraft => ({ form: readForm(screen, SKIP) }),
+  });
+  screen.on('Register', 'click', () => Register(screen, keeper));
   screen.on('ekycLink', 'click', () => screen.open('ekyc'));
 
   screen.limits({ contactNo: 10 });
@@ -179,4 +215,5 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('anualSallery', 'change', () => {
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
   });
+  void screen.task(() => resume(screen, keeper));
 }

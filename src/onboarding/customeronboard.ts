@@ -1,14 +1,19 @@
 import './onboarding.css';
 import { wirePhotoCapture } from '../capture/photo';
 import { wireSignatures } from '../capture/signatures';
+import { keepDraft, type DraftKeeper } from '../drafts/keeper';
+import { recheckNotice } from '../drafts/form';
+import { offerDraft } from '../drafts/resume';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
-import { reader, wireDocuments } from './documents';
+import { reader, wireDocuments, type DocumentSlots } from './documents';
+import { onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
 import { newOnboarding, type Onboarding } from './record';
+import type { PhotoCapture } from '../capture/photo';
 import {
   addressChecks,
   ADULT_AGE,
@@ -96,6 +101,42 @@ function wireMenu(screen: Screen, agentName: string): void {
   screen.on('customerStatus', 'click', () => toggle(false));
 }
 
+export const CLEAR_QUESTION = "Clear this customer's details?";
+
+/** Clear beside Submit: only once the agent confirms, the draft goes and the screen starts again. */
+export async function restart(screen: Screen, keeper: DraftKeeper): Promise<void> {
+  if (!(await screen.question(CLEAR_QUESTION))) return;
+  await keeper.discard();
+  screen.open('customeronboard');
+}
+
+const readableDraft = (data: unknown): data is OnboardingDraft =>
+  typeof data === 'object' && data !== null && 'form' in data && 'capture' in data && 'documents' in data;
+
+interface Parts {
+  state: Onboarding;
+  capture: PhotoCapture;
+  documents: DocumentSlots;
+  keeper: DraftKeeper;
+  makePads(): void;
+}
+
+/** Offers the saved enrolment once the screen has opened; a continued one is set back whole. */
+async function resume(screen: Screen, parts: Parts): Promise<void> {
+  const draft = await offerDraft(screen, 'customeronboard', readableDraft);
+  if (!draft) return;
+  const { state, capture, documents, keeper } = parts;
+  const lost = await restoreOnboarding(screen, state, capture, draft);
+  documents.applyKinds();
+  if (screen.isShown('sign')) parts.makePads();
+  // A picture the camera handed over after the system ended the app goes where it was taken for.
+  const awaited = draft.capture.awaiting;
+  const restored = awaited ? screen.platform.camera.restoredPicture?.() : undefined;
+  if (awaited && restored) await capture.receive(awaited, restored);
+  keeper.saveNow();
+  if (lost.length) await screen.notice(recheckNotice(lost));
+}
+
 export async function mount(screen: Screen): Promise<void> {
   const state = newOnboarding();
   const agent = signedInAgent(screen.records.persistent);
@@ -135,21 +176,30 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('billingtoo', 'click', () => FillBilling(screen));
   screen.on('checkdoc', 'click', () => checkdoc(screen));
 
-  const capture = wirePhotoCapture(screen);
-  wireDocuments(screen, state, capture);
+  // Made before the capture, which saves the draft just before the camera opens.
+  const keeper = keepDraft(screen, {
+    name: 'customeronboard',
+    snapshot: () => onboardingDraft(screen, state, capture),
+  });
+  const capture = wirePhotoCapture(screen, { beforeCamera: () => keeper.saveNow() });
+  const documents = wireDocuments(screen, state, capture);
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.
   let padsMade = false;
-  screen.on('isimage', 'click', async () => {
-    await isimage(screen);
+  const makePads = () => {
     if (padsMade || !screen.isShown('sign')) return;
     padsMade = true;
     wireSignatures(screen);
+  };
+  screen.on('isimage', 'click', async () => {
+    await isimage(screen);
+    makePads();
   });
-  screen.on('SubmitBtn', 'click', () => sendData(screen, state));
-  screen.on('restart', 'click', () => screen.open('customeronboard'));
+  screen.on('SubmitBtn', 'click', () => sendData(screen, state, keeper));
+  screen.on('restart', 'click', () => restart(screen, keeper));
 
   await startUpLookups(screen);
   // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows.
   void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
+  void screen.task(() => resume(screen, { state, capture, documents, keeper, makePads }));
 }

@@ -168,8 +168,13 @@ export async function checkvalid(screen: Screen): Promise<void> {
   reveal(screen, 'image', 'imgTog', 'DocTog');
 }
 
+export interface DocumentSlots {
+  /** Sets each slot's number field up for the kind its list shows now (after a draft is restored). */
+  applyKinds(): void;
+}
+
 /** Wires every slot's controls. */
-export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoCapture): void {
+export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoCapture): DocumentSlots {
   const limits = newNumberLimits();
   slots.forEach((slot, k) => {
     screen.on(slot.type, 'change', () => getDocument(screen, k));
@@ -187,4 +192,5 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
     if (slot.remove) screen.on(slot.remove, 'click', () => removeDocument(screen, state, capture, limits, k));
   });
   screen.on('Docbtn', 'click', () => checkvalid(screen));
+  return { applyKinds: () => slots.forEach((_, k) => DocValidation(screen, limits, k)) };
 }

@@ -1,4 +1,5 @@
 import { resultSet, statusCode, text, type Row } from '../service/answers';
+import type { DraftKeeper } from '../drafts/keeper';
 import type { Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { customerRecord, type Onboarding } from './record';
@@ -23,13 +24,15 @@ function insertRefusal(row: Row | undefined): string {
   return 'OOps something went wrong!';
 }
 
-async function inserted(screen: Screen, answer: Answer): Promise<void> {
+async function inserted(screen: Screen, answer: Answer, keeper?: DraftKeeper): Promise<void> {
   screen.loading.hide();
   if (!answer.ok) {
     setSubmitting(screen, false);
     return screen.notice('Error in response');
   }
   if (statusCode(answer.data, 'Table') === '101') {
+    // Gone before the notice: the customer exists, whatever the agent does next.
+    await keeper?.discard();
     await screen.notice('Congratulations customer created!');
     screen.open('customeronboard');
     return;
@@ -38,7 +41,7 @@ async function inserted(screen: Screen, answer: Answer): Promise<void> {
   await screen.notice(insertRefusal(resultSet(answer.data, 'Table')[0]));
 }
 
-export async function sendData(screen: Screen, state: Onboarding): Promise<void> {
+export async function sendData(screen: Screen, state: Onboarding, keeper?: DraftKeeper): Promise<void> {
   setSubmitting(screen, true);
   screen.loading.show();
   const stop = async (notice: string) => {
@@ -55,6 +58,6 @@ export async function sendData(screen: Screen, state: Onboarding): Promise<void>
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(
     { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },
-    (answer) => inserted(screen, answer),
+    (answer) => inserted(screen, answer, keeper),
   );
 }

@@ -1,11 +1,51 @@
+import type { DraftInfo, DraftScreen } from '../drafts/drafts';
+import { savedTime } from '../drafts/keeper';
+import { RESUME_QUERY } from '../drafts/resume';
 import type { Screen } from '../ui/screen';
 import html from './dashboard.html?raw';
 import { wireLogout } from './logout';
 
 export { html };
 
+/** How the dashboard names each enrolment screen. */
+export const draftTitles: Record<DraftScreen, string> = {
+  customeronboard: 'Customer On Board',
+  tamri: 'Tamri registration',
+};
+
+export const continueText = (draft: DraftInfo) =>
+  `Continue enrolment: ${draftTitles[draft.screen]}, saved at ${savedTime(draft.savedAt)}`;
+
+/** Opens the draft's screen for its service bank, as the bank choice would, to be restored without a question. */
+export function continueDraft(screen: Screen, draft: DraftInfo): void {
+  screen.records.visit.clear();
+  screen.records.visit.set('bankID', draft.bankID);
+  screen.open(draft.screen, RESUME_QUERY);
+}
+
+function showDrafts(screen: Screen, drafts: DraftInfo[]): void {
+  const list = screen.el('drafts');
+  list.replaceChildren(
+    ...drafts.map((draft) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.id = `continue-${draft.screen}`;
+      button.className = 'secondary';
+      button.textContent = continueText(draft);
+      return button;
+    }),
+  );
+  for (const draft of drafts)
+    screen.on(`continue-${draft.screen}`, 'click', () => continueDraft(screen, draft));
+}
+
 export function mount(screen: Screen): void {
   wireLogout(screen);
   screen.on('onboard', 'click', () => screen.open('bank'));
   screen.on('kycstatus', 'click', () => screen.open('status'));
+  // The drafts open once the MPIN's key is derived; the dashboard does not wait for that.
+  void screen.drafts
+    .list()
+    .catch(() => [])
+    .then((drafts) => screen.task(() => showDrafts(screen, drafts)));
 }

@@ -33,21 +33,30 @@ export async function check(screen: Screen): Promise<void> {
   const { persistent } = screen.records;
   const current = readList(persistent, LOCAL_DATA)?.at(-1);
   if (!(await checkVersion(screen))) return;
-  if (!(await matches(current, screen.value('mpin')))) {
+  const mpin = screen.value('mpin');
+  if (!(await matches(current, mpin))) {
     screen.loading.hide();
     return screen.notice('mpin does not match');
   }
+  // The drafts' key is derived beside the sign-in's own request (the dashboard waits for it, this screen does
+  // not), and forgotten again if the sign-in goes no further.
+  void screen.drafts.unlock(mpin);
   const first = signedInAgent(persistent);
   if (!first || first.mobile !== lastAgent(persistent)?.mobile) {
     screen.loading.hide();
+    screen.drafts.lock();
     return screen.notice('Incorrect mobile number');
   }
   const answer = await screen.request(loginBody(first.mobile, '', 'VALID'));
   screen.loading.hide();
-  if (!answer.ok) return screen.notice('Please Try again');
+  if (!answer.ok) {
+    screen.drafts.lock();
+    return screen.notice('Please Try again');
+  }
   const code = statusCode(answer.data);
-  if (code === '104') screen.open('dashboard');
-  else await screen.notice(validNotices[code ?? ''] ?? 'Check for network issues!');
+  if (code === '104') return screen.open('dashboard');
+  screen.drafts.lock();
+  await screen.notice(validNotices[code ?? ''] ?? 'Check for network issues!');
 }
 
 /** Keeps the digits exactly as typed: a leading zero is part of the MPIN. */

@@ -1,6 +1,13 @@
 // Notices and questions: modal <dialog>s whose message is set as text.
 
-function openDialog(message: string, withCancel: boolean): Promise<boolean> {
+export interface Answers {
+  ok: string;
+  cancel: string;
+}
+
+const OK_CANCEL: Answers = { ok: 'OK', cancel: 'Cancel' };
+
+function openDialog(message: string, withCancel: boolean, answers = OK_CANCEL): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = document.createElement('dialog');
     dialog.className = 'notice';
@@ -22,8 +29,8 @@ function openDialog(message: string, withCancel: boolean): Promise<boolean> {
       });
       return element;
     };
-    if (withCancel) buttons.append(button('Cancel', false, 'secondary'));
-    const ok = button('OK', true);
+    if (withCancel) buttons.append(button(answers.cancel, false, 'secondary'));
+    const ok = button(answers.ok, true);
     buttons.append(ok);
     dialog.append(text, buttons);
     // Escape closes a notice as its OK would, and a question as its Cancel would.
@@ -39,7 +46,8 @@ function openDialog(message: string, withCancel: boolean): Promise<boolean> {
 }
 
 export const notice = (message: string): Promise<void> => openDialog(message, false).then(() => undefined);
-export const question = (message: string): Promise<boolean> => openDialog(message, true);
+export const question = (message: string, answers?: Answers): Promise<boolean> =>
+  openDialog(message, true, answers);
 
 /** Closes every open notice; used when a screen is torn down under one. */
 export function closeDialogs(): void {

@@ -1,7 +1,7 @@
 import { Drafts } from '../drafts/drafts';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
-import { notice, question } from './dialog';
+import { notice, question, type Answers } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
 import { SerialQueue } from './queue';
 
@@ -57,7 +57,8 @@ export interface Screen {
   limits(table: TypingLimits): void;
 
   notice(text: string): Promise<void>;
-  question(text: string): Promise<boolean>;
+  /** OK and Cancel, or the buttons named by `answers`; answers whether the first was chosen. */
+  question(text: string, answers?: Answers): Promise<boolean>;
   readonly loading: { show(): void; hide(): void };
 
   /** A blocking request: the queue and the agent's input wait until it is answered. */

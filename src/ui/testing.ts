@@ -41,9 +41,17 @@ export function memoryByteStore(): ByteStore & {
   return store;
 }
 
-/** The session's drafts on the fake platform, with a cheap key derivation. */
-export const testDrafts = (platform: Platform) =>
-  new Drafts({ store: platform.drafts, clock: platform.clock, random: platform.random, iterations: 1 });
+/** The session's drafts on the fake platform, with a cheap key derivation; unlocked by `mpin` unless it is null. */
+export function testDrafts(platform: Platform, mpin: string | null = '0000'): Drafts {
+  const drafts = new Drafts({
+    store: platform.drafts,
+    clock: platform.clock,
+    random: platform.random,
+    iterations: 1,
+  });
+  if (mpin !== null) void drafts.unlock(mpin);
+  return drafts;
+}
 
 export interface SentRequest {
   method: string;
@@ -154,7 +162,7 @@ export async function openScreen(
   name: ScreenName,
   options: {
     platform?: FakePlatform;
-    /** The session's drafts; by default fresh ones on the platform's store, still locked. */
+    /** The session's drafts; by default ones on the platform's store, unlocked as after an MPIN sign-in. */
     drafts?: Drafts;
     query?: string;
     real?: ScreenName[];
@@ -212,7 +220,7 @@ export function noticeText(): string | undefined {
 }
 
 /** Waits for a notice, answers it, and returns its text. */
-export async function answerNotice(button: 'OK' | 'Cancel' = 'OK'): Promise<string> {
+export async function answerNotice(button = 'OK'): Promise<string> {
   for (let i = 0; i < 200 && !document.querySelector('dialog[open]'); i++)
     await new Promise((r) => setTimeout(r, 1));
   const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');

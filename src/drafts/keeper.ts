@@ -1,0 +1,100 @@
+// Keeps an enrolment screen's draft while the agent works: saves run beside the screen's queue, never on it.
+import type { Screen } from '../ui/screen';
+import type { DraftScreen } from './drafts';
+
+export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
+
+/** Changes that come close together make one save. */
+const COALESCE_MS = 300;
+
+// Taps that leave or only look around change nothing worth a save.
+const QUIET = new Set(['back', 'menu', 'customerOnBoard', 'customerStatus', 'restart', 'ekycLink']);
+
+export interface DraftKeeper {
+  /** Saves the screen as it stands now: before the camera or the album opens, after a restore. */
+  saveNow(): void;
+  /** Deletes the draft; nothing more of this opening is saved. */
+  discard(): Promise<void>;
+}
+
+export interface KeeperOptions {
+  name: DraftScreen;
+  /** What the draft holds; read when a save starts. */
+  snapshot(): unknown;
+}
+
+export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
+  const { drafts } = screen;
+  // The bank the screen was opened for, as the bank choice left it.
+  const bankID = screen.records.visit.get('bankID') ?? '';
+  let dirty = false;
+  let stopped = false;
+  let warned = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const failed = () => {
+    if (warned) return;
+    warned = true;
+    void screen.task(() => screen.notice(SAVE_FAILED));
+  };
+
+  const save = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!dirty || stopped) return;
+    dirty = false;
+    let data: unknown;
+    try {
+      data = options.snapshot();
+    } catch {
+      failed();
+      return;
+    }
+    drafts.save(options.name, bankID, data).catch(failed);
+  };
+
+  const changed = (event: Event) => {
+    if (stopped) return;
+    if (event.type === 'click') {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      if (!button || QUIET.has(button.id)) return;
+    }
+    dirty = true;
+    timer ??= setTimeout(() => {
+      // After the task the change started has run to its end, so that the draft holds its outcome.
+      void screen.settled().then(save);
+    }, COALESCE_MS);
+  };
+
+  const listening = new AbortController();
+  for (const type of ['input', 'change', 'click'])
+    screen.root.addEventListener(type, changed, { signal: listening.signal, passive: true });
+  const unhide = screen.platform.device.onHidden(save);
+  screen.onClose(() => {
+    listening.abort();
+    unhide();
+    // Leaving keeps the enrolment: the header's back arrow, the menu, a reload of the screen.
+    save();
+  });
+
+  return {
+    saveNow() {
+      dirty = true;
+      save();
+    },
+    async discard() {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      await drafts.remove(options.name).catch(() => undefined);
+    },
+  };
+}
+
+/** "HH:MM", 24-hour, of a save's time on the phone's clock. */
+export function savedTime(savedAt: number): string {
+  const at = new Date(savedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+export const resumeQuestion = (savedAt: number) => `Continue the enrolment saved at ${savedTime(savedAt)}?`;
