@@ -236,12 +236,19 @@ describe('the address copy box', () => {
 });
 
 describe('Clear and the side menu', () => {
-  it('both reopen the screen afresh', async () => {
+  it('Clear asks first: Cancel keeps everything, OK reopens the screen afresh', async () => {
     const h = await openOnboarding();
     fill({ mobile: '9988776655' });
     click('restart');
+    expect(await answerNotice('Cancel')).toBe("Clear this customer's details?");
+    await h.settle();
+    expect(h.opened).toEqual([]);
+    expect(field('mobile').value).toBe('9988776655');
+    click('restart');
+    expect(await answerNotice('OK')).toBe("Clear this customer's details?");
     expect(await welcomed()).toBe('Welcome Asha Verma!');
     await h.settle();
+    expect(noticeText()).toBeUndefined();
     expect(field('mobile').value).toBe('');
     click('customerOnBoard');
     await welcomed();

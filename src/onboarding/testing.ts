@@ -1,5 +1,6 @@
 // Test support for the onboarding screen: a fake service that answers its requests, a fake camera and
 // gallery at the ports, and the screen opened with the welcome notice answered. Never imported by the app.
+import type { Platform } from '../platform/ports';
 import {
   answerNotice,
   answerNotices,
@@ -8,6 +9,7 @@ import {
   openScreen,
   type,
   type FakeAnswer,
+  type FakePlatform,
   type FaultCase,
   type FaultOutcome,
   type Harness,
@@ -81,13 +83,31 @@ export interface Onboard extends Harness {
   answers: OnboardingAnswers;
 }
 
-/** Opens `customeronboard` for the demo agent, on the 15th of June 2026, and closes the welcome notice. */
-export async function openOnboarding(answers: OnboardingAnswers = {}): Promise<Onboard> {
-  const platform = fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) } });
+export const onboardingPlatform = (overrides: Partial<Platform> = {}) => {
+  const platform = fakePlatform({
+    ...fakeDevices(),
+    clock: { now: () => new Date(2026, 5, 15, 10) },
+    ...overrides,
+  });
   platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
+  return platform;
+};
+
+/**
+ * Opens `customeronboard` for the demo agent, on the 15th of June 2026, and closes the welcome notice. Given a
+ * platform, it opens as after a restart of the app on that phone (the drafts unlocked by the same MPIN).
+ */
+export async function openOnboarding(
+  answers: OnboardingAnswers = {},
+  options: { platform?: FakePlatform; query?: string } = {},
+): Promise<Onboard> {
+  const platform = options.platform ?? onboardingPlatform();
   platform.serve(onboardingService(answers));
   // The greeting holds the screen's queue until it is answered, so the opening settles only after it.
-  const opening = openScreen('customeronboard', { platform });
+  const opening = openScreen('customeronboard', {
+    platform,
+    ...(options.query ? { query: options.query } : {}),
+  });
   await welcomed();
   return { ...(await opening), answers };
 }

@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { SAVE_FAILED } from '../drafts/keeper';
+import {
+  answerNotice,
+  click,
+  noticeText,
+  openScreen,
+  testDrafts,
+  type,
+  type FakePlatform,
+} from '../ui/testing';
+import {
+  actionOf,
+  field,
+  onboardingPlatform,
+  onboardingService,
+  openOnboarding,
+  readyToSubmit,
+  shown,
+  table,
+  table1,
+  WELCOME,
+  type Onboard,
+  type OnboardingAnswers,
+} from './testing';
+
+const answers: OnboardingAnswers = {
+  MOBILE: table1('101', '48213'),
+  MOBILEVALIDTE: table1('102'),
+  INSERT: table({ StatusCode: '101' }),
+};
+
+const QUESTION = 'Continue the enrolment saved at 10:00?';
+
+const stored = (platform: FakePlatform) => testDrafts(platform).read('customeronboard');
+
+/** The app ends (the page is hidden first, as a reload or a kill does) and starts again on the same phone. */
+async function restart(h: Onboard, platform: FakePlatform, service = answers): Promise<Onboard> {
+  platform.hide();
+  h.router.stop();
+  return openOnboarding(service, { platform });
+}
+
+async function submitted(h: Onboard): Promise<unknown> {
+  click('SubmitBtn');
+  await h.settle();
+  expect(await answerNotice()).toBe('Congratulations customer created!');
+  expect(await answerNotice()).toBe(WELCOME);
+  await h.settle();
+  const insert = h.platform.sent.find((r) => actionOf(r) === 'INSERT');
+  return insert?.raw;
+}
+
+describe('an onboarding draft', () => {
+  it('survives a restart: Continue sets everything back, and the record sent is the uninterrupted one', async () => {
+    const plain = await openOnboarding(answers);
+    await readyToSubmit(plain);
+    const uninterrupted = await submitted(plain);
+    expect(await stored(plain.platform)).toBeUndefined();
+    plain.router.stop();
+
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    type('empcode', 'E-204');
+    const sections = ['divotp', 'geninfo', 'address', 'upload', 'image', 'sign', 'submitbtn', 'changemne'];
+    const before = sections.map(shown);
+    h = await restart(h, platform);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(field('frstname').value).toBe('Kiran');
+    expect(field('pcity').value).toBe('102');
+    expect(field('ccity').value).toBe('201');
+    expect(field('document0').value).toBe('Voter ID');
+    expect(field('mobile').readOnly).toBe(true);
+    expect(sections.map(shown)).toEqual(before);
+    expect(shown('submitbtn')).toBe(true);
+    expect(document.getElementById('img01')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture1');
+    expect(await submitted(h)).toBe(uninterrupted);
+    expect(await stored(platform)).toBeUndefined();
+  });
+
+  it('is saved shortly after a change, without a leave or a hide', async () => {
+    const h = await openOnboarding(answers);
+    type('mobile', '9988776655');
+    for (let i = 0; i < 200 && !h.platform.drafts.data.has('draft:customeronboard'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    const draft = await stored(h.platform);
+    expect(JSON.stringify(draft?.data)).toContain('9988776655');
+    expect(draft?.bankID).toBe('');
+  });
+
+  it('Start new empties the screen and deletes the draft, so the question does not come again', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    type('mobile', '9988776655');
+    h = await restart(h, platform);
+    expect(await answerNotice('Start new')).toBe(QUESTION);
+    await h.settle();
+    expect(field('mobile').value).toBe('');
+    expect(await stored(platform)).toBeUndefined();
+    h = await restart(h, platform);
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+  });
+
+  it('never keeps the customer OTP: one saved while it was awaited resumes editable, to be verified again', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    type('mobile', '9988776655');
+    type('email', 'kiran@mail.example');
+    click('verifybtn');
+    await h.settle();
+    type('OTP', '482');
+    h = await restart(h, platform);
+    expect(JSON.stringify((await stored(platform))?.data)).not.toMatch(/48213|"482"/);
+    await answerNotice('Continue');
+    await h.settle();
+    expect(field('mobile').value).toBe('9988776655');
+    expect(field('mobile').readOnly).toBe(false);
+    expect(field('OTP').value).toBe('');
+    expect([shown('divotp'), shown('verifybtn'), shown('SkipVerification'), shown('changemne')]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('leaving by the back arrow or the menu keeps it; the menu reopens with the question', async () => {
+    const h = await openOnboarding(answers);
+    type('mobile', '9988776655');
+    click('customerOnBoard');
+    expect(await answerNotice()).toBe(WELCOME);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect(field('mobile').value).toBe('9988776655');
+    click('back');
+    await h.settle();
+    expect(h.opened.at(-1)?.name).toBe('dashboard');
+    expect((await stored(h.platform))?.screen).toBe('customeronboard');
+  });
+
+  it('a list that no longer offers the saved choice is left unchosen, and one notice names it', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    type('empcode', 'E-204');
+    platform.hide();
+    h.router.stop();
+    const service = onboardingService(answers);
+    platform.serve((request) => {
+      const body = request.body as { Action?: string; Id?: unknown } | undefined;
+      if (body?.Action === 'CITY' && body.Id === '1')
+        return { json: [{ CityID: 101, CityDescripiton: 'Mumbai' }] };
+      return service(request);
+    });
+    const opening = openScreen('customeronboard', { platform });
+    expect(await answerNotice()).toBe(WELCOME);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    expect(await answerNotice()).toBe('Please check these fields: City');
+    h = { ...(await opening), answers };
+    await h.settle();
+    expect(field('pcity').value).toBe('');
+    expect(field('ccity').value).toBe('201');
+  });
+
+  it('a failing save says so once per opening, and the agent goes on', async () => {
+    const h = await openOnboarding(answers);
+    h.platform.drafts.refuse = true;
+    type('mobile', '9988776655');
+    h.platform.hide();
+    expect(await answerNotice()).toBe(SAVE_FAILED);
+    type('email', 'kiran@mail.example');
+    h.platform.hide();
+    click('SkipVerification');
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(shown('geninfo')).toBe(true);
+  });
+
+  it('places a picture the camera handed over after the app was ended where the camera was opened for', async () => {
+    const platform = onboardingPlatform({
+      camera: { getPicture: () => new Promise(() => undefined), cleanup: async () => undefined },
+    });
+    let h = await openOnboarding(answers, { platform });
+    type('mobile', '9988776655');
+    type('email', 'kiran@mail.example');
+    click('SkipVerification');
+    await h.settle();
+    click('btn01');
+    await answerNotice('OK');
+    // The camera is open: the system ends the app there.
+    for (let i = 0; i < 100 && !platform.drafts.data.has('draft:customeronboard'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    h.router.stop();
+    platform.camera = {
+      getPicture: () => Promise.reject(new Error('no camera')),
+      cleanup: async () => undefined,
+      restoredPicture: () => '/9j/restored',
+    };
+    h = await openOnboarding(answers, { platform });
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect(document.getElementById('img01')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/restored');
+    click('save01');
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(shown('btn02')).toBe(true);
+  });
+});
