@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerNotice, click, fakePlatform, type, type FakeAnswer, type SentRequest } from '../ui/testing';
+import {
+  answerNotice,
+  click,
+  fakePlatform,
+  noticeText,
+  testDrafts,
+  type,
+  type FakeAnswer,
+  type SentRequest,
+} from '../ui/testing';
 import { openScreen } from '../ui/testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
@@ -33,8 +42,11 @@ function service(registration: () => FakeAnswer) {
   };
 }
 
-async function tamri(registration: () => FakeAnswer = () => ({ json: {} })) {
-  const platform = fakePlatform({ clock: { now: () => new Date(2026, 4, 20) } });
+async function tamri(
+  registration: () => FakeAnswer = () => ({ json: {} }),
+  // Given one, the screen opens again on that phone, as after a restart of the app.
+  platform = fakePlatform({ clock: { now: () => new Date(2026, 4, 20, 16, 45) } }),
+) {
   platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
   platform.visit.set('bankID', '3');
   platform.serve(service(registration));
@@ -251,5 +263,68 @@ describe('tamri', () => {
     input('sameadd').click();
     await h.settle();
     expect(document.getElementById('dAddress')?.hidden).toBe(true);
+  });
+});
+
+describe('the registration draft', () => {
+  const registration = () => ({
+    json: { Code: 'S101', entityId: 'TE1', kycRedirectUrl: 'https://kyc.partner.example/start' },
+  });
+  const sentBody = (h: Awaited<ReturnType<typeof tamri>>) => {
+    const body = h.platform.sent.find((r) => r.url.includes('CustomerRegistration'))?.body as
+      Record<string, unknown> | undefined;
+    // The reference number is drawn anew for every registration.
+    return body && { ...body, kycInfo: undefined };
+  };
+  const shownChoice = (id: string) =>
+    document.getElementById(id)?.nextElementSibling?.querySelector('.item')?.textContent;
+
+  it('a restart continues the form with its choices, and the registration sent is the uninterrupted one', async () => {
+    const plain = await tamri(registration);
+    await fillForm(plain);
+    click('Register');
+    await plain.settle();
+    const uninterrupted = sentBody(plain);
+    expect(await testDrafts(plain.platform).read('tamri')).toBeUndefined();
+    plain.router.stop();
+
+    let h = await tamri(registration);
+    await fillForm(h);
+    input('sameadd').click();
+    input('sameadd').click();
+    const platform = h.platform;
+    platform.hide();
+    h.router.stop();
+    h = await tamri(registration, platform);
+    expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 16:45?');
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect([select('workloc').value, select('city1').value, select('city2').value]).toEqual([
+      '121',
+      '101',
+      '201',
+    ]);
+    expect(input('kitNo').value).toBe('KIT3100101');
+    expect(shownChoice('city1')).toBe('City of 1');
+    click('Register');
+    await h.settle();
+    expect(sentBody(h)).toEqual(uninterrupted);
+    expect(await testDrafts(platform).read('tamri')).toBeUndefined();
+  });
+
+  it('the back arrow keeps it; Start new deletes it', async () => {
+    let h = await tamri();
+    input('firstName').value = 'Lata';
+    input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
+    click('back');
+    await h.settle();
+    const { platform } = h;
+    expect((await testDrafts(platform).read('tamri'))?.bankID).toBe('3');
+    h.router.stop();
+    h = await tamri(undefined, platform);
+    expect(await answerNotice('Start new')).toBe('Continue the enrolment saved at 16:45?');
+    await h.settle();
+    expect(input('firstName').value).toBe('');
+    expect(await testDrafts(platform).read('tamri')).toBeUndefined();
   });
 });

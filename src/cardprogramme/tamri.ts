@@ -164,6 +164,8 @@ export async function mount(screen: Screen): Promise<void> {
     const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
     // Their document and window listeners would outlive the screen's markup.
     screen.onClose(() => controls.forEach((control) => control.destroy()));
+    // A draft is offered once the controls stand, so that they show the choices it sets back.
+    return resume(screen, keeper);
   });
 
   screen.on('back', 'click', () => screen.open('dashboard'));
@@ -215,5 +217,4 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('anualSallery', 'change', () => {
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
   });
-  void screen.task(() => resume(screen, keeper));
 }
