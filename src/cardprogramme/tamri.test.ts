@@ -305,7 +305,11 @@ describe('the registration draft', () => {
       '201',
     ]);
     expect(input('kitNo').value).toBe('KIT3100101');
-    expect(shownChoice('city1')).toBe('City of 1');
+    expect([shownChoice('state1'), shownChoice('state2'), shownChoice('city1')]).toEqual([
+      'Maharashtra (MH)',
+      'Karnataka',
+      'City of 1',
+    ]);
     click('Register');
     await h.settle();
     expect(sentBody(h)).toEqual(uninterrupted);
