@@ -1,6 +1,6 @@
 import './onboarding.css';
-import { wirePhotoCapture } from '../capture/photo';
-import { wireSignatures } from '../capture/signatures';
+import { wirePhotoCapture } from './capture/photo';
+import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';

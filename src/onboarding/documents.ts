@@ -1,4 +1,4 @@
-import type { PhotoCapture } from '../capture/photo';
+import type { PhotoCapture } from './capture/photo';
 import { lookup } from '../lookups/lookups';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';

@@ -1,5 +1,5 @@
-import type { PhotoOptions, PhotoSource } from '../platform/ports';
-import type { Screen } from '../ui/screen';
+import type { PhotoOptions, PhotoSource } from '../../platform/ports';
+import type { Screen } from '../../ui/screen';
 
 /** The document attached to an application, as the service takes it. */
 export interface DocumentRecord {
