@@ -4,21 +4,13 @@ import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
+import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments } from './documents';
 import { newOnboarding, type Onboarding } from './record';
-import {
-  addressChecks,
-  ADULT_AGE,
-  AGE_NOTICE,
-  ageInYears,
-  firstFailure,
-  generalChecks,
-  photoChecks,
-  typingLimits,
-} from './rules';
+import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
 import { sendData } from './submission';
 import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verification';
@@ -29,7 +21,7 @@ export { html };
 export async function CalculateAge(screen: Screen): Promise<boolean> {
   const dob = screen.value('dob');
   if (dob === '') return true;
-  if (ageInYears(dob, screen.platform.clock.now()) >= ADULT_AGE) return true;
+  if (adult(dob, screen.platform.clock.now())) return true;
   await screen.notice(AGE_NOTICE);
   screen.setValue('dob', '');
   return false;
