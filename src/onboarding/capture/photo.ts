@@ -156,7 +156,7 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
   };
 
   for (const member of captureMembers) {
-    // A screen without the capture buttons (the card-programme registration) wires nothing.
+    // A page without the capture buttons wires nothing.
     const button = screen.root.querySelector(`#${CSS.escape(member.button)}`);
     if (!button) continue;
     screen.el(member.preview);
