@@ -3,6 +3,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const features = ['onboarding', 'cardprogramme', 'partnerbank', 'status', 'signin'];
+const shared = ['ui', 'service', 'platform', 'records', 'lookups', 'drafts'];
+const featureImports = (feature) => [`../${feature}/*`, `../../${feature}/*`, `../../../${feature}/*`];
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -45,11 +47,26 @@ export default tseslint.config(
           patterns: features
             .filter((other) => other !== feature)
             .map((other) => ({
-              group: [`../${other}/*`, `../../${other}/*`],
+              group: featureImports(other),
               message: 'Features never import each other.',
             })),
         },
       ],
     },
   })),
+  {
+    files: shared.map((layer) => `src/${layer}/**/*.ts`),
+    rules: {
+      // What only one feature uses (its capture controls, its rules) lives in that feature.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: features.map((feature) => ({
+            group: featureImports(feature),
+            message: 'Shared layers never import a feature.',
+          })),
+        },
+      ],
+    },
+  },
 );

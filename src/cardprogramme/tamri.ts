@@ -6,16 +6,15 @@ import { offerDraft } from '../drafts/resume';
 import { lookup } from '../lookups/lookups';
 import { member, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
+import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import { agentId, agentIdAsHeld, bankID, ekycAgentid, openableKycPage } from './agent';
 import {
   AGE_NOTICE,
   MOBILE_STEP,
-  adult,
-  firstRefusal,
   kycRefNo,
-  registerSteps,
+  registerChecks,
   registrationBody,
   salaryHint,
   validEmail,
@@ -69,8 +68,8 @@ export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<vo
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
   const form = formOf(screen);
-  const steps = registerSteps(() => screen.platform.clock.now());
-  const refusal = firstRefusal(steps, form, (field) => {
+  const checks = registerChecks(() => screen.platform.clock.now());
+  const refusal = firstFailure(checks, form, (field) => {
     if (field === MOBILE_STEP) screen.records.visit.set('Number', form.value('contactNo'));
   });
   if (refusal) {

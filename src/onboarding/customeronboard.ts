@@ -1,29 +1,20 @@
 import './onboarding.css';
-import { wirePhotoCapture } from '../capture/photo';
-import { wireSignatures } from '../capture/signatures';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
+import { wirePhotoCapture, type PhotoCapture } from './capture/photo';
+import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
+import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
 import { onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
 import { newOnboarding, type Onboarding } from './record';
-import type { PhotoCapture } from '../capture/photo';
-import {
-  addressChecks,
-  ADULT_AGE,
-  AGE_NOTICE,
-  ageInYears,
-  firstFailure,
-  generalChecks,
-  photoChecks,
-  typingLimits,
-} from './rules';
+import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
 import { sendData } from './submission';
 import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verification';
@@ -34,7 +25,7 @@ export { html };
 export async function CalculateAge(screen: Screen): Promise<boolean> {
   const dob = screen.value('dob');
   if (dob === '') return true;
-  if (ageInYears(dob, screen.platform.clock.now()) >= ADULT_AGE) return true;
+  if (adult(dob, screen.platform.clock.now())) return true;
   await screen.notice(AGE_NOTICE);
   screen.setValue('dob', '');
   return false;

@@ -1,5 +1,5 @@
 // What an onboarding draft holds, and how the screen is set back from one.
-import type { CaptureState, PhotoCapture } from '../capture/photo';
+import type { CaptureState, PhotoCapture } from './capture/photo';
 import { readForm, restoreForm, type Dependent, type FormState } from '../drafts/form';
 import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';

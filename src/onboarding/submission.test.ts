@@ -116,6 +116,7 @@ describe('Submit', () => {
     ['pre-check "-102"', table1('-102'), undefined, 'Mobile number already in use'],
     ['pre-check "-103"', table1('-103'), undefined, 'Email id already in use'],
     ['pre-check of another code', table1('5'), undefined, 'Please contact your administrator!'],
+    ['pre-check of an inherited name', table1('toString'), undefined, 'Please contact your administrator!'],
     ['a failed pre-check', { status: 500, text: 'down' }, undefined, 'Please Try again'],
     [
       '"INSERT" with Column1 "-100"',

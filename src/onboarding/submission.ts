@@ -3,12 +3,7 @@ import type { DraftKeeper } from '../drafts/keeper';
 import type { Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { customerRecord, type Onboarding } from './record';
-import { contactRefusal, mobileRequest } from './verification';
-
-const preCheckNotices: Record<string, string> = {
-  '-102': 'Mobile number already in use',
-  '-103': 'Email id already in use',
-};
+import { mobilePreCheck } from './verification';
 
 /** Submit is out of reach while a submission runs, and back after any refusal or failure. */
 function setSubmitting(screen: Screen, running: boolean): void {
@@ -49,12 +44,8 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
     setSubmitting(screen, false);
     await screen.notice(notice);
   };
-  const refusal = contactRefusal(screen, 'Invalid email id');
+  const refusal = await mobilePreCheck(screen);
   if (refusal) return stop(refusal);
-  const check = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
-  if (!check.ok) return stop('Please Try again');
-  const code = statusCode(check.data, 'Table1') ?? '';
-  if (code !== '102') return stop(preCheckNotices[code] ?? 'Please contact your administrator!');
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(
     { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },

@@ -1,8 +1,12 @@
 import type { Screen } from '../ui/screen';
 
-/** Nothing stored is cleared; the drafts' key is forgotten until the next MPIN sign-in. */
+/**
+ * Forgets the visit (the customer's values of the enrolment in hand) and the drafts' key; the persistent records
+ * and the sealed drafts stay for the next MPIN sign-in.
+ */
 export async function confirmLogout(screen: Screen): Promise<void> {
   if (!(await screen.question('Are you sure you want to logout?'))) return;
+  screen.records.visit.clear();
   screen.drafts.lock();
   screen.open('loginwithmpin');
 }

@@ -118,3 +118,31 @@ describe('bank', () => {
     expect(h.opened).toEqual([]);
   });
 });
+
+describe('logout', () => {
+  it.each([
+    ['the power-off icon', () => click('logout')],
+    ['the back key', pressBack],
+  ])('confirmed from %s, it forgets the visit and keeps the persistent records', async (_, press) => {
+    const platform = fakePlatform();
+    const visit = { bankID: '3', Number: '9123456780', ekycAgentid: 'AG7', entity: 'E1' };
+    for (const [key, value] of Object.entries(visit)) platform.visit.set(key, value);
+    platform.persistent.set('LocalData', '[["1234"]]');
+    platform.persistent.set('UserDetails', '[[1001,"Asha","","9876543210","",11]]');
+    const persistent = [...platform.persistent.data];
+    const h = await openScreen('dashboard', { platform });
+
+    press();
+    expect(await answerNotice('Cancel')).toBe('Are you sure you want to logout?');
+    await h.settle();
+    expect(Object.fromEntries(platform.visit.data)).toEqual(visit);
+    expect(h.opened).toEqual([]);
+
+    press();
+    expect(await answerNotice('OK')).toBe('Are you sure you want to logout?');
+    await h.settle();
+    expect([...platform.visit.data]).toEqual([]);
+    expect([...platform.persistent.data]).toEqual(persistent);
+    expect(h.opened.map((o) => o.name)).toEqual(['loginwithmpin']);
+  });
+});

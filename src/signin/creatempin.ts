@@ -1,4 +1,4 @@
-import { createEntry } from '../records/mpin';
+import { createEntry, forgetWrongMpins } from '../records/mpin';
 import { appendToList, LOCAL_DATA } from '../records/records';
 import type { Screen } from '../ui/screen';
 import html from './creatempin.html?raw';
@@ -12,6 +12,7 @@ export async function verify(screen: Screen): Promise<void> {
   if (mpin === '') return screen.notice('Please enter a value');
   if (mpin !== screen.value('cmpin')) return screen.notice('mpin do not match');
   appendToList(persistent, LOCAL_DATA, await createEntry(mpin, screen.platform.random));
+  forgetWrongMpins(persistent);
   screen.open('loginwithmpin');
 }
 

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { matches } from '../records/mpin';
+import { countWrongMpin, forgetWrongMpins, hashClearEntries, matches, mpinLocked } from '../records/mpin';
 import { lastAgent, LOCAL_DATA, readList, signedInAgent } from '../records/records';
 import { rowsOf, statusCode, text } from '../service/answers';
 import type { Screen } from '../ui/screen';
@@ -28,19 +28,33 @@ export async function checkVersion(screen: Screen): Promise<boolean> {
   return false;
 }
 
+const TOO_MANY_WRONG = 'Too many wrong MPINs. Please sign in with OTP.';
+
+/** After too many wrong MPINs only an OTP sign-in, and with it a new MPIN, opens the app again. */
+async function closeMpinSignIn(screen: Screen): Promise<void> {
+  screen.loading.hide();
+  await screen.notice(TOO_MANY_WRONG);
+  screen.open('login');
+}
+
 export async function check(screen: Screen): Promise<void> {
-  screen.loading.show();
   const { persistent } = screen.records;
+  if (mpinLocked(persistent)) return closeMpinSignIn(screen);
+  screen.loading.show();
   const current = readList(persistent, LOCAL_DATA)?.at(-1);
   if (!(await checkVersion(screen))) return;
-  const mpin = screen.value('mpin');
-  if (!(await matches(current, mpin))) {
+  const typed = screen.value('mpin');
+  if (!(await matches(current, typed))) {
+    // Counted before anything is shown, so that closing the app at the notice does not undo it.
+    if (countWrongMpin(persistent)) return closeMpinSignIn(screen);
     screen.loading.hide();
     return screen.notice('mpin does not match');
   }
-  // The drafts' key is derived beside the sign-in's own request (the dashboard waits for it, this screen does
-  // not), and forgotten again if the sign-in goes no further.
-  void screen.drafts.unlock(mpin);
+  // The MPIN is verified from here on. The drafts' key is derived beside the sign-in's own request (the dashboard
+  // waits for it, this screen does not), and forgotten again if the sign-in goes no further.
+  void screen.drafts.unlock(typed);
+  forgetWrongMpins(persistent);
+  await hashClearEntries(persistent, screen.platform.random);
   const first = signedInAgent(persistent);
   if (!first || first.mobile !== lastAgent(persistent)?.mobile) {
     screen.loading.hide();
@@ -74,4 +88,5 @@ export function mount(screen: Screen): void {
   });
   screen.on('btn_login', 'click', () => check(screen));
   screen.on('forgotMpin', 'click', () => screen.open('login'));
+  if (mpinLocked(screen.records.persistent)) void screen.task(() => closeMpinSignIn(screen));
 }

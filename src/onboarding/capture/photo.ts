@@ -1,5 +1,5 @@
-import type { PhotoOptions, PhotoSource } from '../platform/ports';
-import type { Screen } from '../ui/screen';
+import type { PhotoOptions, PhotoSource } from '../../platform/ports';
+import type { Screen } from '../../ui/screen';
 
 /** The document attached to an application, as the service takes it. */
 export interface DocumentRecord {
@@ -187,7 +187,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
   };
 
   for (const member of captureMembers) {
-    // A screen without the capture buttons (the card-programme registration) wires nothing.
+    // A page without the capture buttons wires nothing.
     const button = screen.root.querySelector(`#${CSS.escape(member.button)}`);
     if (!button) continue;
     screen.el(member.preview);

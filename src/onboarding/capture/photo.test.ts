@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PhotoOptions, SaveOptions } from '../platform/ports';
-import { answerNotice, noticeText } from '../ui/testing';
+import type { PhotoOptions, SaveOptions } from '../../platform/ports';
+import { answerNotice, noticeText } from '../../ui/testing';
 import { fileNameOf, PHOTO_QUESTION, wirePhotoCapture, type PhotoCapture } from './photo';
 import { captureScreen } from './testing';
 
