@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryByteStore } from '../ui/testing';
 import { DRAFT_LIFETIME_MS, Drafts, type Draft } from './drafts';
+import { openCopy, sealedCopies } from './pictures';
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
@@ -135,5 +136,30 @@ describe('drafts', () => {
     const { drafts } = session(store);
     await expect(drafts.unlock('2580')).resolves.toBeUndefined();
     await expect(drafts.save('tamri', '3', DATA)).rejects.toThrow();
+  });
+});
+
+describe("the document pictures' own copies", () => {
+  it('reach the image saver sealed, and open again only with the key', async () => {
+    const kept: string[] = [];
+    const { drafts } = session();
+    const saver = sealedCopies(
+      { save: async (dataUrl) => (kept.push(dataUrl), '/private/img_1.jpg') },
+      drafts,
+    );
+    const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+    await expect(
+      saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80, mediaScanner: false }),
+    ).rejects.toThrow();
+    await drafts.unlock('2580');
+    expect(await saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80, mediaScanner: false })).toBe(
+      '/private/img_1.jpg',
+    );
+    expect(kept).toHaveLength(1);
+    const bytes = atob(kept[0]!.slice('data:image/jpeg;base64,'.length));
+    expect(bytes.startsWith('\xff\xd8\xff')).toBe(false);
+    expect(btoa(String.fromCharCode(...(await openCopy(kept[0]!, drafts))!))).toBe('/9j/4AAQSkZJRgABAQ==');
+    await drafts.unlock('1111');
+    expect(await openCopy(kept[0]!, drafts)).toBeUndefined();
   });
 });

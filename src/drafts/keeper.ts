@@ -30,9 +30,14 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
   let dirty = false;
   let stopped = false;
   let warned = false;
+  let writing = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
+  // For the browser tests and the benchmark: whether what the agent did has reached the store.
+  const mark = (state: 'pending' | 'saved' | 'failed') => (screen.root.dataset['draft'] = state);
+
   const failed = () => {
+    mark('failed');
     if (warned) return;
     warned = true;
     void screen.task(() => screen.notice(SAVE_FAILED));
@@ -50,7 +55,16 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
       failed();
       return;
     }
-    drafts.save(options.name, bankID, data).catch(failed);
+    writing++;
+    drafts
+      .save(options.name, bankID, data)
+      .then(() => {
+        if (--writing === 0 && !dirty) mark('saved');
+      })
+      .catch(() => {
+        writing--;
+        failed();
+      });
   };
 
   const changed = (event: Event) => {
@@ -60,6 +74,7 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
       if (!button || QUIET.has(button.id)) return;
     }
     dirty = true;
+    mark('pending');
     timer ??= setTimeout(() => {
       // After the task the change started has run to its end, so that the draft holds its outcome.
       void screen.settled().then(save);
@@ -80,6 +95,7 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
   return {
     saveNow() {
       dirty = true;
+      mark('pending');
       save();
     },
     async discard() {

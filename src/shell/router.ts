@@ -1,4 +1,5 @@
 import { Drafts } from '../drafts/drafts';
+import { sealedCopies } from '../drafts/pictures';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
@@ -37,12 +38,15 @@ export class Router {
   private readonly modules = new Map<ScreenName, ScreenModule>();
   private readonly stopBackKey: () => void;
   readonly drafts: Drafts;
+  /** The platform as screens see it: document copies sealed with the drafts' key. */
+  private readonly platform: Platform;
 
   constructor(private readonly options: RouterOptions) {
     const { platform } = options;
     this.drafts =
       options.drafts ??
       new Drafts({ store: platform.drafts, clock: platform.clock, random: platform.random });
+    this.platform = { ...platform, imageSaver: sealedCopies(platform.imageSaver, this.drafts) };
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
   }
 
@@ -130,7 +134,7 @@ export class Router {
     loading.hidden = false;
 
     const control = createScreen(visit.name, visit.query, root, {
-      platform: this.options.platform,
+      platform: this.platform,
       drafts: this.drafts,
       endpoints: this.options.endpoints,
       loading,
