@@ -74,7 +74,9 @@ export async function fillGeneral(page: Page, sim: Sim) {
   await page.fill('#fname', 'Mohan Rao');
   await page.fill('#empcode', 'E-204');
   await page.locator('#CardNumber').pressSequentially('50110');
-  const kits = (await sim.state()).kits.filter((k) => k['agentId'] === 1001 && k['serviceBankId'] === 1);
+  const kits = (await sim.state()).kits.filter(
+    (k) => k['agentId'] === 1001 && k['serviceBankId'] === 1 && !k['used'],
+  );
   const first = kits[0] as { accountNumber: string; kitSerialNumber: string };
   await page.locator('#suggesstion-box button', { hasText: first.accountNumber }).click();
   await expect(page.locator('#CardNumber')).toHaveValue(first.accountNumber);

@@ -1,0 +1,260 @@
+// Unfinished enrolments survive a reload: sealed in IndexedDB, unlocked by the MPIN sign-in, continued or dropped.
+import type { Page } from '@playwright/test';
+import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+import {
+  WELCOME,
+  fillAddresses,
+  fillGeneral,
+  fillSlot,
+  photoAndSignatures,
+  photograph,
+} from './onboarding-steps';
+
+const QUESTION = /^Continue the enrolment saved at \d\d:\d\d\?$/;
+
+/** Every text and byte the page keeps: local and session storage and every IndexedDB record, as Latin-1 text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const storage of [localStorage, sessionStorage])
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+      if (ArrayBuffer.isView(value))
+        return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      return typeof value === 'string' ? value : JSON.stringify(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const request = db.transaction(store).objectStore(store).getAll();
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+/** Waits until what the agent did has reached the phone's storage. */
+const saved = (page: Page) => expect(page.locator('main')).toHaveAttribute('data-draft', 'saved');
+
+async function signInAgain(page: Page) {
+  await page.reload();
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '1234');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+}
+
+const insertBodies = async (sim: { state(): Promise<{ log: { name: string; body: unknown }[] }> }) =>
+  (await sim.state()).log
+    .map((entry) => entry.body as Record<string, unknown> | undefined)
+    .filter((body) => body?.['Action'] === 'INSERT');
+
+/**
+ * What two enrolments of different customers may not share: their contact, their kit, their files' names, and
+ * the strokes of signatures drawn twice.
+ */
+function sameExceptCustomer(body: Record<string, unknown> | undefined) {
+  const documents = (body?.['XMLDocumentDetails'] as Record<string, unknown>[]).map((d) => ({
+    ...d,
+    DocumentFileName: typeof d['DocumentFileName'],
+  }));
+  return {
+    ...body,
+    CustomerMobileNumber: undefined,
+    CustomerEmailID: undefined,
+    KitSerailNumber: undefined,
+    CustomerAccountNo: undefined,
+    CustomerSignature: String(body?.['CustomerSignature']).startsWith('data:image/jpeg;base64,/9j/'),
+    AgentSignature: String(body?.['AgentSignature']).startsWith('data:image/jpeg;base64,/9j/'),
+    XMLDocumentDetails: documents,
+  };
+}
+
+async function halfEnrolment(
+  page: Page,
+  sim: Parameters<typeof fillGeneral>[1],
+  mobile: string,
+  email: string,
+) {
+  await page.fill('#mobile', mobile);
+  await page.fill('#email', email);
+  await page.click('#SkipVerification');
+  await fillGeneral(page, sim);
+  await fillAddresses(page);
+  await fillSlot(page, 0, 'Voter ID', 'VOT1122334');
+  await photograph(page, 'btn01', 'img01', 'OK');
+  await page.click('#save01');
+  await expect(page.locator('#btn02')).toBeVisible();
+}
+
+test('an onboarding enrolment survives a reload, sealed, and the record sent is the uninterrupted one', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await halfEnrolment(page, sim, '9900112233', 'asha.one@mail.example');
+  await photoAndSignatures(page);
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
+  await expectNotice(page, WELCOME);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  // A successful submission leaves no draft.
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await halfEnrolment(page, sim, '9900445566', 'asha.two@mail.example');
+  await saved(page);
+  const stored = await storedText(page);
+  for (const clear of ['Kiran', 'Mohan Rao', '9900445566', 'Lake Road', '/9j/', '\xff\xd8\xff'])
+    expect(stored, `stored in the clear: ${clear}`).not.toContain(clear);
+
+  await signInAgain(page);
+  const resume = page.locator('#drafts button');
+  await expect(resume).toHaveText(/^Continue enrolment: Customer On Board, saved at \d\d:\d\d$/);
+  await resume.click();
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+  await expect(page.locator('#frstname')).toHaveValue('Kiran');
+  await expect(page.locator('#mobile')).toHaveValue('9900445566');
+  await expect(page.locator('#pcity')).toHaveValue('202');
+  await expect(page.locator('#document0')).toHaveValue('Voter ID');
+  await expect(page.locator('#DocTog')).toBeVisible();
+  await expect(page.locator('#img01')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+  await expect(page.locator('#save01')).toBeHidden();
+  await photoAndSignatures(page);
+  // Clear beside Submit asks first, and Cancel keeps everything.
+  await page.click('#restart');
+  await expectNotice(page, "Clear this customer's details?", 'Cancel');
+  await expect(page.locator('#frstname')).toHaveValue('Kiran');
+  await expect(page.locator('#SubmitBtn')).toBeVisible();
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
+  await expectNotice(page, WELCOME);
+
+  const [uninterrupted, continued] = await insertBodies(sim);
+  expect(continued?.['CustomerMobileNumber']).toBe('9900445566');
+  expect(sameExceptCustomer(continued)).toEqual(sameExceptCustomer(uninterrupted));
+  await page.click('#back');
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+});
+
+test('by the bank choice the draft is offered; Start new drops it; the back arrow keeps it', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await page.fill('#mobile', '9900778899');
+  await page.fill('#email', 'lata@mail.example');
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#drafts button')).toHaveCount(1);
+
+  await signInAgain(page);
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(QUESTION);
+  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('#mobile')).toHaveValue('9900778899');
+
+  await page.click('#back');
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(QUESTION);
+  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Start new' }).click();
+  await expect(page.locator('#mobile')).toHaveValue('');
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#mobile')).toBeEditable();
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+});
+
+/** Picks an entry of a searchable list the way an agent does: open it, tap the entry. */
+async function pick(page: Page, list: string, label: string): Promise<void> {
+  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
+  await page.locator(`#${list}-ts-dropdown .option`, { hasText: label }).click();
+  await expect(page.locator(`#${list} + .ts-wrapper .item`)).toHaveText(label);
+}
+
+test('a card registration survives a reload and is continued from the dashboard; registering drops it', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await pick(page, 'corp', 'Harbour Logistics');
+  await page.fill('#empCode', 'E-77');
+  await page.fill('#firstName', 'Lata');
+  await page.fill('#lastName', 'Iyer');
+  await page.fill('#fName', 'Ravi Iyer');
+  await page.locator('#Account').pressSequentially('50310');
+  await page.locator('#suggesstion-box button').first().click();
+  await expect(page.locator('#kitNo')).toHaveValue(/^KIT3/);
+  const kit = await page.locator('#kitNo').inputValue();
+  await page.fill('#address1', '4 Lake Road');
+  await page.fill('#address2', 'Andheri');
+  await pick(page, 'state1', 'Maharashtra');
+  await pick(page, 'city1', 'Pune');
+  await page.fill('#pincode1', '411001');
+  await page.check('#sameadd');
+  await saved(page);
+  expect(await storedText(page)).not.toContain('Ravi Iyer');
+
+  await signInAgain(page);
+  await expect(page.locator('#drafts button')).toHaveText(
+    /^Continue enrolment: Tamri registration, saved at /,
+  );
+  await page.click('#drafts button');
+  await expectScreen(page, 'tamri');
+  await expect(page.locator('#firstName')).toHaveValue('Lata');
+  await expect(page.locator('#kitNo')).toHaveValue(kit);
+  await expect(page.locator('#city1 + .ts-wrapper .item')).toHaveText('Pune');
+  await expect(page.locator('#workloc + .ts-wrapper .item')).not.toHaveText('');
+  await expect(page.locator('#dAddress')).toBeHidden();
+
+  await page.fill('#contactNo', '9123456780');
+  await page.fill('#emailId', 'lata.iyer@mail.example.in');
+  await page.fill('#date', '2000-01-15');
+  await page.selectOption('#Occupation', { label: 'Salaried' });
+  await page.selectOption('#Customer_status', '1');
+  await page.selectOption('#Politically', 'N');
+  await page.selectOption('#Fatca', '1');
+  await page.fill('#anualSallery', '25000');
+  await page.selectOption('#Industry', { label: 'Logistics' });
+  await page.selectOption('#EmploymentType', { label: 'Permanent' });
+  const kycPage = page.waitForEvent('popup');
+  await page.click('#Register');
+  await (await kycPage).close();
+  await expect(page.locator('#ekycLink')).toBeVisible();
+  const registered = (await sim.state()).customers.at(-1)?.['record'] as Record<string, unknown>;
+  expect(registered['firstName']).toBe('Lata');
+  expect(registered['kitInfo']).toMatchObject([{ kitNo: kit }]);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+});
