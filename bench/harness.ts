@@ -2,6 +2,8 @@
 // `window.kavotiBench`. Built into /tmp only; nothing here ships in the app.
 import '../src/ui/style.css';
 import { settings } from '../src/config';
+import { readForm } from '../src/drafts/form';
+import { DRAFT_SKIP, type OnboardingDraft } from '../src/onboarding/draft';
 import { customerRecord, newOnboarding } from '../src/onboarding/record';
 import type { Http, HttpAnswer, HttpRequest } from '../src/platform/ports';
 import { encodeJpeg } from '../src/platform/web/camera';
@@ -10,7 +12,7 @@ import { webPlatform } from '../src/platform/web';
 import { createEntry, matches } from '../src/records/mpin';
 import { Router } from '../src/shell/router';
 import { screenMap } from '../src/shell/screens';
-import { createScreen, type ScreenName } from '../src/ui/screen';
+import { createScreen, type Screen, type ScreenName } from '../src/ui/screen';
 import { fragmentOf } from '../src/ui/template';
 
 const AGENT_ROW = [1001, 'Asha Verma', 'asha.verma@kavoti.example', '9876543210', 'Agent Portal', 11];
@@ -211,6 +213,95 @@ let documentPicture = '';
 let customerPicture = '';
 let signaturePicture = '';
 
+/** Every field of the screen filled, every list on its last entry, every picture and section shown. */
+function fillFully(root: HTMLElement): void {
+  root.querySelectorAll<HTMLInputElement>('input[id]').forEach((input, i) => {
+    if (input.type === 'date') input.value = '1990-03-09';
+    else if (input.type === 'checkbox') input.checked = false;
+    else if (input.id !== 'OTP') input.value = input.type === 'email' ? 'a@b.in' : `${1000 + i}`;
+  });
+  root.querySelectorAll('select').forEach((select) => {
+    if (select.options.length) select.selectedIndex = select.options.length - 1;
+  });
+  root.querySelectorAll<HTMLImageElement>('img[id]').forEach((picture) => {
+    picture.src =
+      picture.id === 'img1'
+        ? customerPicture
+        : picture.id.startsWith('sign')
+          ? signaturePicture
+          : documentPicture;
+  });
+  root
+    .querySelectorAll<HTMLElement>('section[id], fieldset[id], #submitbtn')
+    .forEach((part) => (part.hidden = false));
+}
+
+function documentEntries() {
+  return Array.from({ length: 10 }, (_, k) => ({
+    slot: k >> 1,
+    side: ((k % 2) + 1) as 1 | 2,
+    record: {
+      DocumentTypeId: '2',
+      DocumentTypeName: 'Address Proof',
+      DocumentNumber: 'AB12345678',
+      DocumentName: 'Voter ID',
+      DocumentFileName: `img_${k}.jpg`,
+      DocumentBase64String: documentPicture,
+    },
+  }));
+}
+
+/**
+ * Main-thread time while work runs beside it: a ping every turn of the event loop, and every gap longer than a
+ * quiet turn counted as the thread busy.
+ */
+function heartbeat(): { stop(): number } {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let busy = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    const gap = now - last;
+    if (gap > 1) busy += gap;
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return {
+    stop() {
+      running = false;
+      const gap = performance.now() - last;
+      if (gap > 1) busy += gap;
+      channel.port1.close();
+      return busy;
+    },
+  };
+}
+
+/** From the "Continue enrolment" tap (the screen opened to be restored) to the restored screen. */
+async function timeRestore(app: Router): Promise<number | undefined> {
+  seed();
+  sessionStorage.setItem('bankID', '1');
+  return new Promise((resolve) => {
+    const done = (ms: number | undefined) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(ms);
+    };
+    // The restored screen marks its draft as to be saved again the moment it is set back.
+    const observer = new MutationObserver(() => {
+      const main = document.querySelector<HTMLElement>('#app main');
+      if (document.body.dataset.screen === 'customeronboard' && main?.dataset['draft'])
+        done(performance.now() - began);
+    });
+    observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-draft'] });
+    const timer = setTimeout(() => done(undefined), 10_000);
+    const began = performance.now();
+    void app.open('customeronboard', '?resume');
+  });
+}
+
 const api = {
   screens: () => Object.keys(screenMap) as ScreenName[],
 
@@ -230,6 +321,8 @@ const api = {
         c.stroke();
       }),
     );
+    // The drafts' key, derived as at an MPIN sign-in, before the processor is slowed.
+    await start().drafts.unlock('1234');
     return { sourceBytes: source.size };
   },
 
@@ -359,6 +452,79 @@ const api = {
     close();
     root.remove();
     return { ms, bytes };
+  },
+
+  /**
+   * A full onboarding draft (five slots with both sides, the photo, two signatures): the main thread's time of a
+   * save after a field's change (and of the first save, which seals every picture), and the time from the
+   * dashboard's "Continue enrolment" tap to the screen set back.
+   */
+  async timeDraft(
+    repeats: number,
+  ): Promise<{ save: number[]; stored: number[]; firstSave: number; resume: number[]; bytes: number }> {
+    const app = start();
+    replaying = false;
+    await open('customeronboard');
+    await pause();
+    const root = document.querySelector<HTMLElement>('#app main');
+    if (!root) throw new Error('no screen');
+    fillFully(root);
+    const fullDraft = (): OnboardingDraft => ({
+      form: readForm({ root } as Screen, DRAFT_SKIP),
+      locked: true,
+      otpAwaited: false,
+      CheckFLG: 0,
+      KitSerailNumber: 'KIT0000000001',
+      kitAccount: root.querySelector<HTMLInputElement>('#CardNumber')?.value ?? '',
+      documents: documentEntries().map((e) => ({
+        ...e,
+        record: { ...e.record, DocumentBase64String: '' },
+        asPreview: true,
+      })),
+      capture: {
+        records: documentEntries().map((e) => [
+          `${e.slot}:${e.side}`,
+          { ...e.record, DocumentBase64String: '' },
+        ]),
+        current: { ...documentEntries()[9]!.record, DocumentBase64String: '' },
+      },
+      lastSlot: '4',
+    });
+    const save: number[] = [];
+    const stored: number[] = [];
+    let firstSave = 0;
+    let bytes = 0;
+    // The first save seals every picture; each later one, after a field's change, only what changed.
+    await app.drafts.remove('customeronboard');
+    for (let i = 0; i < repeats + 2; i++) {
+      const first = root.querySelector<HTMLInputElement>('#frstname');
+      if (first) first.value = `Kiran ${i}`;
+      const beat = heartbeat();
+      const began = performance.now();
+      await app.drafts.save('customeronboard', '1', fullDraft());
+      const wall = performance.now() - began;
+      const busy = beat.stop();
+      if (i === 0) firstSave = busy;
+      if (i >= 2) {
+        save.push(busy);
+        stored.push(wall);
+      }
+      await pause();
+    }
+    bytes = JSON.stringify(fullDraft()).length;
+    // Continuing: the answers of the restore's own lookups are recorded by the first, untimed rounds.
+    const resume: number[] = [];
+    for (let i = 0; i < repeats + 2; i++) {
+      replaying = i > 0;
+      await app.drafts.save('customeronboard', '1', fullDraft());
+      const ms = await timeRestore(app);
+      if (ms === undefined) break;
+      if (i >= 2) resume.push(ms);
+      await pause();
+    }
+    replaying = false;
+    await app.drafts.remove('customeronboard');
+    return { save, stored, firstSave, resume, bytes };
   },
 
   /** The web camera adapter's work on a 4000 by 3000 picture: scaled into 640 by 480 and encoded as JPEG. */

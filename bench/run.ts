@@ -5,7 +5,16 @@ import type { BenchApi } from './harness';
 import { buildApp, launch, PHONE, serve, sizes, spread, throttle, type Spread } from './support';
 
 const CPU_SLOWDOWN = 4;
-const REPEATS = { cold: 12, open: 25, limitBatches: 9, limitPerBatch: 50, record: 15, picture: 9, mpin: 5 };
+const REPEATS = {
+  cold: 12,
+  open: 25,
+  limitBatches: 9,
+  limitPerBatch: 50,
+  record: 15,
+  draft: 9,
+  picture: 9,
+  mpin: 5,
+};
 const KB = 1024;
 
 interface Row {
@@ -122,6 +131,30 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
     budget: 50,
     note: `${(record.bytes / KB / KB).toFixed(2)} MB of JSON`,
   });
+
+  const draft = await page.evaluate((r) => window.kavotiBench.timeDraft(r), REPEATS.draft);
+  const saveSpread = spread(draft.save);
+  rows.push({
+    measure:
+      'Draft save of a full enrolment (5 slots, both sides, photo, 2 signatures) after a change: main thread',
+    unit: 'ms',
+    value: saveSpread.median,
+    spread: saveSpread,
+    budget: 50,
+    note:
+      `${(draft.bytes / KB / KB).toFixed(2)} MB with its pictures; stored after ` +
+      `${spread(draft.stored).median.toFixed(0)} ms; the first save, sealing all 13 pictures: ${draft.firstSave.toFixed(0)} ms`,
+  });
+  const resumeSpread = spread(draft.resume);
+  rows.push({
+    measure: 'Continue enrolment: tap to the restored screen',
+    unit: 'ms',
+    value: resumeSpread.median,
+    spread: resumeSpread,
+    budget: 150,
+    note: draft.resume.length < REPEATS.draft ? 'a restore never finished' : '',
+  });
+  detail['draft'] = draft;
 
   const picture = await page.evaluate((r) => window.kavotiBench.timePicture(r), REPEATS.picture);
   const pictureSpread = spread(picture.ms);

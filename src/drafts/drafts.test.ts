@@ -139,6 +139,53 @@ describe('drafts', () => {
   });
 });
 
+describe('pictures in a draft', () => {
+  const photo = (n: number) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`;
+  const pictureKeys = (store: ReturnType<typeof memoryByteStore>) =>
+    [...store.data.keys()].filter((key) => key.startsWith('picture:customeronboard:'));
+
+  it('are sealed once each: a save after a field change writes the small rest only, and gone pictures go', async () => {
+    const s = session();
+    await s.drafts.unlock('2580');
+    await s.drafts.save('customeronboard', '1', {
+      name: 'Kiran',
+      img01: photo(1),
+      img1: photo(2),
+      copy: photo(1),
+    });
+    expect(pictureKeys(s.store)).toHaveLength(2);
+    const [first] = pictureKeys(s.store);
+    const sealedFirst = s.store.data.get(first!);
+    await s.drafts.save('customeronboard', '1', {
+      name: 'Kiran Rao',
+      img01: photo(1),
+      img1: photo(2),
+      copy: photo(1),
+    });
+    expect(s.store.data.get(first!)).toBe(sealedFirst);
+    expect(s.store.data.get('draft:customeronboard')!.length).toBeLessThan(1000);
+    await s.drafts.save('customeronboard', '1', { name: 'Kiran Rao', img01: photo(3) });
+    expect(pictureKeys(s.store)).toHaveLength(1);
+    const again = session(s.store, s.now);
+    await again.drafts.unlock('2580');
+    expect((await again.drafts.read('customeronboard'))?.data).toEqual({
+      name: 'Kiran Rao',
+      img01: photo(3),
+    });
+    expect(storedText(s.store)).not.toContain('/9j/');
+  });
+
+  it('a draft whose picture is missing or altered is deleted whole', async () => {
+    const s = session();
+    await s.drafts.unlock('2580');
+    await s.drafts.save('customeronboard', '1', { img01: photo(1) });
+    const [picture] = pictureKeys(s.store);
+    s.store.data.get(picture!)![20]! ^= 1;
+    expect(await s.drafts.read('customeronboard')).toBeUndefined();
+    expect([...s.store.data.keys()]).toEqual(['salt']);
+  });
+});
+
 describe("the document pictures' own copies", () => {
   it('reach the image saver sealed, and open again only with the key', async () => {
     const kept: string[] = [];

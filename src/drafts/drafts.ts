@@ -24,6 +24,25 @@ export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 const SALT_KEY = 'salt';
 const recordKey = (screen: DraftScreen) => `draft:${screen}`;
+const picturesOf = (screen: DraftScreen) => `picture:${screen}:`;
+
+/**
+ * Pictures (data addresses of this length or more) are sealed as records of their own, once each: a save after a
+ * change of a field then seals the small rest of the draft only.
+ */
+const PICTURE_LENGTH = 2048;
+const isPicture = (value: unknown): value is string =>
+  typeof value === 'string' && value.length >= PICTURE_LENGTH && value.startsWith('data:image/');
+
+/** How a draft refers to a picture record. */
+interface PictureRef {
+  $picture: string;
+}
+const isRef = (value: unknown): value is PictureRef =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<PictureRef>).$picture === 'string' &&
+  Object.keys(value).length === 1;
 
 export interface DraftsOptions {
   store: ByteStore;
@@ -45,6 +64,9 @@ export class Drafts {
   private key: Promise<CryptoKey | undefined> = Promise.resolve(undefined);
   // Saves and deletions of one draft run in the order they were asked for.
   private readonly chains = new Map<DraftScreen, Promise<unknown>>();
+  // Each screen's pictures already stored, by their text. Long texts compare by length first, so a look-up does
+  // not read a whole picture.
+  private readonly stored = new Map<DraftScreen, Map<string, string>>();
 
   constructor(private readonly options: DraftsOptions) {}
 
@@ -75,7 +97,7 @@ export class Drafts {
   async list(): Promise<DraftInfo[]> {
     const found: DraftInfo[] = [];
     for (const screen of DRAFT_SCREENS) {
-      const draft = await this.read(screen);
+      const draft = await this.inOrder(screen, () => this.readNow(screen, true, false));
       if (draft) found.push({ screen: draft.screen, bankID: draft.bankID, savedAt: draft.savedAt });
     }
     return found;
@@ -89,22 +111,43 @@ export class Drafts {
   /** Seals and stores the screen's draft; rejects when it cannot (no key, storage refused). */
   save(screen: DraftScreen, bankID: string, data: unknown): Promise<void> {
     const draft: Draft = { screen, bankID, savedAt: this.options.clock.now().getTime(), data };
-    // Serialised at once: the caller's objects may change after this call.
-    const plain = new TextEncoder().encode(JSON.stringify(draft));
+    const known = this.pictures(screen);
+    const fresh = new Map<string, string>();
+    const used = new Set<string>();
+    // Serialised at once, as the caller's objects may change after this call; each picture becomes a reference.
+    const text = JSON.stringify(draft, (_, value: unknown) => {
+      if (!isPicture(value)) return value;
+      let id = known.get(value) ?? fresh.get(value);
+      if (!id) {
+        id = this.newId();
+        fresh.set(value, id);
+      }
+      used.add(id);
+      return { $picture: id } satisfies PictureRef;
+    });
+    const plain = new TextEncoder().encode(text);
     return this.inOrder(screen, async () => {
       const key = await this.key;
       if (!key) throw new Error('drafts locked');
-      await this.options.store.put(
-        recordKey(screen),
-        await seal(key, plain, recordKey(screen), this.options.random),
-      );
+      const { store, random } = this.options;
+      for (const [picture, id] of fresh) {
+        const at = picturesOf(screen) + id;
+        await store.put(at, await seal(key, new TextEncoder().encode(picture), at, random));
+        known.set(picture, id);
+      }
+      await store.put(recordKey(screen), await seal(key, plain, recordKey(screen), random));
+      // Pictures the draft no longer shows go once the draft that leaves them out is stored.
+      for (const [picture, id] of known) if (!used.has(id)) known.delete(picture);
+      for (const at of await store.keys())
+        if (at.startsWith(picturesOf(screen)) && !used.has(at.slice(picturesOf(screen).length)))
+          await store.delete(at);
     });
   }
 
   /** Deletes the screen's draft and what it refers to. */
   remove(screen: DraftScreen): Promise<void> {
     return this.inOrder(screen, async () => {
-      const draft = await this.readNow(screen, false);
+      const draft = await this.readNow(screen, false, false);
       await this.discard(screen, draft);
     });
   }
@@ -125,7 +168,60 @@ export class Drafts {
   }
 
   private async sweep(): Promise<void> {
-    for (const screen of DRAFT_SCREENS) await this.read(screen).catch(() => undefined);
+    for (const screen of DRAFT_SCREENS) {
+      const draft = await this.inOrder(screen, () => this.readNow(screen, true, false)).catch(
+        () => undefined,
+      );
+      // Pictures left without their draft (a deletion cut short) go too.
+      if (!draft) await this.dropPictures(screen).catch(() => undefined);
+    }
+  }
+
+  private pictures(screen: DraftScreen): Map<string, string> {
+    let known = this.stored.get(screen);
+    if (!known) this.stored.set(screen, (known = new Map()));
+    return known;
+  }
+
+  private newId(): string {
+    return Array.from(this.options.random.fill(new Uint8Array(12)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+  }
+
+  private async dropPictures(screen: DraftScreen): Promise<void> {
+    this.pictures(screen).clear();
+    const prefix = picturesOf(screen);
+    for (const key of await this.options.store.keys())
+      if (key.startsWith(prefix)) await this.options.store.delete(key);
+  }
+
+  /** The draft with its pictures put back; undefined when one of them is missing or does not open. */
+  private async withPictures(screen: DraftScreen, key: CryptoKey, draft: Draft): Promise<Draft | undefined> {
+    const found = new Map<string, string>();
+    const refs: string[] = [];
+    JSON.stringify(draft.data, (_, value: unknown) => {
+      if (isRef(value)) refs.push(value.$picture);
+      return value;
+    });
+    for (const id of new Set(refs)) {
+      const at = picturesOf(screen) + id;
+      const sealed = await this.options.store.get(at);
+      const plain = sealed && (await unseal(key, sealed, at));
+      if (!plain) return undefined;
+      found.set(id, new TextDecoder().decode(plain));
+    }
+    const known = this.pictures(screen);
+    known.clear();
+    for (const [id, picture] of found) known.set(picture, id);
+    const revive = (value: unknown): unknown => {
+      if (isRef(value)) return found.get(value.$picture);
+      if (Array.isArray(value)) return value.map(revive);
+      if (typeof value === 'object' && value !== null)
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, revive(v)]));
+      return value;
+    };
+    return { ...draft, data: revive(draft.data) };
   }
 
   private inOrder<T>(screen: DraftScreen, work: () => Promise<T>): Promise<T> {
@@ -137,7 +233,7 @@ export class Drafts {
     return run;
   }
 
-  private async readNow(screen: DraftScreen, expire = true): Promise<Draft | undefined> {
+  private async readNow(screen: DraftScreen, expire = true, pictures = true): Promise<Draft | undefined> {
     const key = await this.key;
     if (!key) return undefined;
     const sealed = await this.options.store.get(recordKey(screen));
@@ -150,18 +246,22 @@ export class Drafts {
       draft = undefined;
     }
     if (!isDraft(draft, screen)) {
-      await this.options.store.delete(recordKey(screen));
+      await this.discard(screen, undefined);
       return undefined;
     }
     if (expire && this.options.clock.now().getTime() - draft.savedAt >= DRAFT_LIFETIME_MS) {
       await this.discard(screen, draft);
       return undefined;
     }
-    return draft;
+    if (!pictures) return draft;
+    const whole = await this.withPictures(screen, key, draft);
+    if (!whole) await this.discard(screen, draft);
+    return whole;
   }
 
   private async discard(screen: DraftScreen, draft: Draft | undefined): Promise<void> {
     await this.options.store.delete(recordKey(screen));
+    await this.dropPictures(screen);
     if (draft) await Promise.resolve(this.options.discarded?.(draft)).catch(() => undefined);
   }
 }

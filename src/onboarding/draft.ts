@@ -15,23 +15,38 @@ export interface OnboardingDraft {
   CheckFLG: Onboarding['CheckFLG'];
   KitSerailNumber: string | null;
   kitAccount: string | null;
-  documents: DocumentEntry[];
+  /** `asPreview`: the entry's picture is the one its preview shows. */
+  documents: (DocumentEntry & { asPreview?: boolean })[];
   capture: CaptureState;
   lastSlot: string;
 }
 
 // Never kept: the password the customer received, and parts of the page that are not the enrolment.
-const SKIP = new Set(['OTP', 'sidemenu', 'menu', 'suggesstion-box', 'userBind']);
+export const DRAFT_SKIP: ReadonlySet<string> = new Set([
+  'OTP',
+  'sidemenu',
+  'menu',
+  'suggesstion-box',
+  'userBind',
+]);
+
+const previewOf = (entry: DocumentEntry) => `img${entry.slot}${entry.side}`;
 
 export function onboardingDraft(screen: Screen, state: Onboarding, capture: PhotoCapture): OnboardingDraft {
+  const form = readForm(screen, DRAFT_SKIP);
   return {
-    form: readForm(screen, SKIP),
+    form,
     locked: screen.el<HTMLInputElement>('mobile').readOnly,
     otpAwaited: screen.isShown('divotp'),
     CheckFLG: state.CheckFLG,
     KitSerailNumber: state.KitSerailNumber ?? null,
     kitAccount: state.kitAccount ?? null,
-    documents: state.documents,
+    // A saved picture that its preview still shows is kept once, with the preview.
+    documents: state.documents.map((entry) =>
+      entry.record.DocumentBase64String === form.pictures[previewOf(entry)]
+        ? { ...entry, record: { ...entry.record, DocumentBase64String: '' }, asPreview: true }
+        : entry,
+    ),
     capture: capture.state(),
     lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
   };
@@ -70,7 +85,14 @@ export async function restoreOnboarding(
   state.CheckFLG = draft.CheckFLG;
   state.KitSerailNumber = draft.KitSerailNumber ?? undefined;
   state.kitAccount = draft.kitAccount ?? undefined;
-  state.documents = draft.documents;
+  state.documents = draft.documents.map(({ asPreview, ...entry }) =>
+    asPreview
+      ? {
+          ...entry,
+          record: { ...entry.record, DocumentBase64String: draft.form.pictures[previewOf(entry)] ?? '' },
+        }
+      : entry,
+  );
   capture.restore(draft.capture);
   screen.el('Docbtn').setAttribute('maxvalue', draft.lastSlot);
   return lost;
