@@ -115,14 +115,15 @@ interface Parts {
 /** Offers the saved enrolment once the screen has opened; a continued one is set back whole. */
 async function resume(screen: Screen, parts: Parts): Promise<void> {
   const draft = await offerDraft(screen, 'customeronboard', readableDraft);
+  // A picture the camera handed over after the system ended the app belongs to this draft or to none.
+  const restored = screen.platform.camera.restoredPicture?.();
   if (!draft) return;
   const { state, capture, documents, keeper } = parts;
   const lost = await restoreOnboarding(screen, state, capture, draft);
   documents.applyKinds();
   if (screen.isShown('sign')) parts.makePads();
-  // A picture the camera handed over after the system ended the app goes where it was taken for.
+  // It goes where it was taken for, with the processing of a normal capture.
   const awaited = draft.capture.awaiting;
-  const restored = awaited ? screen.platform.camera.restoredPicture?.() : undefined;
   if (awaited && restored) await capture.receive(awaited, restored);
   keeper.saveNow();
   if (lost.length) await screen.notice(recheckNotice(lost));
