@@ -175,7 +175,9 @@ test('by the bank choice the draft is offered; Start new drops it; the back arro
   await chooseBank(page, '1');
   await expectNotice(page, WELCOME);
   await expect(page.locator('dialog.notice[open] p')).toHaveText(QUESTION);
-  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Continue' }).click();
+  // Escape (the back key) is no answer that may delete the enrolment: it continues it.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
   await expect(page.locator('#mobile')).toHaveValue('9900778899');
 
   await page.click('#back');

@@ -34,15 +34,8 @@ const PICTURE_LENGTH = 2048;
 const isPicture = (value: unknown): value is string =>
   typeof value === 'string' && value.length >= PICTURE_LENGTH && value.startsWith('data:image/');
 
-/** How a draft refers to a picture record. */
-interface PictureRef {
-  $picture: string;
-}
-const isRef = (value: unknown): value is PictureRef =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as Partial<PictureRef>).$picture === 'string' &&
-  Object.keys(value).length === 1;
+/** How a draft's text refers to a picture record. */
+const PICTURE_REF = /\{"\$picture":"([0-9a-f]+)"\}/g;
 
 export interface DraftsOptions {
   store: ByteStore;
@@ -123,7 +116,7 @@ export class Drafts {
         fresh.set(value, id);
       }
       used.add(id);
-      return { $picture: id } satisfies PictureRef;
+      return { $picture: id };
     });
     const plain = new TextEncoder().encode(text);
     return this.inOrder(screen, async () => {
@@ -196,34 +189,6 @@ export class Drafts {
       if (key.startsWith(prefix)) await this.options.store.delete(key);
   }
 
-  /** The draft with its pictures put back; undefined when one of them is missing or does not open. */
-  private async withPictures(screen: DraftScreen, key: CryptoKey, draft: Draft): Promise<Draft | undefined> {
-    const found = new Map<string, string>();
-    const refs: string[] = [];
-    JSON.stringify(draft.data, (_, value: unknown) => {
-      if (isRef(value)) refs.push(value.$picture);
-      return value;
-    });
-    for (const id of new Set(refs)) {
-      const at = picturesOf(screen) + id;
-      const sealed = await this.options.store.get(at);
-      const plain = sealed && (await unseal(key, sealed, at));
-      if (!plain) return undefined;
-      found.set(id, new TextDecoder().decode(plain));
-    }
-    const known = this.pictures(screen);
-    known.clear();
-    for (const [id, picture] of found) known.set(picture, id);
-    const revive = (value: unknown): unknown => {
-      if (isRef(value)) return found.get(value.$picture);
-      if (Array.isArray(value)) return value.map(revive);
-      if (typeof value === 'object' && value !== null)
-        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, revive(v)]));
-      return value;
-    };
-    return { ...draft, data: revive(draft.data) };
-  }
-
   private inOrder<T>(screen: DraftScreen, work: () => Promise<T>): Promise<T> {
     const run = (this.chains.get(screen) ?? Promise.resolve()).then(work, work);
     this.chains.set(
@@ -236,15 +201,19 @@ export class Drafts {
   private async readNow(screen: DraftScreen, expire = true, pictures = true): Promise<Draft | undefined> {
     const key = await this.key;
     if (!key) return undefined;
-    const sealed = await this.options.store.get(recordKey(screen));
+    const { store } = this.options;
+    const sealed = await store.get(recordKey(screen));
     if (!sealed) return undefined;
     const plain = await unseal(key, sealed, recordKey(screen));
-    let draft: unknown;
-    try {
-      draft = plain && JSON.parse(new TextDecoder().decode(plain));
-    } catch {
-      draft = undefined;
-    }
+    let text = plain && new TextDecoder().decode(plain);
+    const parse = () => {
+      try {
+        return text && (JSON.parse(text) as unknown);
+      } catch {
+        return undefined;
+      }
+    };
+    let draft = parse();
     if (!isDraft(draft, screen)) {
       await this.discard(screen, undefined);
       return undefined;
@@ -253,10 +222,25 @@ export class Drafts {
       await this.discard(screen, draft);
       return undefined;
     }
-    if (!pictures) return draft;
-    const whole = await this.withPictures(screen, key, draft);
-    if (!whole) await this.discard(screen, draft);
-    return whole;
+    if (!pictures || !text) return draft;
+    // Each reference in the text is replaced by its picture, which must open with the key too.
+    const known = this.pictures(screen);
+    known.clear();
+    const found = new Map<string, string>();
+    for (const [, id = ''] of text.matchAll(PICTURE_REF)) {
+      const at = picturesOf(screen) + id;
+      const bytes = found.has(id) ? undefined : await store.get(at);
+      const picture = bytes && (await unseal(key, bytes, at));
+      if (picture) found.set(id, new TextDecoder().decode(picture));
+      else if (!found.has(id)) {
+        await this.discard(screen, draft);
+        return undefined;
+      }
+    }
+    for (const [id, picture] of found) known.set(picture, id);
+    text = text.replace(PICTURE_REF, (_, id: string) => JSON.stringify(found.get(id)));
+    draft = parse();
+    return isDraft(draft, screen) ? draft : undefined;
   }
 
   private async discard(screen: DraftScreen, draft: Draft | undefined): Promise<void> {

@@ -20,7 +20,12 @@ export async function offerDraft<T>(
   const continued =
     readable(draft.data) &&
     (screen.query === RESUME_QUERY ||
-      (await screen.question(resumeQuestion(draft.savedAt), { ok: 'Continue', cancel: 'Start new' })));
+      // Escape is no choice: it must not delete the enrolment, so it continues it.
+      (await screen.question(resumeQuestion(draft.savedAt), {
+        ok: 'Continue',
+        cancel: 'Start new',
+        escape: true,
+      })));
   if (continued) return draft.data as T;
   await screen.drafts.remove(name).catch(() => undefined);
   return undefined;

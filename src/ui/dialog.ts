@@ -3,6 +3,8 @@
 export interface Answers {
   ok: string;
   cancel: string;
+  /** What Escape answers, when not the second button's answer. */
+  escape?: boolean;
 }
 
 const OK_CANCEL: Answers = { ok: 'OK', cancel: 'Cancel' };
@@ -33,8 +35,8 @@ function openDialog(message: string, withCancel: boolean, answers = OK_CANCEL): 
     const ok = button(answers.ok, true);
     buttons.append(ok);
     dialog.append(text, buttons);
-    // Escape closes a notice as its OK would, and a question as its Cancel would.
-    dialog.addEventListener('cancel', () => (answer = !withCancel));
+    // Escape closes a notice as its OK would, and a question as its Cancel would unless it says otherwise.
+    dialog.addEventListener('cancel', () => (answer = answers.escape ?? !withCancel));
     dialog.addEventListener('close', () => {
       dialog.remove();
       resolve(answer);
