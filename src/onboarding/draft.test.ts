@@ -180,6 +180,21 @@ describe('an onboarding draft', () => {
     expect(shown('geninfo')).toBe(true);
   });
 
+  it('a save that never ends holds none of the screen up, and a key release alone saves nothing', async () => {
+    const h = await openOnboarding(answers);
+    h.platform.drafts.put = () => new Promise(() => undefined);
+    const main = document.querySelector('main') as HTMLElement;
+    field('mobile').dispatchEvent(new KeyboardEvent('keyup', { key: '9', bubbles: true }));
+    expect(main.dataset['draft']).toBeUndefined();
+    type('mobile', '9988776655');
+    type('email', 'kiran@mail.example');
+    h.platform.hide();
+    click('SkipVerification');
+    await h.settle();
+    expect(shown('geninfo')).toBe(true);
+    expect(main.dataset['draft']).toBe('pending');
+  });
+
   it('places a picture the camera handed over after the app was ended where the camera was opened for', async () => {
     const platform = onboardingPlatform({
       camera: { getPicture: () => new Promise(() => undefined), cleanup: async () => undefined },
