@@ -172,7 +172,9 @@ export function noticeText(): string | undefined {
 
 /** Waits for a notice, answers it, and returns its text. */
 export async function answerNotice(button: 'OK' | 'Cancel' = 'OK'): Promise<string> {
-  for (let i = 0; i < 200 && !document.querySelector('dialog[open]'); i++)
+  // Generous: a sign-in hashes the MPIN first, which a loaded machine makes slow.
+  const until = Date.now() + 5000;
+  while (!document.querySelector('dialog[open]') && Date.now() < until)
     await new Promise((r) => setTimeout(r, 1));
   const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
   if (!dialog) throw new Error('no notice is open');
