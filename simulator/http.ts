@@ -67,7 +67,7 @@ export type Kind = 'text' | 'number' | 'null';
 export type Rule =
   | Kind
   | { readonly anyOf: readonly Kind[] }
-  | { readonly fixed: Json }
+  | { readonly fixed: string | number | null }
   | { readonly oneOf: readonly Json[] }
   | { readonly text: RegExp; readonly means: string }
   | { readonly list: Schema; readonly length?: number }
@@ -78,7 +78,7 @@ export type Rule =
 export type Schema = Readonly<Record<string, Rule>>;
 
 export const anyOf = (...kinds: Kind[]): Rule => ({ anyOf: kinds });
-export const fixed = (value: Json): Rule => ({ fixed: value });
+export const fixed = (value: string | number | null): Rule => ({ fixed: value });
 export const oneOf = (...values: Json[]): Rule => ({ oneOf: values });
 export const pattern = (text: RegExp, means: string): Rule => ({ text, means });
 /** A list of members each following the schema; of that many members when a length is given. */

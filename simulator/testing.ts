@@ -1,5 +1,5 @@
 // Requests for the simulator's unit tests, sent as the app sends them unless a test says otherwise.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { check, CONTENT_TYPE, routeName, serve, type Route, type SimAnswer, type SimRequest } from './http';
 import type { SimState } from './state';
 
@@ -113,3 +113,9 @@ export function describeRules(
     }
   });
 }
+
+/** Keeps the refusals of a test file's wrong requests off the test output. */
+export const quietRefusals = () =>
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });

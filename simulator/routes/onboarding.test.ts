@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../server';
 import { SimState } from '../state';
-import { describeRules, JSON_HEADERS, routeOf, type Wrong } from '../testing';
+import { describeRules, JSON_HEADERS, quietRefusals, routeOf, type Wrong } from '../testing';
 import { CUSTOMER_KEYS, onboardingRoutes } from './onboarding';
+
+quietRefusals();
 
 // A JPEG starts with FF D8 FF.
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';

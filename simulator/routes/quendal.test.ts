@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SimState } from '../state';
-import { answerOf, describeRules, routeOf, simRequest } from '../testing';
+import { answerOf, describeRules, quietRefusals, routeOf, simRequest } from '../testing';
 import { QUENDAL_REGISTERED_MOBILE, QUENDAL_UPSTREAM_ERROR_MOBILE, quendalRoutes } from './quendal';
+
+quietRefusals();
 
 type Reply = { status?: number; json?: Record<string, unknown> };
 

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../server';
-import { describeRules, JSON_HEADERS, routeOf } from '../testing';
+import { describeRules, JSON_HEADERS, quietRefusals, routeOf } from '../testing';
 import { statusRoutes } from './status';
+
+quietRefusals();
 
 let sim: Simulator;
 beforeAll(async () => {

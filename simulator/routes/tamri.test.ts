@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SimState } from '../state';
-import { answerOf, describeRules, routeOf, simRequest } from '../testing';
+import { answerOf, describeRules, quietRefusals, routeOf, simRequest } from '../testing';
 import { tamriRoutes } from './tamri';
+
+quietRefusals();
 
 const call = (name: string, state: SimState, body: unknown) => {
   const route = routeOf(tamriRoutes, name);
