@@ -25,9 +25,6 @@ async function start(): Promise<void> {
   const loading = document.getElementById('loading');
   if (!app || !loading) return;
   const device = await platform();
-  void device.imageSaver
-    .sweep(new Date(device.clock.now().getTime() - PICTURE_KEEP_MS))
-    .catch(() => undefined);
   const router = new Router({
     platform: device,
     endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
@@ -37,6 +34,10 @@ async function start(): Promise<void> {
     welcome: document.getElementById('welcome'),
   });
   await router.open('index');
+  // After the first screen, which it must not delay.
+  void device.imageSaver
+    .sweep(new Date(device.clock.now().getTime() - PICTURE_KEEP_MS))
+    .catch(() => undefined);
 }
 
 void start();

@@ -90,7 +90,7 @@ describe('document photos', () => {
     expect(fileNameOf(path)).toBe(name);
   });
 
-  it('OK takes a camera picture, keeps a gallery copy and builds the record from the slot', async () => {
+  it('OK takes a camera picture, keeps a private copy and builds the record from the slot', async () => {
     const h = setUp({ pictures: ['RlJPTlQ='] });
     fill(0, '2', 'Aadhar', '123412341234');
     await captureDocument(h, 'btn01');
@@ -300,7 +300,7 @@ describe('document photos', () => {
 });
 
 describe('customer photo', () => {
-  it('takes a camera picture without a question, at quality 100, with no gallery copy and no record', async () => {
+  it('takes a camera picture without a question, at quality 100, with no saved copy and no record', async () => {
     const h = setUp({ pictures: ['Q1VTVA=='] });
     tap('UserPhoto');
     await h.settle();

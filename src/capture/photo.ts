@@ -7,7 +7,7 @@ export interface DocumentRecord {
   DocumentTypeName: string;
   DocumentNumber?: string;
   DocumentName: string;
-  /** Left out (the key is absent) when the gallery answered an empty path. */
+  /** Left out (the key is absent) when the image saver answered an empty path. */
   DocumentFileName: string;
   DocumentBase64String: string;
 }
