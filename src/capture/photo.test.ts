@@ -289,6 +289,21 @@ describe('document photos', () => {
     ]);
   });
 
+  it('a copy whose saving ends after the capture was discarded is deleted as it arrives', async () => {
+    const save = deferred<string>();
+    const h = setUp({ save: () => save.promise });
+    tap('btn01');
+    expect(await answerNotice('OK')).toBe(PHOTO_QUESTION);
+    await vi.waitFor(() => expect(h.imageSaver.save).toHaveBeenCalled());
+    await h.capture.discard();
+    save.resolve('kavoti/pictures/img_late.jpg');
+    await h.settle();
+    expect(h.events.filter((e) => e.startsWith('remove'))).toEqual([
+      'remove ',
+      'remove kavoti/pictures/img_late.jpg',
+    ]);
+  });
+
   it('hands out copies: a caller filling in a record does not change what is held', async () => {
     const h = setUp();
     await captureDocument(h, 'btn01');

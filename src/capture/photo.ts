@@ -96,6 +96,7 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
   const records = new Map<string, DocumentRecord>();
   // The saved copy of each side; a copy replaced or cleared is deleted at once, the rest by `discard`.
   const copies = new Map<string, string>();
+  let discarded = false;
   let current = initialRecord();
   const forget = (paths: string[]) => void imageSaver.remove(paths).catch(() => undefined);
   const keepCopy = (at: string, path: string) => {
@@ -155,6 +156,8 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
       } catch {
         return;
       }
+      // Saved after its enrolment ended: nothing will ever name it.
+      if (discarded) return forget([path]);
       keepCopy(key(document.slot, document.side), path);
       showPicture(member, picture);
       // The slot's fields as they stand now, when the picture is stored: later edits do not reach this record.
@@ -188,6 +191,7 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
       preview?.removeAttribute('src');
     },
     discard: async () => {
+      discarded = true;
       const paths = [...copies.values()];
       copies.clear();
       await imageSaver.remove(paths);
