@@ -129,6 +129,8 @@ export async function mount(screen: Screen): Promise<void> {
 
   const capture = wirePhotoCapture(screen);
   wireDocuments(screen, state, capture);
+  // The enrolment lives as long as the screen: once submitted, cleared or left, its pictures' copies go.
+  screen.onClose(() => void capture.discard().catch(() => undefined));
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.
   let padsMade = false;

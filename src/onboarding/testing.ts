@@ -68,12 +68,23 @@ export function onboardingService(answers: OnboardingAnswers) {
   };
 }
 
-/** A camera that hands back a new picture text on each capture, and a gallery that keeps it under a path. */
+/** A camera that hands back a new picture text on each capture, and a saver that keeps it under a path. */
 export function fakeDevices() {
   let taken = 0;
+  const kept = new Set<string>();
   return {
     camera: { getPicture: async () => `/9j/picture${++taken}`, cleanup: async () => undefined },
-    imageSaver: { save: async () => `/storage/emulated/0/Pictures/img_${taken}.jpg` },
+    imageSaver: {
+      /** The paths of the copies still kept. */
+      kept,
+      save: async () => {
+        const path = `kavoti/pictures/img_${taken}.jpg`;
+        kept.add(path);
+        return path;
+      },
+      remove: async (paths: readonly string[]) => paths.forEach((path) => kept.delete(path)),
+      sweep: async () => undefined,
+    },
   };
 }
 

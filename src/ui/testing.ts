@@ -68,7 +68,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
       getPicture: () => Promise.reject(new Error('no camera in this test')),
       cleanup: () => Promise.resolve(),
     },
-    imageSaver: { save: () => Promise.reject(new Error('no saver in this test')) },
+    imageSaver: {
+      save: () => Promise.reject(new Error('no saver in this test')),
+      remove: () => Promise.resolve(),
+      sweep: () => Promise.resolve(),
+    },
     fingerprint: { capture: () => Promise.reject(new Error('no fingerprint device in this test')) },
     browser: { open: () => Promise.resolve(), openStorePage: () => Promise.resolve() },
     device: {
