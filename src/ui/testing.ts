@@ -180,6 +180,8 @@ export async function answerNotice(button: 'OK' | 'Cancel' = 'OK'): Promise<stri
   const target = Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === button);
   if (!target) throw new Error(`the notice has no ${button}`);
   target.click();
+  // The agent's next tap comes after the task that waited on the notice has gone on.
+  await new Promise((r) => setTimeout(r, 0));
   return text;
 }
 
