@@ -75,6 +75,8 @@ export interface Screen {
    * action, it keeps that action busy until the answer has been handled.
    */
   background(request: ServiceRequest, handle: (answer: Answer) => unknown): void;
+  /** Work outside the queue (a device's capture), handled like a background request's answer once it settles. */
+  whenDone<T>(work: Promise<T>, handle: (outcome: { ok: true; value: T } | { ok: false }) => unknown): void;
 
   open(name: ScreenName, query?: string): void;
   /** One step forward in the navigation history, if there is one. */
@@ -141,15 +143,18 @@ export function createScreen(
         acting = undefined;
       }
     });
-  const begin = (control: EventTarget): Action => {
+  const begin = (control: EventTarget, event: Event): Action => {
     busy.add(control);
-    if (control instanceof Element) control.setAttribute('aria-busy', 'true');
-    return { control, pending: 1 };
+    // A list listening for its rows' buttons marks the button tapped.
+    const tapped = event.target instanceof Element ? event.target.closest('button') : null;
+    const shown = control instanceof Element && tapped && control.contains(tapped) ? tapped : control;
+    if (shown instanceof Element) shown.setAttribute('aria-busy', 'true');
+    return { control, shown, pending: 1 };
   };
   const end = (action: Action) => {
     if (--action.pending > 0) return;
     busy.delete(action.control);
-    if (action.control instanceof Element) action.control.removeAttribute('aria-busy');
+    if (action.shown instanceof Element) action.shown.removeAttribute('aria-busy');
   };
   const sendNow = (request: ServiceRequest) =>
     send(host.platform.http, host.endpoints, request, openingCutOff);
@@ -190,7 +195,7 @@ export function createScreen(
             void actionTask(undefined, run);
             return;
           }
-          const action = begin(element);
+          const action = begin(element, e);
           void actionTask(action, run).finally(() => end(action));
         },
         { signal },
@@ -218,10 +223,20 @@ export function createScreen(
       }
     },
     background(request, handle) {
+      screen.whenDone(sendNow(request), (outcome) =>
+        // A request answers; it never rejects.
+        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer' }),
+      );
+    },
+    whenDone(work, handle) {
       const action = acting;
       if (action) action.pending++;
-      void sendNow(request)
-        .then((answer) => actionTask(action, () => handle(answer)))
+      void work
+        .then(
+          (value) => ({ ok: true as const, value }),
+          () => ({ ok: false as const }),
+        )
+        .then((outcome) => actionTask(action, () => handle(outcome)))
         .finally(() => action && end(action));
     },
     open: (next, nextQuery) => {
@@ -274,6 +289,8 @@ export function createScreen(
 
 interface Action {
   control: EventTarget;
+  /** Where the busy mark is shown: the control, or the button tapped inside it. */
+  shown: EventTarget;
   /** The action's task and its requests in the background whose answers are not yet handled. */
   pending: number;
 }

@@ -335,6 +335,64 @@ export async function runFault(
   };
 }
 
+/**
+ * Gives a case's trigger three times at once and once more while the request it hits is out, that request's
+ * answer held back until then. Answers how often that request went out, the control the trigger tapped (none:
+ * the trigger is no tap) and whether it was marked busy while out and freed after.
+ */
+export async function repeatTrigger(
+  c: FaultCase,
+  options: { platform?: FakePlatform; /** `reach` answers its own notices */ reachAnswers?: boolean } = {},
+): Promise<{
+  control: Element | undefined;
+  sent: number;
+  busyWhileOut: boolean;
+  busyAfter: boolean;
+}> {
+  const platform = options.platform ?? fakePlatform();
+  c.prepare?.(platform);
+  let armed = false;
+  const held: (() => void)[] = [];
+  platform.serve((request) =>
+    armed && c.faulty(request)
+      ? new Promise<FakeAnswer>((resolve) => held.push(() => resolve(c.good(request))))
+      : c.good(request),
+  );
+  const opening = openScreen(c.screen, { platform, ...(c.query ? { query: c.query } : {}) });
+  await answerNotices(() => opening);
+  const h = await opening;
+  if (options.reachAnswers) await c.reach?.(h);
+  else {
+    const reaching = Promise.resolve(c.reach?.(h));
+    await answerNotices(async () => {
+      await reaching;
+      await h.settle();
+    });
+  }
+  for (const [id, value] of c.typed ?? []) type(id, value);
+  armed = true;
+  const before = platform.sent.length;
+  let control: Element | undefined;
+  const seeTap = (event: Event) => (control ??= event.target as Element);
+  document.addEventListener('click', seeTap, { capture: true });
+  for (let i = 0; i < 3; i++) void c.trigger?.(h);
+  document.removeEventListener('click', seeTap, { capture: true });
+  const hit = () => platform.sent.slice(before).filter((request) => c.faulty(request)).length;
+  for (let i = 0; i < 100 && hit() === 0 && !openNotice(); i++) await macrotask();
+  void c.trigger?.(h);
+  await macrotask();
+  const sent = hit();
+  const busyWhileOut = control?.closest('[aria-busy="true"]:not(.screen)') != null;
+  armed = false;
+  await answerNotices(async () => {
+    held.splice(0).forEach((give) => give());
+    await h.settle();
+  });
+  const busyAfter = control?.isConnected === true && control.hasAttribute('aria-busy');
+  h.router.stop();
+  return { control, sent, busyWhileOut, busyAfter };
+}
+
 /** What a case should end in: its notices, the screens it opened, and its further state where it reads one. */
 export interface Expected {
   notices: string[];
@@ -483,6 +541,17 @@ export function describeFaults(
       expect(outcome).toMatchObject(expectedOutcome(c, kind));
       outcome.harness.router.stop();
     });
+  });
+
+  describe('one send per tap', () => {
+    it.for(cases.filter((c) => c.trigger))(
+      '$request: taps while it is out send nothing more; the control is busy until the answer',
+      async (c, { skip }) => {
+        const outcome = await repeatTrigger(c);
+        if (!outcome.control) skip();
+        expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+      },
+    );
   });
 
   describe('arbitrary answers', () => {
