@@ -237,7 +237,8 @@ describe('a service that does not answer', () => {
       const platform = fakePlatform();
       prepare(platform);
       platform.serve(() => new Promise<FakeAnswer>(() => undefined));
-      const h = openScreen('tamri', { platform });
+      let h: Harness | undefined;
+      void openScreen('tamri', { platform }).then((opened) => (h = opened));
       const notices: { text: string; second: number }[] = [];
       // Six lookups of a minute each would take six.
       for (let second = 1; second <= 400; second++) {
@@ -259,7 +260,7 @@ describe('a service that does not answer', () => {
       expect(notices[0]?.second).toBe(60);
       expect(notices.at(-1)?.second).toBeLessThanOrEqual(70);
       expect(platform.sent).toHaveLength(1);
-      (await h).router.stop();
+      h?.router.stop();
     } finally {
       vi.useRealTimers();
     }

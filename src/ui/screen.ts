@@ -120,7 +120,7 @@ export function createScreen(
   const closeHandlers: (() => void)[] = [];
   let live = true;
   let blocking = 0;
-  // Aborted when the opening's time has run out; undefined once the opening has ended.
+  // Set while the opening runs: aborted when its time has run out.
   let openingCutOff: AbortSignal | undefined;
   // The action whose task is running: tasks run one at a time, so this names the one that sends a request.
   let acting: Action | undefined;
@@ -263,16 +263,15 @@ export function createScreen(
     screen,
     queue,
     opening(work) {
+      // Counted from the opening, and still binding on what the opening sent once it has ended.
       const timeUp = new AbortController();
-      const timer = setTimeout(() => timeUp.abort(), TIMEOUT_MS);
-      timers.add(timer);
+      timers.add(setTimeout(() => timeUp.abort(), TIMEOUT_MS));
       return task(async () => {
         openingCutOff = timeUp.signal;
         try {
           await work();
         } finally {
           openingCutOff = undefined;
-          clearTimeout(timer);
         }
       });
     },

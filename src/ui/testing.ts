@@ -152,12 +152,16 @@ export async function openScreen(
   };
   await router.open(name, options.query ?? '');
   // Settled: no task left, or one waiting on a notice that the test is to answer.
-  const noticeOpen = async () => {
-    while (!document.querySelector('dialog[open]')) await new Promise((resolve) => setTimeout(resolve, 1));
-  };
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
+      // The watch ends with the round, so that no poller outlives the test.
+      let over = false;
+      const noticeOpen = async () => {
+        while (!over && !document.querySelector('dialog[open]'))
+          await new Promise((resolve) => setTimeout(resolve, 1));
+      };
       await Promise.race([router.idle(), noticeOpen()]);
+      over = true;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
