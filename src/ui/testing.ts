@@ -393,8 +393,10 @@ export async function repeatTrigger(
     await h.settle();
   });
   const busyAfter = control?.isConnected === true && control.hasAttribute('aria-busy');
+  // Taps queued behind a blocking request would send once it is answered.
+  const sentInAll = hit();
   h.router.stop();
-  return { control, sent, busyWhileOut, busyAfter };
+  return { control, sent: Math.max(sent, sentInAll), busyWhileOut, busyAfter };
 }
 
 /** What a case should end in: its notices, the screens it opened, and its further state where it reads one. */
