@@ -17,12 +17,32 @@ function noResults(): HTMLElement {
 }
 
 /**
+ * Makes the control offer exactly the list's entries, in its order, with its choice. `sync()` is no refill: it
+ * adds what it finds and keeps what it had, so a stale entry could be picked while the list holds no value.
+ */
+export function refill(control: TomSelect, select: HTMLSelectElement): void {
+  const chosen = select.options[select.selectedIndex]?.value;
+  // `$order` keeps the list's order: the control sorts an empty search by it.
+  const entries = Array.from(select.options, (entry, i) => ({
+    value: entry.value,
+    text: entry.textContent ?? '',
+    $order: i + 1,
+  }));
+  control.clear(true);
+  control.clearOptions();
+  control.addOptions(entries);
+  if (chosen !== undefined) control.setValue(chosen, true);
+  else select.selectedIndex = -1;
+  control.refreshOptions(false);
+}
+
+/**
  * Searchable controls over real `<select>`s: the operations keep reading and listening to the `<select>`, which the
  * control keeps chosen and which raises `change` when the agent picks. Each refill of a list is mirrored.
  */
 export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
   return selects.map((select) => {
-    // Made over an emptied list and then synced: the control keeps the markup it was made over to restore it on
+    // Made over an emptied list and then refilled: the control keeps the markup it was made over to restore it on
     // destroy(), and a discarded screen needs none of it back.
     const entries = Array.from(select.childNodes);
     select.replaceChildren();
@@ -48,8 +68,8 @@ export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
     if (label) select.setAttribute('aria-labelledby', label);
     // The control's blank entry for an empty list goes with it.
     select.replaceChildren(...entries);
-    control.sync();
-    select.addEventListener(OPTIONS_CHANGED, () => control.sync());
+    refill(control, select);
+    select.addEventListener(OPTIONS_CHANGED, () => refill(control, select));
     return control;
   });
 }
