@@ -37,6 +37,30 @@ export function refill(control: TomSelect, select: HTMLSelectElement): void {
 }
 
 /**
+ * Drawing the rows measures them (a forced layout each time, six of them while the screen opens), so a control
+ * that is closed and unfocused draws them only when it opens. Focusing or opening it draws them first.
+ */
+function drawRowsWhenOpened(control: TomSelect): void {
+  const draw = control.refreshOptions.bind(control);
+  let stale = false;
+  control.hook('instead', 'refreshOptions', (open = true) => {
+    if (open || control.isOpen || control.isFocused) {
+      stale = false;
+      draw(open);
+      return;
+    }
+    stale = true;
+    // No row of an earlier fill stays behind.
+    control.dropdown_content.replaceChildren();
+  });
+  control.hook('before', 'open', () => {
+    if (!stale) return;
+    stale = false;
+    draw(false);
+  });
+}
+
+/**
  * Searchable controls over real `<select>`s: the operations keep reading and listening to the `<select>`, which the
  * control keeps chosen and which raises `change` when the agent picks. Each refill of a list is mirrored.
  */
@@ -46,10 +70,18 @@ export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
     // destroy(), and a discarded screen needs none of it back.
     const entries = Array.from(select.childNodes);
     select.replaceChildren();
+    // Made off the page: the control reads the list's computed direction when it is made, which on the page
+    // restyles the whole screen once for each control. The label stays on the page, where the control finds it;
+    // the app is left-to-right.
+    const place = document.createComment('');
+    select.replaceWith(place);
+    document.createDocumentFragment().append(select);
     const control = new TomSelect(select, {
       // The placeholder entry stays choosable, as in the list beneath.
       allowEmptyOption: true,
       maxOptions: null,
+      // In the body: the form's parts contain their paint, which would clip an open list at a part's end.
+      dropdownParent: 'body',
       render: {
         option: (data: TomOption) => textRow(data, 'text'),
         item: (data: TomOption) => textRow(data, 'text'),
@@ -63,11 +95,13 @@ export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
       select.selectedIndex = Array.from(select.options).findIndex((option) => option.value === value);
       if (control.isSetup && !options.silent) control.trigger('change', value);
     });
+    place.replaceWith(select, control.wrapper);
     // The label now names the control; the list beneath keeps its name through the same label.
     const label = control.focus_node.getAttribute('aria-labelledby');
     if (label) select.setAttribute('aria-labelledby', label);
     // The control's blank entry for an empty list goes with it.
     select.replaceChildren(...entries);
+    drawRowsWhenOpened(control);
     refill(control, select);
     select.addEventListener(OPTIONS_CHANGED, () => refill(control, select));
     return control;
