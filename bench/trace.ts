@@ -85,7 +85,8 @@ try {
     if (process.env.KAVOTI_TRACE_STACKS) {
       const [from, to] = spans[spans.length - 1] ?? [0, 0];
       for (const e of events) {
-        if (e.ts < from || e.ts > to || !['Layout', 'UpdateLayoutTree'].includes(e.name)) continue;
+        if (e.ts < from || e.ts > to || !['Layout', 'UpdateLayoutTree', 'ParseHTML'].includes(e.name))
+          continue;
         const args = e.args as
           | { beginData?: { stackTrace?: { functionName: string; lineNumber: number; url: string }[] } }
           | undefined;

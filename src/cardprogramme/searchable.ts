@@ -9,6 +9,18 @@ function textRow(data: TomOption, labelField: string): HTMLElement {
   return row;
 }
 
+// The control's own way of marking the choice moves the chosen <option> to the end of the list and adds an empty
+// one when nothing is chosen (parsing markup for it); the lists' order and content are the service's, so only the
+// choice is set. A plug-in, so that it holds from the control's first step.
+TomSelect.define('choice_only', function (this: TomSelect) {
+  this.hook('instead', 'updateOriginalInput', (options: { silent?: boolean } = {}) => {
+    const select = this.input as HTMLSelectElement;
+    const value = String(this.getValue());
+    select.selectedIndex = Array.from(select.options).findIndex((option) => option.value === value);
+    if (this.isSetup && !options.silent) this.trigger('change', value);
+  });
+});
+
 function noResults(): HTMLElement {
   const row = document.createElement('div');
   row.className = 'no-results';
@@ -78,6 +90,7 @@ export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
     document.createDocumentFragment().append(select);
     const control = new TomSelect(select, {
       // The placeholder entry stays choosable, as in the list beneath.
+      plugins: ['choice_only'],
       allowEmptyOption: true,
       maxOptions: null,
       // In the body: the form's parts contain their paint, which would clip an open list at a part's end.
@@ -86,14 +99,8 @@ export function searchable(selects: HTMLSelectElement[]): TomSelect[] {
         option: (data: TomOption) => textRow(data, 'text'),
         item: (data: TomOption) => textRow(data, 'text'),
         no_results: noResults,
+        dropdown: () => document.createElement('div'),
       },
-    });
-    // The control's own way of marking the choice moves the chosen <option> to the end of the list and adds an
-    // empty one when nothing is chosen; the lists' order and content are the service's, so only the choice is set.
-    control.hook('instead', 'updateOriginalInput', (options: { silent?: boolean } = {}) => {
-      const value = String(control.getValue());
-      select.selectedIndex = Array.from(select.options).findIndex((option) => option.value === value);
-      if (control.isSetup && !options.silent) control.trigger('change', value);
     });
     place.replaceWith(select, control.wrapper);
     // The label now names the control; the list beneath keeps its name through the same label.
