@@ -29,7 +29,7 @@ try {
   const page = await context.newPage();
   await page.goto(served.harness.url);
   await page.waitForFunction(() => 'kavotiBench' in window);
-  await throttle(page, 4);
+  await throttle(page, Number(process.env.KAVOTI_TRACE_RATE || 4));
   const session = await context.newCDPSession(page);
   for (const name of names.length ? names : ['tamri', 'customeronboard', 'status1']) {
     await page.evaluate((n) => window.kavotiBench.visit(n as never), name);
