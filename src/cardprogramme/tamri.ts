@@ -125,13 +125,10 @@ export async function mount(screen: Screen): Promise<void> {
   await lookup(screen, 'tamriState', ['state1', 'state2'], '1');
   await ekycAgentid(screen);
 
-  // The lists work as plain lists from the start; the searchable controls are laid over them once the screen
-  // shows, and over filled lists, since each refill of a wrapped list costs the control a layout pass.
-  screen.later(0, () => {
-    const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
-    // Their document and window listeners would outlive the screen's markup.
-    screen.onClose(() => controls.forEach((control) => control.destroy()));
-  });
+  // Laid over the filled lists, so that the screen is first drawn with them.
+  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
+  // Their document and window listeners would outlive the screen's markup.
+  screen.onClose(() => controls.forEach((control) => control.destroy()));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
   screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
