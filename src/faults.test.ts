@@ -6,6 +6,7 @@ import {
   click,
   fakePlatform,
   noticeText,
+  hostileCodes,
   openScreen,
   type,
   type FakeAnswer,
@@ -37,6 +38,8 @@ interface RequestCase {
   /** The notice for a failure, and for each useless answer (undefined: silence). */
   failure: string | undefined;
   empty: Record<'JSON null' | 'an empty list' | 'an empty object', string | undefined>;
+  /** For the envelope answers: the code that moves on, and the notice of a code the request does not list. */
+  codes?: { success: string; other: string };
 }
 
 const agent = JSON.stringify([[1001, 'Asha', '', '9876543210', '', 11]]);
@@ -50,6 +53,7 @@ const cases: RequestCase[] = [
     typed: [['mobile', '9876543210']],
     trigger: 'CustomerValidation',
     failure: 'Please Try again',
+    codes: { success: '105', other: 'ERROR In Response!' },
     empty: {
       'JSON null': 'ERROR In Response!',
       'an empty list': 'ERROR In Response!',
@@ -64,6 +68,7 @@ const cases: RequestCase[] = [
     typed: [['otp', '12345']],
     trigger: 'VerifyOTP',
     failure: 'Please Try again',
+    codes: { success: '107', other: 'Please try again' },
     empty: {
       'JSON null': 'Please try again',
       'an empty list': 'Please try again',
@@ -78,6 +83,7 @@ const cases: RequestCase[] = [
     typed: [['otp', '123']],
     trigger: 'ResendOTP',
     failure: 'Please Try again',
+    codes: { success: '105', other: 'ERROR In Response!' },
     empty: {
       'JSON null': 'ERROR In Response!',
       'an empty list': 'ERROR In Response!',
@@ -95,7 +101,12 @@ const cases: RequestCase[] = [
     typed: [['mpin', '1234']],
     trigger: 'btn_login',
     failure: 'Please Try again',
-    empty: { 'JSON null': undefined, 'an empty list': undefined, 'an empty object': undefined },
+    // Only an empty list is the service's silence; anything else without a version is a failure.
+    empty: {
+      'JSON null': 'Please Try again',
+      'an empty list': undefined,
+      'an empty object': 'Please Try again',
+    },
   },
   {
     request: 'sign-in check on loginwithmpin',
@@ -109,6 +120,7 @@ const cases: RequestCase[] = [
     typed: [['mpin', '1234']],
     trigger: 'btn_login',
     failure: 'Please Try again',
+    codes: { success: '104', other: 'Check for network issues!' },
     empty: {
       'JSON null': 'Check for network issues!',
       'an empty list': 'Check for network issues!',
@@ -139,6 +151,34 @@ describe.each(cases)('$request', (c) => {
     expect(h.opened).toEqual([]);
     for (const [id, value] of c.typed)
       expect((document.getElementById(id) as HTMLInputElement).value).toBe(value);
+  });
+});
+
+// A code is a text or a number; the name of an inherited member is a code like any other the request does not list.
+const strangeCodes = (success: string): [string, unknown][] => [
+  ...hostileCodes.map((code): [string, unknown] => [code, code]),
+  [`the success code in a list`, [success]],
+  [`the success code in an object`, { code: success }],
+  ['true', true],
+];
+
+describe.each(cases.filter((c) => c.codes))('$request: codes it does not list', (c) => {
+  const { success, other } = c.codes!;
+  it.each(strangeCodes(success))('%s gives the notice of any other code', async (_, code) => {
+    const platform = fakePlatform();
+    c.prepare?.(platform);
+    const h = await openScreen(c.screen, { platform, ...(c.query ? { query: c.query } : {}) });
+    platform.serve((request) =>
+      c.faulty(request.url, request.body)
+        ? { json: { Table: [{ StatusCode: code }], Table1: [] } }
+        : (c.good?.(request.url) ?? { json: [] }),
+    );
+    for (const [id, value] of c.typed) type(id, value);
+    click(c.trigger);
+    expect(await answerNotice()).toBe(other);
+    await h.settle();
+    expect(h.opened).toEqual([]);
+    expect(platform.persistent.get('UserDetails') ?? null).toBe(c.prepare ? agent : null);
   });
 });
 

@@ -1,5 +1,5 @@
 import './cardprogramme.css';
-import { rowsOf, isRow, text, type Row } from '../service/answers';
+import { codeText, rowsOf, isRow, text, type Row } from '../service/answers';
 import type { Answer } from '../service/request';
 import { wireLogout } from '../shell/logout';
 import type { Screen } from '../ui/screen';
@@ -67,7 +67,7 @@ export function submitOTP(screen: Screen): void {
   screen.background({ method: 'POST', base: 'otp', path: OTP_PATH, body }, async (answer) => {
     if (!answer.ok) return screen.notice(OTP_FAILED);
     const row = firstRow(answer);
-    if (text(row?.['StatusCode']) === '102') {
+    if (codeText(row?.['StatusCode']) === '102') {
       await screen.notice('EKYC Submitted successfully');
       screen.open('tamri');
       return;

@@ -1,7 +1,7 @@
 import 'tom-select/dist/css/tom-select.css';
 import './cardprogramme.css';
 import { lookup } from '../lookups/lookups';
-import { member, text } from '../service/answers';
+import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
@@ -94,7 +94,7 @@ async function registered(screen: Screen, answer: Answer): Promise<void> {
     await screen.notice(REGISTRATION_FAILED);
     return;
   }
-  if (text(member(answer.data, 'Code')) !== 'S101') {
+  if (memberCode(answer.data, 'Code') !== 'S101') {
     screen.loading.hide();
     await screen.notice(text(member(answer.data, 'detailMessage')) || REGISTRATION_FAILED);
     return;

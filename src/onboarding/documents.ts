@@ -1,5 +1,6 @@
 import type { PhotoCapture } from '../capture/photo';
 import { lookup } from '../lookups/lookups';
+import { ownEntry } from '../service/answers';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import { pictureOf, type Onboarding } from './record';
@@ -70,7 +71,7 @@ export type NumberLimits = number[];
 export const newNumberLimits = (): NumberLimits => slots.map(() => DOCUMENT_NUMBER_LIMIT);
 
 function applyKind(screen: Screen, limits: NumberLimits, k: number, kind: string): void {
-  const rule = kindRules[kind];
+  const rule = ownEntry(kindRules, kind);
   if (!rule) return;
   screen.el<HTMLInputElement>(slotOf(k).number).inputMode = rule.inputMode;
   limits[k] = rule.limit;

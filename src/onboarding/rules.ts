@@ -1,4 +1,5 @@
 // The onboarding form's field rules. Each Proceed's checks are a table walked by `firstFailure`.
+import { ownEntry } from '../service/answers';
 
 /** One rule: the field it reads, the test its value must pass, the notice when it fails. */
 export interface Check {
@@ -118,7 +119,7 @@ export interface KindRule {
 
 export const DOCUMENT_NUMBER_LIMIT = 14;
 
-export const kindRules: Record<string, KindRule> = {
+export const kindRules: Readonly<Record<string, KindRule>> = {
   Aadhar: { inputMode: 'numeric', limit: 12 },
   'PAN Card': { inputMode: 'text', limit: 10 },
   'Family ration card': {
@@ -140,7 +141,7 @@ export const kindRules: Record<string, KindRule> = {
 
 /** The chosen kind's test of the slot's number, if the kind has one. */
 function kindChecks(slot: number, kind: string): Check[] {
-  const check = kindRules[kind]?.check;
+  const check = ownEntry(kindRules, kind)?.check;
   return check ? [{ field: `DocName${slot}`, ...check }] : [];
 }
 

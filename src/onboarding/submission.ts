@@ -1,10 +1,10 @@
-import { resultSet, statusCode, text, type Row } from '../service/answers';
+import { codeText, ownEntry, resultSet, statusCode, text, type Row } from '../service/answers';
 import type { Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { customerRecord, type Onboarding } from './record';
 import { contactRefusal, mobileRequest } from './verification';
 
-const preCheckNotices: Record<string, string> = {
+const preCheckNotices: Readonly<Record<string, string>> = {
   '-102': 'Mobile number already in use',
   '-103': 'Email id already in use',
 };
@@ -18,8 +18,8 @@ function setSubmitting(screen: Screen, running: boolean): void {
 
 /** The notice of an "INSERT" answer other than "101". */
 function insertRefusal(row: Row | undefined): string {
-  if (text(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
-  if (text(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
+  if (codeText(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
+  if (codeText(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
   return 'OOps something went wrong!';
 }
 
@@ -50,8 +50,8 @@ export async function sendData(screen: Screen, state: Onboarding): Promise<void>
   if (refusal) return stop(refusal);
   const check = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
   if (!check.ok) return stop('Please Try again');
-  const code = statusCode(check.data, 'Table1') ?? '';
-  if (code !== '102') return stop(preCheckNotices[code] ?? 'Please contact your administrator!');
+  const code = statusCode(check.data, 'Table1');
+  if (code !== '102') return stop(ownEntry(preCheckNotices, code) ?? 'Please contact your administrator!');
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(
     { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },

@@ -1,4 +1,4 @@
-import { resultSet, statusCode, text } from '../service/answers';
+import { ownEntry, resultSet, statusCode, text } from '../service/answers';
 import type { ServiceRequest } from '../service/request';
 import type { Screen } from '../ui/screen';
 import type { Onboarding } from './record';
@@ -62,7 +62,7 @@ export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void>
   state.CheckFLG = 1;
 }
 
-const skipNotices: Record<string, string> = {
+const skipNotices: Readonly<Record<string, string>> = {
   '-102': 'Mobile number already in use',
   '-103': 'Email id already in use',
 };
@@ -72,8 +72,9 @@ export async function SkipVerification(screen: Screen, state: Onboarding): Promi
   if (refusal) return screen.notice(refusal);
   const answer = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
   if (!answer.ok) return screen.notice('Please Try again');
-  const code = statusCode(answer.data, 'Table1') ?? '';
-  if (code !== '102') return screen.notice(skipNotices[code] ?? 'Please contact your administrator!');
+  const code = statusCode(answer.data, 'Table1');
+  if (code !== '102')
+    return screen.notice(ownEntry(skipNotices, code) ?? 'Please contact your administrator!');
   lockContact(screen, true);
   state.CheckFLG = 0;
   screen.show('geninfo');

@@ -217,6 +217,29 @@ describe('loginwithmpin', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
+  it.each<[unknown]>([
+    [null],
+    [{}],
+    ['1.0.3'],
+    [{ AppVersion: '1.0.3' }],
+    [[null]],
+    [['1.0.3']],
+    [[{}]],
+    [[{ AppVersion: null }]],
+    [[{ AppVersion: ['1.0.3'] }]],
+  ])('the version answer %j is no version: "Please Try again" and nothing more', async (version) => {
+    const h = await openScreen('loginwithmpin', { platform: device([['1234']]) });
+    h.platform.serve(service(version));
+    type('mpin', '1234');
+    click('btn_login');
+    expect(await answerNotice()).toBe('Please Try again');
+    await settled(h);
+    expect(noticeText()).toBeUndefined();
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(h.platform.sent).toHaveLength(1);
+    expect(h.opened).toEqual([]);
+  });
+
   it('only the last MPIN entry signs in, and Enter submits once', async () => {
     const h = await openScreen('loginwithmpin', { platform: device([['1111'], ['2222']]) });
     h.platform.serve(service([{ AppVersion: '1.0.3' }]));

@@ -1,6 +1,6 @@
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
-import { rowsOf, text, type Row } from '../service/answers';
+import { codeText, rowsOf, text, type Row } from '../service/answers';
 import type { ServiceRequest } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { cloneRow } from '../ui/template';
@@ -70,8 +70,9 @@ export async function searchData(screen: Screen): Promise<void> {
   screen.loading.show();
   const answer = await screen.request(listRequest(searchBody(screen)));
   screen.loading.hide();
-  if (!answer.ok) return screen.notice(SEARCH_FAILED);
-  showResults(screen, applicationRows(answer.data));
+  const rows = answer.ok ? applicationRows(answer.data) : undefined;
+  if (!rows) return screen.notice(SEARCH_FAILED);
+  showResults(screen, rows);
 }
 
 const modal = (screen: Screen) => screen.el<HTMLDialogElement>('otpModal');
@@ -92,7 +93,7 @@ export function closeModal(screen: Screen): void {
 /** The OTP service's first row: its code as text and its message. */
 function otpAnswer(data: unknown): { code: string; message: string } {
   const first = rowsOf(data)[0];
-  return { code: text(first?.['StatusCode']), message: text(first?.['Message']) };
+  return { code: codeText(first?.['StatusCode']) ?? '', message: text(first?.['Message']) };
 }
 
 const otpRequest = (body: object): ServiceRequest => ({

@@ -388,6 +388,12 @@ export const hostileText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /**
+ * Codes that name what every object inherits: a table that looks them up as plain keys finds a function (or the
+ * prototype) where it should find nothing. Every table of codes is tried with them.
+ */
+export const hostileCodes = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'] as const;
+
+/**
  * Arbitrary JSON shaped like the service's answers: the members a handler reads (`keys`) holding wrong types,
  * nothing, hostile text or one of the codes it tests for (`codes`), as single objects, row lists and envelopes.
  */
@@ -401,7 +407,9 @@ export function arbitraryAnswer(
     fc.integer(),
     fc.double(),
     hostileText,
-    ...(codes.length ? [fc.constantFrom(...codes)] : []),
+    fc.constantFrom(...codes, ...hostileCodes),
+    // A code wrapped in a list or an object is no code.
+    fc.constantFrom(...codes, ...hostileCodes).map((code) => [code]),
   );
   const { value } = fc.letrec<{ value: unknown }>((tie) => ({
     value: fc.oneof(
