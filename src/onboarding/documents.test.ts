@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { answerNotice, click, type } from '../ui/testing';
 import {
+  actionOf,
   choose,
   field,
   fill,
   openOnboarding,
   photograph,
+  pickKit,
   shown,
   table,
   table1,
@@ -26,9 +28,11 @@ async function sentDocuments(h: Onboard) {
   h.answers.MOBILEVALIDTE = table1('102');
   h.answers.INSERT = table({ StatusCode: '0' });
   fill({ mobile: '9988776655', email: 'kiran@mail.example' });
+  // Submit sends nothing without a kit picked for the account.
+  await pickKit(h);
   click('SubmitBtn');
   await answerNotice();
-  const insert = h.platform.sent.filter((r) => (r.body as { Action?: string }).Action === 'INSERT').at(-1);
+  const insert = h.platform.sent.filter((r) => actionOf(r) === 'INSERT').at(-1);
   return ((insert?.body as { XMLDocumentDetails: Record<string, string>[] }).XMLDocumentDetails ?? []).map(
     (d) => `${d['DocumentNumber']} ${d['DocumentBase64String']} ${d['DocumentFileName'] ?? '-'}`,
   );

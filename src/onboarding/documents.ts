@@ -3,7 +3,7 @@ import { lookup } from '../lookups/lookups';
 import { ownEntry } from '../service/answers';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
-import { pictureOf, type Onboarding } from './record';
+import { pickedKit, pictureOf, type Onboarding } from './record';
 import {
   DOCUMENT_NUMBER_LIMIT,
   documentsChecks,
@@ -53,9 +53,8 @@ const slotOf = (k: number): Slot => {
 /** Reads fields by id, and a preview's picture by its address. */
 export function reader(screen: Screen, state?: Onboarding): Read {
   return (field) => {
-    // A kit counts only for the account it was picked with, so a serial is never sent with another account.
-    if (field === 'KitSerailNumber')
-      return state?.kitAccount === screen.value('CardNumber') ? (state?.KitSerailNumber ?? '') : '';
+    // A kit counts only for the account it was picked with.
+    if (field === 'KitSerailNumber') return pickedKit(screen, state);
     const element = screen.el(field);
     return element instanceof HTMLImageElement ? pictureOf(screen, field) : screen.value(field);
   };

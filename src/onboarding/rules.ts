@@ -69,6 +69,8 @@ const NAME_NOTICE = 'Name contains illegal characters.';
 const REQUIRED = 'Please Enter required fields!';
 const required = (field: string): Check => ({ field, test: filled, notice: REQUIRED });
 
+export const KIT_NOTICE = 'You do not have any kits left.Please contact your administrator!';
+
 /** The general section's Proceed. `KitSerailNumber` is read from the screen's memory, not a field. */
 export const generalChecks: readonly Check[] = [
   ...['frstname', 'midname', 'lstname', 'pname'].map((field) => ({
@@ -79,11 +81,7 @@ export const generalChecks: readonly Check[] = [
   { field: 'CardNumber', test: filled, notice: 'Account number cannot be empty ' },
   ...['corp', 'workloc', 'frstname', 'lstname', 'pname', 'gender', 'dob', 'fname', 'empcode'].map(required),
   { field: 'CardNumber', test: lengthIs(13), notice: REQUIRED },
-  {
-    field: 'KitSerailNumber',
-    test: filled,
-    notice: 'You do not have any kits left.Please contact your administrator!',
-  },
+  { field: 'KitSerailNumber', test: filled, notice: KIT_NOTICE },
 ];
 
 const ADDRESS_LINES = ['padd1', 'padd2', 'cadd1', 'cadd2'];

@@ -1,7 +1,8 @@
 import { codeText, ownEntry, resultSet, statusCode, text, type Row } from '../service/answers';
 import type { Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
-import { customerRecord, type Onboarding } from './record';
+import { customerRecord, pickedKit, type Onboarding } from './record';
+import { KIT_NOTICE } from './rules';
 import { contactRefusal, mobileRequest } from './verification';
 
 const preCheckNotices: Readonly<Record<string, string>> = {
@@ -48,6 +49,8 @@ export async function sendData(screen: Screen, state: Onboarding): Promise<void>
   };
   const refusal = contactRefusal(screen, 'Invalid email id');
   if (refusal) return stop(refusal);
+  // The account may have been edited since the general Proceed accepted its kit.
+  if (!pickedKit(screen, state)) return stop(KIT_NOTICE);
   const check = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
   if (!check.ok) return stop('Please Try again');
   const code = statusCode(check.data, 'Table1');
