@@ -2,6 +2,7 @@ import { settings } from '../config';
 import { matches } from '../records/mpin';
 import { lastAgent, LOCAL_DATA, readList, signedInAgent } from '../records/records';
 import { codeText, isRow, ownEntry, statusCode } from '../service/answers';
+import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import html from './loginwithmpin.html?raw';
 import { loginBody } from './signin';
@@ -54,12 +55,6 @@ export async function check(screen: Screen): Promise<void> {
   const code = statusCode(answer.data);
   if (code === '104') screen.open('dashboard');
   else await screen.notice(ownEntry(validNotices, code) ?? 'Check for network issues!');
-}
-
-/** Keeps the digits exactly as typed: a leading zero is part of the MPIN. */
-export function digitsOnly(field: HTMLInputElement): void {
-  const digits = field.value.replace(/\D/g, '');
-  if (digits !== field.value) field.value = digits;
 }
 
 export function mount(screen: Screen): void {

@@ -158,6 +158,16 @@ describe('creatempin', () => {
     expect((document.getElementById('cmpin') as HTMLInputElement).value).toBe('1235');
   });
 
+  it('both fields keep only the digits typed or pasted, a leading zero included', async () => {
+    await openScreen('creatempin');
+    const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    type('mpin', '0a5b');
+    const cmpin = document.getElementById('cmpin') as HTMLInputElement;
+    cmpin.value = ' 0-5\u0665';
+    cmpin.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }));
+    expect([value('mpin'), value('cmpin')]).toEqual(['05', '05']);
+  });
+
   it('a two-digit MPIN is accepted and appended as a hashed entry', async () => {
     const h = await openScreen('creatempin');
     h.platform.persistent.set('LocalData', '[["9999"]]');
