@@ -187,7 +187,9 @@ describe('the service-bank lookup on bank', () => {
     const platform = fakePlatform();
     platform.serve(() => faults[kind]!);
     const opening = openScreen('bank', { platform });
-    expect(await answerNotice()).toBe(failures.includes(kind) ? 'Please Try again' : 'Error in response!!');
+    // An object is no row list: it fails as the request does; null and an empty list have no rows.
+    const failedLike = failures.includes(kind) || kind === 'an empty object';
+    expect(await answerNotice()).toBe(failedLike ? 'Please Try again' : 'Error in response!!');
     await opening;
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect((document.getElementById('serviceBank') as HTMLSelectElement).options).toHaveLength(0);

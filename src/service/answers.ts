@@ -11,6 +11,11 @@ export function rowsOf(data: unknown): Row[] {
   return Array.isArray(data) ? data.filter(isRow) : [];
 }
 
+/** Whether an answer is a row list: a list whose every member is a row (an empty list is one). */
+export function isRowList(data: unknown): data is Row[] {
+  return Array.isArray(data) && data.every(isRow);
+}
+
 /** The rows of one result set of an envelope (`Table`, `Table1`, …). */
 export function resultSet(data: unknown, name: string): Row[] {
   return isRow(data) ? rowsOf(data[name]) : [];

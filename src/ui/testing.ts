@@ -347,6 +347,25 @@ export interface FaultRules {
   empty: Expected | Record<EmptyKind, Expected>;
 }
 
+/**
+ * The rules of a request answered with a row list: an object is no answer and ends as a failure does; an empty list
+ * (and null, unless `nullIs` says it fails too) is an answer without rows.
+ */
+export function rowListRules(
+  failure: Expected,
+  empty: Expected,
+  nullIs: 'empty' | 'failure' = 'empty',
+): FaultRules {
+  return {
+    failure,
+    empty: {
+      'JSON null': nullIs === 'empty' ? empty : failure,
+      'an empty list': empty,
+      'an empty object': failure,
+    },
+  };
+}
+
 /** The outcome a case must match for a kind of fault: always the loading indicator hidden and nothing typed lost. */
 export function expectedOutcome(rules: FaultRules, kind: FaultKind): Partial<FaultOutcome> {
   const expected = failed(kind)
