@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, type } from '../ui/testing';
+import { answerNotice, click, hostileCodes, type } from '../ui/testing';
 import {
   actionOf,
   choose,
@@ -62,6 +62,21 @@ describe('document slots', () => {
     await h.settle();
     expect([field('DocName0').inputMode, field('DocName0').value]).toEqual(['text', 'ABCDE1234F']);
   });
+
+  it.each(hostileCodes)(
+    'a kind named %s has no rules of its own: the general limit and keyboard stay',
+    async (kind) => {
+      const h = await openOnboarding();
+      await fillSlot(h, 0, '', 'Voter ID');
+      const option = document.createElement('option');
+      option.value = option.textContent = kind;
+      document.getElementById('document0')?.append(option);
+      choose('document0', kind);
+      type('DocName0', 'AB-123456789012');
+      await h.settle();
+      expect([field('DocName0').inputMode, field('DocName0').value]).toEqual(['text', 'AB-12345678901']);
+    },
+  );
 
   it('Save front then back gives two entries with their own pictures; Save without a picture is refused', async () => {
     const h = await openOnboarding();
