@@ -1,8 +1,11 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const features = ['onboarding', 'cardprogramme', 'partnerbank', 'status', 'signin'];
+const shared = ['ui', 'service', 'platform', 'records', 'lookups'];
+const featureImports = (feature) => [`../${feature}/*`, `../../${feature}/*`, `../../../${feature}/*`];
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -26,6 +29,8 @@ export default tseslint.config(
         { property: 'insertAdjacentHTML', message: 'Build elements; never parse text as markup.' },
         { object: 'document', property: 'write', message: 'Never write markup into the page.' },
         { object: 'document', property: 'writeln', message: 'Never write markup into the page.' },
+        // Newer than the oldest web view, and unknown to the compat rule's data.
+        { object: 'AbortSignal', property: 'timeout', message: 'Use an AbortController and a timer.' },
       ],
       'no-restricted-syntax': [
         'error',
@@ -34,6 +39,12 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['error'] }],
     },
+  },
+  {
+    // The shipped code uses only what the oldest web view (package.json "browserslist") has, with no polyfill.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
   },
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.ts`],
@@ -45,11 +56,26 @@ export default tseslint.config(
           patterns: features
             .filter((other) => other !== feature)
             .map((other) => ({
-              group: [`../${other}/*`, `../../${other}/*`],
+              group: featureImports(other),
               message: 'Features never import each other.',
             })),
         },
       ],
     },
   })),
+  {
+    files: shared.map((layer) => `src/${layer}/**/*.ts`),
+    rules: {
+      // What only one feature uses (its capture controls, its rules) lives in that feature.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: features.map((feature) => ({
+            group: featureImports(feature),
+            message: 'Shared layers never import a feature.',
+          })),
+        },
+      ],
+    },
+  },
 );

@@ -1,3 +1,4 @@
+import { pbkdf2Sync } from 'node:crypto';
 import { DEMO_AGENT_ROW, DEMO_MOBILE, expect, expectScreen, test } from './fixtures';
 
 test('the page policy blocks an injected inline script and an inline event handler', async ({ page }) => {
@@ -85,9 +86,13 @@ test('a first sign-in writes nothing of the agent to the console and keeps no MP
   }
   expect(leaves).not.toContain(mpin);
   expect(leaves).not.toContain(otp);
-  // The MPIN entry is salted and stretched: salt text with its algorithm and cost, then the derived key.
+  // The MPIN entry is salted and stretched: salt text with its algorithm and cost, then the derived key,
+  // which Node's own PBKDF2 must give again from the stored salt at the full cost.
   const entries = JSON.parse(stored['LocalData'] ?? '[]') as string[][];
   expect(entries).toHaveLength(1);
-  expect(entries[0]?.[0]).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/]+=*$/);
-  expect(entries[0]?.[1]).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  const [saltText = '', hash] = entries[0] ?? [];
+  expect(saltText).toMatch(/^pbkdf2-sha256\$600000\$[A-Za-z0-9+/]+=*$/);
+  const salt = Buffer.from(saltText.split('$')[2] ?? '', 'base64');
+  expect(salt).toHaveLength(16);
+  expect(hash).toBe(pbkdf2Sync(mpin, salt, 600_000, 32, 'sha256').toString('base64'));
 });

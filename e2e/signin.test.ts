@@ -1,4 +1,14 @@
-import { DEMO_MOBILE, chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+import {
+  DEMO_AGENT_ROW,
+  DEMO_MOBILE,
+  chooseBank,
+  closeNotice,
+  expect,
+  expectNotice,
+  expectScreen,
+  signedIn,
+  test,
+} from './fixtures';
 
 test('an agent signs in for the first time on an empty device and reaches the service banks', async ({
   page,
@@ -49,6 +59,77 @@ test('a later start signs in with the MPIN, and logout returns to the MPIN sign-
   await page.click('#logout');
   await expectNotice(page, 'Are you sure you want to logout?');
   await expectScreen(page, 'loginwithmpin');
+});
+
+test('an MPIN kept in the clear is hashed at its sign-in, and logout forgets the visit', async ({ page }) => {
+  await signedIn(page);
+  const entries = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('LocalData') ?? '[]') as string[][],
+  );
+  expect(entries).toHaveLength(1);
+  expect(entries[0]?.[0]).toMatch(/^pbkdf2-sha256\$600000\$/);
+  expect(JSON.stringify(entries)).not.toContain('1234');
+
+  await chooseBank(page, '2');
+  await expectScreen(page, 'quendal');
+  expect(await page.evaluate(() => sessionStorage.getItem('bankID'))).toBe('2');
+  const kept = await page.evaluate(() => JSON.stringify(localStorage));
+  await page.click('#logout');
+  await expectNotice(page, 'Are you sure you want to logout?');
+  await expectScreen(page, 'loginwithmpin');
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(kept);
+  // The hashed entry signs in as the clear one did.
+  await page.fill('#mpin', '1234');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+});
+
+test('five wrong MPINs send the agent to the OTP sign-in, also after a restart, until a new MPIN is set', async ({
+  page,
+  sim,
+}) => {
+  await page.addInitScript((row) => {
+    if (localStorage.getItem('UserDetails')) return;
+    localStorage.setItem('UserDetails', JSON.stringify([row]));
+    localStorage.setItem('LocalData', JSON.stringify([['1234']]));
+  }, DEMO_AGENT_ROW);
+  await page.goto('/');
+  await expectScreen(page, 'loginwithmpin');
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await page.fill('#mpin', '4321');
+    await page.click('#btn_login');
+    await expectNotice(page, 'mpin does not match');
+  }
+  // The count survives a restart: the fifth wrong MPIN after it still closes the MPIN sign-in.
+  await page.reload();
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '4321');
+  await page.click('#btn_login');
+  await expectNotice(page, 'Too many wrong MPINs. Please sign in with OTP.');
+  await expectScreen(page, 'login');
+
+  // Reopened, the app takes no MPIN, not even the right one.
+  await page.reload();
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(
+    'Too many wrong MPINs. Please sign in with OTP.',
+  );
+  await closeNotice(page);
+  await expectScreen(page, 'login');
+
+  await page.fill('#mobile', DEMO_MOBILE);
+  await page.click('#CustomerValidation');
+  await expectScreen(page, 'enterotp');
+  await page.fill('#otp', await sim.otp(DEMO_MOBILE));
+  await page.click('#VerifyOTP');
+  await expectScreen(page, 'creatempin');
+  await page.fill('#mpin', '2580');
+  await page.fill('#cmpin', '2580');
+  await page.click('#verify');
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '2580');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
 });
 
 test('a version the service does not report is refused; Cancel leaves the agent on the sign-in', async ({

@@ -8,6 +8,7 @@ import {
   noticeText,
   hostileCodes,
   openScreen,
+  repeatTrigger,
   type,
   type FakeAnswer,
   type FakePlatform,
@@ -194,4 +195,23 @@ describe('the service-bank lookup on bank', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect((document.getElementById('serviceBank') as HTMLSelectElement).options).toHaveLength(0);
   });
+});
+
+describe('one send per tap', () => {
+  it.each(cases)(
+    '$request: taps while it is out send nothing more; the button is busy until the answer',
+    async (c) => {
+      const outcome = await repeatTrigger({
+        request: c.request,
+        screen: c.screen,
+        ...(c.query ? { query: c.query } : {}),
+        ...(c.prepare ? { prepare: c.prepare } : {}),
+        good: (request) => c.good?.(request.url) ?? { json: [] },
+        faulty: (request) => c.faulty(request.url, request.body),
+        typed: c.typed,
+        trigger: () => click(c.trigger),
+      });
+      expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+    },
+  );
 });

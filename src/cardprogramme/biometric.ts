@@ -72,8 +72,9 @@ export function captureBiometric(
   again: ScreenName,
   completed: (result: Row) => unknown,
 ): void {
-  screen.platform.fingerprint.capture({ ...CAPTURE_INPUT }).then(
-    (report) => screen.task(() => submit(screen, member(report, 'ErrorMsg'), again, completed)),
-    () => screen.task(() => screen.notice('while capturing finger data')),
+  screen.whenDone(screen.platform.fingerprint.capture({ ...CAPTURE_INPUT }), (report) =>
+    report.ok
+      ? submit(screen, member(report.value, 'ErrorMsg'), again, completed)
+      : screen.notice('while capturing finger data'),
   );
 }

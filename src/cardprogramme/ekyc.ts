@@ -1,6 +1,6 @@
 import './cardprogramme.css';
-import { codeText, rowsOf, isRow, text, type Row } from '../service/answers';
-import type { Answer } from '../service/request';
+import { isRow, text, type Row } from '../service/answers';
+import { customerOtp, OTP_FAILED, OTP_VERIFIED } from '../service/customerOtp';
 import { wireLogout } from '../shell/logout';
 import type { Screen } from '../ui/screen';
 import { ekycAgentid } from './agent';
@@ -8,9 +8,6 @@ import { captureBiometric } from './biometric';
 import html from './ekyc.html?raw';
 
 export { html };
-
-const OTP_FAILED = 'Somthing went wrong! Please try again';
-const OTP_PATH = 'api/Tamri/OTP';
 
 /** The customer's identity as the service returned it; every value is set as text. */
 export function fillResult(screen: Screen, result: Row): void {
@@ -36,20 +33,13 @@ export function fillResult(screen: Screen, result: Row): void {
   for (const [id, value] of Object.entries(shown)) screen.el(id).textContent = value;
 }
 
-const firstRow = (answer: Answer) => (answer.ok ? rowsOf(answer.data)[0] : undefined);
-
 /** Asks the OTP service to send the customer a password; its message is shown whatever its code. */
 export function requestOtp(screen: Screen, resent = false): void {
-  const body = {
-    otp: null,
-    contactNo: screen.records.visit.get('Number') ?? '',
-    entityId: null,
-    description: null,
-    Action: 'GETOTP',
-  };
-  screen.background({ method: 'POST', base: 'otp', path: OTP_PATH, body }, async (answer) => {
-    if (!answer.ok) return screen.notice(OTP_FAILED);
-    await screen.notice(text(firstRow(answer)?.['Message']) || OTP_FAILED);
+  const request = customerOtp.request(screen.records.visit.get('Number') ?? '');
+  screen.background(request, async (answer) => {
+    const reply = customerOtp.reply(answer);
+    if (!reply) return screen.notice(OTP_FAILED);
+    await screen.notice(reply.message);
     if (resent) screen.show('getOtp');
   });
 }
@@ -57,22 +47,20 @@ export function requestOtp(screen: Screen, resent = false): void {
 /** Each answer is handled as it arrives: a verified password ends the enrolment whatever another answer says. */
 export function submitOTP(screen: Screen): void {
   const { visit } = screen.records;
-  const body = {
-    contactNo: visit.get('Number') ?? '',
-    otp: screen.value('OTP'),
-    entityId: visit.get('entity') ?? '',
-    description: 'min kyc otp1',
-    Action: 'VERIFYOTP',
-  };
-  screen.background({ method: 'POST', base: 'otp', path: OTP_PATH, body }, async (answer) => {
-    if (!answer.ok) return screen.notice(OTP_FAILED);
-    const row = firstRow(answer);
-    if (codeText(row?.['StatusCode']) === '102') {
+  const request = customerOtp.verify(
+    visit.get('Number') ?? '',
+    screen.value('OTP'),
+    visit.get('entity') ?? '',
+  );
+  screen.background(request, async (answer) => {
+    const reply = customerOtp.reply(answer);
+    if (!reply) return screen.notice(OTP_FAILED);
+    if (reply.code === OTP_VERIFIED) {
       await screen.notice('EKYC Submitted successfully');
       screen.open('tamri');
       return;
     }
-    await screen.notice(text(row?.['Message']) || OTP_FAILED);
+    await screen.notice(reply.message);
     screen.hide('aadhar');
     screen.show('getOtp');
   });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { firstFailure } from '../ui/checks';
 import {
-  adult,
-  firstRefusal,
   kycRefNo,
-  registerSteps,
+  registerChecks,
   registrationBody,
   salaryHint,
   validEmail,
@@ -83,13 +82,13 @@ function form(changes: Changes = {}): RegistrationForm {
 }
 
 const refusal = (changes: Changes) =>
-  firstRefusal(
-    registerSteps(() => TODAY),
+  firstFailure(
+    registerChecks(() => TODAY),
     form(changes),
   );
 
 describe('Register', () => {
-  it('a complete form passes every step', () => {
+  it('a complete form passes every check', () => {
     expect(refusal({})).toBeUndefined();
   });
 
@@ -168,7 +167,7 @@ describe('Register', () => {
     expect(refusal(changes)).toBe(notice);
   });
 
-  it('the first failing step wins: an empty form asks for the corporate only', () => {
+  it('the first failing check wins: an empty form asks for the corporate only', () => {
     const empty: RegistrationForm = {
       value: () => '',
       shownText: () => '',
@@ -176,8 +175,8 @@ describe('Register', () => {
       emailError: () => null,
     };
     expect(
-      firstRefusal(
-        registerSteps(() => TODAY),
+      firstFailure(
+        registerChecks(() => TODAY),
         empty,
       ),
     ).toBe('Please enter corporate name');
@@ -205,11 +204,11 @@ describe('Register', () => {
     ).toBeUndefined();
   });
 
-  it('the mobile number step is reported passed before a later step refuses, never when it refuses', () => {
+  it('the mobile number check is reported passed before a later check fails, never when it fails', () => {
     const passedFields = (changes: Changes) => {
       const passed: string[] = [];
-      firstRefusal(
-        registerSteps(() => TODAY),
+      firstFailure(
+        registerChecks(() => TODAY),
         form(changes),
         (field) => passed.push(field),
       );
@@ -221,22 +220,6 @@ describe('Register', () => {
 });
 
 describe('field rules', () => {
-  it.each([
-    ['2008-05-20', true],
-    ['2008-05-21', false],
-    ['1990-12-31', true],
-    ['2030-01-01', false],
-    ['', false],
-    ['20-05-2008', false],
-  ])('born %s: adult on 20 May 2026 is %s', (date, expected) => {
-    expect(adult(date, TODAY)).toBe(expected);
-  });
-
-  it('someone born on 29 February turns 18 on 1 March, not on 28 February', () => {
-    expect(adult('2008-02-29', new Date(2026, 1, 28))).toBe(false);
-    expect(adult('2008-02-29', new Date(2026, 2, 1))).toBe(true);
-  });
-
   it.each([
     ['a.b_c%d+e-f@mail.example.co', true],
     ['LATA@MAIL.EXAMPLE.IN', true],

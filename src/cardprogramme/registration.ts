@@ -1,5 +1,6 @@
 // The card-programme registration: field rules, the `Register` chain as a table, and the body it sends.
 import type { Random } from '../platform/ports';
+import { adult, type Check } from '../ui/checks';
 
 /** What the rules read of the form: values by id, the shown text of a list's chosen entry, tick boxes. */
 export interface RegistrationForm {
@@ -9,14 +10,6 @@ export interface RegistrationForm {
   ticked(id: string): boolean;
   /** The visit store's `email_error`, or null. */
   emailError(): string | null;
-}
-
-export interface Step {
-  field: string;
-  refused(form: RegistrationForm): boolean;
-  notice: string;
-  /** Skipped when the delivery address is the permanent one. */
-  delivery?: boolean;
 }
 
 const EMAIL = /^[a-z0-9._%+-]+@(?:[a-z0-9-]+\.)+[a-z]{2,4}$/i;
@@ -31,24 +24,6 @@ export function wholeNumberPrefix(typed: string): string {
   const digits = /^\d+/.exec(typed)?.[0];
   return digits ? digits.replace(/^0+(?=\d)/, '') : '0';
 }
-
-/**
- * Whole calendar years from a year-month-day date to today; undefined when the text is not a real date.
- * Someone born on 29 February turns a year older on 1 March in other years.
- */
-export function ageInYears(date: string, today: Date): number | undefined {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!parts) return undefined;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
-    return undefined;
-  const [y, m, d] = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
-  return y - year - (m < month || (m === month && d < day) ? 1 : 0);
-}
-
-// Mend: calendar years, as on the onboarding screen; a count of 6570 days let customers a few days short of 18 pass.
-export const adult = (date: string, today: Date) => (ageInYears(date, today) ?? -1) >= 18;
 
 export const SALARY_MIN = 4000;
 export const SALARY_MAX = 40000;
@@ -67,112 +42,118 @@ export function salaryHint(typed: string): string {
 export const AGE_NOTICE = 'Age should be 18 years';
 export const CONSENT_NOTICE = 'Customer consent is required';
 
-const empty = (id: string) => (form: RegistrationForm) => form.value(id) === '';
-const notLength = (id: string, length: number) => (form: RegistrationForm) =>
-  form.value(id).length !== length;
-const noShownText = (id: string) => (form: RegistrationForm) => form.shownText(id) === '';
-const placeholderState = (id: string) => (form: RegistrationForm) => form.shownText(id) === 'Select State';
-const unnamedState = (id: string) => (form: RegistrationForm) => stateName(form.shownText(id)) === '';
+type Rule = (form: RegistrationForm) => boolean;
 
-/** `Register` walks this in order and stops at the first refusal. */
-export function registerSteps(today: () => Date): Step[] {
+const filledIn =
+  (id: string): Rule =>
+  (form) =>
+    form.value(id) !== '';
+const lengthIs =
+  (id: string, length: number): Rule =>
+  (form) =>
+    form.value(id).length === length;
+const hasShownText =
+  (id: string): Rule =>
+  (form) =>
+    form.shownText(id) !== '';
+const stateChosen =
+  (id: string): Rule =>
+  (form) =>
+    form.shownText(id) !== 'Select State';
+const stateNamed =
+  (id: string): Rule =>
+  (form) =>
+    stateName(form.shownText(id)) !== '';
+// The delivery address is checked only when it is not the permanent one.
+const ownDelivery: Rule = (form) => !form.ticked('sameadd');
+
+/** `Register` walks this in order and stops at the first failure. */
+export function registerChecks(today: () => Date): Check<RegistrationForm>[] {
   return [
-    { field: 'corp', refused: empty('corp'), notice: 'Please enter corporate name' },
-    { field: 'workloc', refused: empty('workloc'), notice: 'Please enter corporate location' },
-    { field: 'empCode', refused: empty('empCode'), notice: 'Please enter emplyoee code' },
-    { field: 'firstName', refused: empty('firstName'), notice: 'Please enter first name' },
-    { field: 'lastName', refused: empty('lastName'), notice: 'Please enter last name' },
-    { field: 'fName', refused: empty('fName'), notice: 'Please enter father name' },
-    { field: 'Account', refused: empty('Account'), notice: 'Please enter account number' },
-    { field: 'address1', refused: empty('address1'), notice: 'Please enter permanent address1' },
-    { field: 'address2', refused: empty('address2'), notice: 'Please enter permanent address 2' },
-    { field: 'state1', refused: placeholderState('state1'), notice: 'Please select permanent state name' },
-    { field: 'state1', refused: unnamedState('state1'), notice: 'Please enter permanent state' },
-    { field: 'city1', refused: noShownText('city1'), notice: 'Please enter permanent city name' },
-    {
-      field: 'pincode1',
-      refused: notLength('pincode1', 6),
-      notice: 'Please enter correct permanent pincode',
-    },
+    { field: 'corp', passes: filledIn('corp'), notice: 'Please enter corporate name' },
+    { field: 'workloc', passes: filledIn('workloc'), notice: 'Please enter corporate location' },
+    { field: 'empCode', passes: filledIn('empCode'), notice: 'Please enter emplyoee code' },
+    { field: 'firstName', passes: filledIn('firstName'), notice: 'Please enter first name' },
+    { field: 'lastName', passes: filledIn('lastName'), notice: 'Please enter last name' },
+    { field: 'fName', passes: filledIn('fName'), notice: 'Please enter father name' },
+    { field: 'Account', passes: filledIn('Account'), notice: 'Please enter account number' },
+    { field: 'address1', passes: filledIn('address1'), notice: 'Please enter permanent address1' },
+    { field: 'address2', passes: filledIn('address2'), notice: 'Please enter permanent address 2' },
+    { field: 'state1', passes: stateChosen('state1'), notice: 'Please select permanent state name' },
+    { field: 'state1', passes: stateNamed('state1'), notice: 'Please enter permanent state' },
+    { field: 'city1', passes: hasShownText('city1'), notice: 'Please enter permanent city name' },
+    { field: 'pincode1', passes: lengthIs('pincode1', 6), notice: 'Please enter correct permanent pincode' },
     {
       field: 'address21',
-      refused: empty('address21'),
+      passes: filledIn('address21'),
       notice: 'Please enter delivery address 1',
-      delivery: true,
+      applies: ownDelivery,
     },
     {
       field: 'address22',
-      refused: empty('address22'),
+      passes: filledIn('address22'),
       notice: 'Please enter delivery address 2',
-      delivery: true,
+      applies: ownDelivery,
     },
     {
       field: 'state2',
-      refused: (form) => placeholderState('state2')(form) || unnamedState('state2')(form),
+      passes: (form) => stateChosen('state2')(form) && stateNamed('state2')(form),
       notice: 'Please enter delivery state',
-      delivery: true,
+      applies: ownDelivery,
     },
-    { field: 'city2', refused: noShownText('city2'), notice: 'Please enter delivery City', delivery: true },
+    {
+      field: 'city2',
+      passes: hasShownText('city2'),
+      notice: 'Please enter delivery City',
+      applies: ownDelivery,
+    },
     {
       field: 'pincode2',
-      refused: notLength('pincode2', 6),
+      passes: lengthIs('pincode2', 6),
       notice: 'Please enter delivery pincode',
-      delivery: true,
+      applies: ownDelivery,
     },
-    { field: 'contactNo', refused: notLength('contactNo', 10), notice: 'Please enter correct mobile number' },
+    { field: 'contactNo', passes: lengthIs('contactNo', 10), notice: 'Please enter correct mobile number' },
     {
       field: 'emailId',
       // Mend: the current text is checked too, so an address that never lost focus cannot go out unchecked.
-      refused: (form) =>
-        form.value('emailId') === '' || form.emailError() === '1' || !validEmail(form.value('emailId')),
+      passes: (form) =>
+        form.value('emailId') !== '' && form.emailError() !== '1' && validEmail(form.value('emailId')),
       notice: 'Please enter valid Email id',
     },
-    { field: 'date', refused: (form) => !adult(form.value('date'), today()), notice: AGE_NOTICE },
-    { field: 'Occupation', refused: empty('Occupation'), notice: 'Please select Occupation' },
-    { field: 'Customer_status', refused: empty('Customer_status'), notice: 'Please select Customer status' },
-    { field: 'Politically', refused: empty('Politically'), notice: 'Please select Politically Exposed' },
-    { field: 'Fatca', refused: empty('Fatca'), notice: 'Please select Facta' },
+    // Mend: calendar years, one age rule for every form; counting 6570 days let some 17-year-olds pass.
+    { field: 'date', passes: (form) => adult(form.value('date'), today()), notice: AGE_NOTICE },
+    { field: 'Occupation', passes: filledIn('Occupation'), notice: 'Please select Occupation' },
+    {
+      field: 'Customer_status',
+      passes: filledIn('Customer_status'),
+      notice: 'Please select Customer status',
+    },
+    { field: 'Politically', passes: filledIn('Politically'), notice: 'Please select Politically Exposed' },
+    { field: 'Fatca', passes: filledIn('Fatca'), notice: 'Please select Facta' },
     {
       field: 'anualSallery',
-      refused: (form) => {
+      passes: (form) => {
         const value = form.value('anualSallery');
-        return value.trim() === '' || !(salary(value) >= SALARY_MIN);
+        return value.trim() !== '' && salary(value) >= SALARY_MIN;
       },
       notice: 'Salary should be greater than 4000!',
     },
     {
       field: 'anualSallery',
-      refused: (form) => salary(form.value('anualSallery')) > SALARY_MAX,
+      passes: (form) => !(salary(form.value('anualSallery')) > SALARY_MAX),
       notice: 'Salary should be less than 40000!',
     },
-    { field: 'Industry', refused: empty('Industry'), notice: 'Please select Industry Type' },
-    { field: 'EmploymentType', refused: empty('EmploymentType'), notice: 'Please select Employment Type' },
-    { field: 'kitNo', refused: empty('kitNo'), notice: 'Please slect Account/Kit Number' },
+    { field: 'Industry', passes: filledIn('Industry'), notice: 'Please select Industry Type' },
+    { field: 'EmploymentType', passes: filledIn('EmploymentType'), notice: 'Please select Employment Type' },
+    { field: 'kitNo', passes: filledIn('kitNo'), notice: 'Please slect Account/Kit Number' },
     // Mend: the registration reports the customer's consent, so it goes out only when the customer gave it.
-    { field: 'consentYes', refused: (form) => !form.ticked('consentYes'), notice: CONSENT_NOTICE },
+    { field: 'consentYes', passes: (form) => form.ticked('consentYes'), notice: CONSENT_NOTICE },
   ];
 }
 
-/** The step after which the mobile number is kept for the eKYC screen, even when a later step refuses. */
+/** The check after which the mobile number is kept for the eKYC screen, even when a later check fails. */
 export const MOBILE_STEP = 'contactNo';
-
-/**
- * Walks the steps; answers the first refusal's notice, or undefined when all pass.
- * `passed` hears each field whose step passed.
- */
-export function firstRefusal(
-  steps: Step[],
-  form: RegistrationForm,
-  passed: (field: string) => void = () => undefined,
-): string | undefined {
-  const sameAddress = form.ticked('sameadd');
-  for (const step of steps) {
-    if (step.delivery && sameAddress) continue;
-    if (step.refused(form)) return step.notice;
-    passed(step.field);
-  }
-  return undefined;
-}
 
 /** 100 plus a whole number drawn uniformly below 100000. */
 export function kycRefNo(random: Random): number {

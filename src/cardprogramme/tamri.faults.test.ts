@@ -1,6 +1,6 @@
 // Every request of tamri against each way the service can fail; arbitrary answers; arbitrary typing.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   click,
   describeFaults,
@@ -234,5 +234,44 @@ describe('typing limits', () => {
       { numRuns: 50 },
     );
     h.router.stop();
+  });
+});
+
+describe('a service that does not answer', () => {
+  it('the start-up lookups share one minute from the opening, each ending in its notice in order', async () => {
+    // Loaded before the clock is faked: a module load waits for no timer.
+    await import('./tamri');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const platform = fakePlatform();
+      prepare(platform);
+      platform.serve(() => new Promise<FakeAnswer>(() => undefined));
+      let h: Harness | undefined;
+      void openScreen('tamri', { platform }).then((opened) => (h = opened));
+      const notices: { text: string; second: number }[] = [];
+      // Six lookups of a minute each would take six.
+      for (let second = 1; second <= 400; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
+        if (!dialog) continue;
+        notices.push({ text: dialog.querySelector('p')?.textContent ?? '', second });
+        dialog.querySelector('button')?.click();
+      }
+      expect(notices.map((n) => n.text)).toEqual([
+        'Please Try again',
+        'Please Try again',
+        'Please Try again',
+        'ERROR in Corporate API.',
+        'ERROR in Corporate API.',
+        'error in TamriEkycAgentID API',
+      ]);
+      // The first lookup waited the minute; the others were not sent once it had passed.
+      expect(notices[0]?.second).toBe(60);
+      expect(notices.at(-1)?.second).toBeLessThanOrEqual(70);
+      expect(platform.sent).toHaveLength(1);
+      h?.router.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,16 +3,15 @@ import './cardprogramme.css';
 import { lookup } from '../lookups/lookups';
 import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
+import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import { agentId, agentIdAsHeld, bankID, ekycAgentid, openableKycPage } from './agent';
 import {
   AGE_NOTICE,
   MOBILE_STEP,
-  adult,
-  firstRefusal,
   kycRefNo,
-  registerSteps,
+  registerChecks,
   registrationBody,
   salaryHint,
   validEmail,
@@ -66,8 +65,8 @@ export async function Register(screen: Screen): Promise<void> {
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
   const form = formOf(screen);
-  const steps = registerSteps(() => screen.platform.clock.now());
-  const refusal = firstRefusal(steps, form, (field) => {
+  const checks = registerChecks(() => screen.platform.clock.now());
+  const refusal = firstFailure(checks, form, (field) => {
     if (field === MOBILE_STEP) screen.records.visit.set('Number', form.value('contactNo'));
   });
   if (refusal) {

@@ -5,6 +5,7 @@ import {
   expectedOutcome,
   faultKinds,
   type FaultCase,
+  repeatTrigger,
   type FaultRules,
   type Harness,
   serviceFaults,
@@ -21,6 +22,7 @@ import {
   generalValues,
   isSearch,
   KIT,
+  onboardingPlatform,
   readyToSubmit,
   runOnboardingFault,
   servedWell,
@@ -231,4 +233,16 @@ describe.each(cases)('$request', (c) => {
     expect(outcome).toMatchObject(expectedOutcome(c, kind));
     outcome.harness.router.stop();
   });
+});
+
+// Submit's INSERT goes without blocking: only the one-action-at-a-time rule stops a second record.
+describe('one send per tap', () => {
+  it.for(cases.filter((c) => c.trigger))(
+    '$request: taps while it is out send nothing more; the control is busy until the answer',
+    async (c, { skip }) => {
+      const outcome = await repeatTrigger(c, { platform: onboardingPlatform(), reachAnswers: true });
+      if (!outcome.control) skip();
+      expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+    },
+  );
 });

@@ -154,6 +154,7 @@ describe('customer mobile verification', () => {
     [table1('-102'), 'Mobile number already in use'],
     [table1('-103'), 'Email id already in use'],
     [table1('7'), 'Please contact your administrator!'],
+    [table1('constructor'), 'Please contact your administrator!'],
     [{ status: 500, text: 'down' }, 'Please Try again'],
   ] as const)('Skip answered %j gives %s', async (answer, notice) => {
     const h = await openOnboarding({ MOBILEVALIDTE: answer });

@@ -1,24 +1,16 @@
 import './onboarding.css';
-import { wirePhotoCapture } from '../capture/photo';
-import { wireSignatures } from '../capture/signatures';
+import { wirePhotoCapture } from './capture/photo';
+import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
+import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments } from './documents';
 import { newOnboarding, type Onboarding } from './record';
-import {
-  addressChecks,
-  ADULT_AGE,
-  AGE_NOTICE,
-  ageInYears,
-  firstFailure,
-  generalChecks,
-  photoChecks,
-  typingLimits,
-} from './rules';
+import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
 import { sendData } from './submission';
 import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verification';
@@ -29,7 +21,7 @@ export { html };
 export async function CalculateAge(screen: Screen): Promise<boolean> {
   const dob = screen.value('dob');
   if (dob === '') return true;
-  if (ageInYears(dob, screen.platform.clock.now()) >= ADULT_AGE) return true;
+  if (adult(dob, screen.platform.clock.now())) return true;
   await screen.notice(AGE_NOTICE);
   screen.setValue('dob', '');
   return false;
@@ -137,6 +129,8 @@ export async function mount(screen: Screen): Promise<void> {
 
   const capture = wirePhotoCapture(screen);
   wireDocuments(screen, state, capture);
+  // The enrolment lives as long as the screen: once submitted, cleared or left, its pictures' copies go.
+  screen.onClose(() => void capture.discard().catch(() => undefined));
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.
   let padsMade = false;

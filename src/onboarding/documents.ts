@@ -1,17 +1,11 @@
-import type { PhotoCapture } from '../capture/photo';
+import type { PhotoCapture } from './capture/photo';
 import { lookup } from '../lookups/lookups';
 import { ownEntry } from '../service/answers';
+import { firstFailure, type Read } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import { pickedKit, pictureOf, type Onboarding } from './record';
-import {
-  DOCUMENT_NUMBER_LIMIT,
-  documentsChecks,
-  firstFailure,
-  kindRules,
-  slotChecks,
-  type Read,
-} from './rules';
+import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { reveal } from './sections';
 
 export type Side = 1 | 2;

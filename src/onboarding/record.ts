@@ -1,4 +1,4 @@
-import type { DocumentRecord } from '../capture/photo';
+import type { DocumentRecord } from './capture/photo';
 import { signedInAgentId } from '../records/records';
 import type { Screen } from '../ui/screen';
 

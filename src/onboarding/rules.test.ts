@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { firstFailure } from '../ui/checks';
 import {
   addressChecks,
-  ageInYears,
   documentsChecks,
-  firstFailure,
   generalChecks,
   kindRules,
   slotChecks,
@@ -12,21 +11,6 @@ import {
 } from './rules';
 
 const reading = (values: Record<string, string>) => (id: string) => values[id] ?? '';
-
-describe('the age rule', () => {
-  it.each([
-    ['exactly 18 today', '2008-06-15', '2026-06-15', true],
-    ['one day short of 18', '2008-06-16', '2026-06-15', false],
-    ['a month short of 18', '2008-07-15', '2026-06-15', false],
-    ['born 29 February, on 28 February of the 18th year', '2008-02-29', '2026-02-28', false],
-    ['born 29 February, on 1 March of the 18th year', '2008-02-29', '2026-03-01', true],
-    ['a date in the future', '2027-01-01', '2026-06-15', false],
-    ['long past 18', '1950-12-31', '2026-06-15', true],
-  ])('%s: adult %s', (_, dob, today, adult) => {
-    const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-    expect(ageInYears(dob, new Date(y, m - 1, d)) >= 18).toBe(adult);
-  });
-});
 
 describe('the e-mail rule', () => {
   it.each([

@@ -31,6 +31,9 @@ async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
   return h;
 }
 
+/** The document pictures' copies still kept by the saver. */
+const kept = (h: Onboard) => [...(h.platform.imageSaver as unknown as { kept: Set<string> }).kept];
+
 const inserts = (h: Onboard) => h.platform.sent.filter((r) => actionOf(r) === 'INSERT');
 
 const expectedRecord = (CheckFLG: number) => ({
@@ -101,10 +104,12 @@ describe('Submit', () => {
   ] as const)('a %s customer is sent whole, keys in order, after the pre-check', async (how, flag) => {
     const h = await readyToSubmit(how);
     h.answers.INSERT = table({ StatusCode: '101' });
+    expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
     click('SubmitBtn');
     expect(await answerNotice()).toBe('Congratulations customer created!');
     expect(await welcomed()).toBe('Welcome Asha Verma!');
     await h.settle();
+    expect(kept(h)).toEqual([]);
     const insert = h.platform.sent.findIndex((r) => actionOf(r) === 'INSERT');
     expect(h.platform.sent.slice(insert - 1, insert + 1).map(actionOf)).toEqual(['MOBILEVALIDTE', 'INSERT']);
     expect(inserts(h)[0]?.method).toBe('POST');
@@ -124,6 +129,7 @@ describe('Submit', () => {
     ],
     ['pre-check "constructor"', table1('constructor'), undefined, 'Please contact your administrator!'],
     ['pre-check "__proto__"', table1('__proto__'), undefined, 'Please contact your administrator!'],
+    ['pre-check of an inherited name', table1('toString'), undefined, 'Please contact your administrator!'],
     ['a failed pre-check', { status: 500, text: 'down' }, undefined, 'Please Try again'],
     [
       '"INSERT" with Column1 "-100"',
@@ -159,16 +165,25 @@ describe('Submit', () => {
     );
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect(h.opened).toEqual([]);
+    // Refused or failed, the enrolment is still on screen to send again: its pictures stay.
+    expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
   });
 
-  it('an account edited after the kit was picked stops before any request; the picked one goes on', async () => {
+  it('Clear deletes the pictures of the enrolment it throws away', async () => {
     const h = await readyToSubmit('skipped');
-    const before = h.platform.sent.length;
+    click('restart');
+    expect(await welcomed()).toBe('Welcome Asha Verma!');
+    await h.settle();
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('an account edited after the kit was picked sends no record; the picked one goes on', async () => {
+    const h = await readyToSubmit('skipped');
     fill({ CardNumber: '5011001000999' });
     click('SubmitBtn');
     expect(await answerNotice()).toBe('You do not have any kits left.Please contact your administrator!');
     await h.settle();
-    expect(h.platform.sent).toHaveLength(before);
+    expect(inserts(h)).toHaveLength(0);
     expect(shown('SubmitBtn')).toBe(true);
     expect(document.getElementById('loading')?.hidden).toBe(true);
 

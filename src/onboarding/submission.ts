@@ -1,14 +1,9 @@
-import { codeText, ownEntry, resultSet, statusCode, text, type Row } from '../service/answers';
+import { codeText, resultSet, statusCode, text, type Row } from '../service/answers';
 import type { Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
 import { customerRecord, pickedKit, type Onboarding } from './record';
 import { KIT_NOTICE } from './rules';
-import { contactRefusal, mobileRequest } from './verification';
-
-const preCheckNotices: Readonly<Record<string, string>> = {
-  '-102': 'Mobile number already in use',
-  '-103': 'Email id already in use',
-};
+import { mobilePreCheck } from './verification';
 
 /** Submit is out of reach while a submission runs, and back after any refusal or failure. */
 function setSubmitting(screen: Screen, running: boolean): void {
@@ -47,14 +42,10 @@ export async function sendData(screen: Screen, state: Onboarding): Promise<void>
     setSubmitting(screen, false);
     await screen.notice(notice);
   };
-  const refusal = contactRefusal(screen, 'Invalid email id');
+  const refusal = await mobilePreCheck(screen);
   if (refusal) return stop(refusal);
   // The account may have been edited since the general Proceed accepted its kit.
   if (!pickedKit(screen, state)) return stop(KIT_NOTICE);
-  const check = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
-  if (!check.ok) return stop('Please Try again');
-  const code = statusCode(check.data, 'Table1');
-  if (code !== '102') return stop(ownEntry(preCheckNotices, code) ?? 'Please contact your administrator!');
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(
     { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },

@@ -8,6 +8,7 @@ import {
   openScreen,
   type,
   type FakeAnswer,
+  type FakePlatform,
   type FaultCase,
   type FaultOutcome,
   type Harness,
@@ -68,12 +69,23 @@ export function onboardingService(answers: OnboardingAnswers) {
   };
 }
 
-/** A camera that hands back a new picture text on each capture, and a gallery that keeps it under a path. */
+/** A camera that hands back a new picture text on each capture, and a saver that keeps it under a path. */
 export function fakeDevices() {
   let taken = 0;
+  const kept = new Set<string>();
   return {
     camera: { getPicture: async () => `/9j/picture${++taken}`, cleanup: async () => undefined },
-    imageSaver: { save: async () => `/storage/emulated/0/Pictures/img_${taken}.jpg` },
+    imageSaver: {
+      /** The paths of the copies still kept. */
+      kept,
+      save: async () => {
+        const path = `kavoti/pictures/img_${taken}.jpg`;
+        kept.add(path);
+        return path;
+      },
+      remove: async (paths: readonly string[]) => paths.forEach((path) => kept.delete(path)),
+      sweep: async () => undefined,
+    },
   };
 }
 
@@ -211,12 +223,18 @@ export const CONTACT: [string, string][] = [
  * Runs one fault case on this screen, as `runFault` does elsewhere: the start's notices are answered (a case
  * without a trigger reads them, the welcome last); `reach` answers its own notices, as the helpers above do.
  */
+/** The device of the onboarding's fault cases: its capture devices, a fixed clock and a signed-in agent. */
+export function onboardingPlatform(): FakePlatform {
+  const platform = fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) } });
+  platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
+  return platform;
+}
+
 export async function runOnboardingFault(
   c: FaultCase,
   answer: FakeAnswer,
 ): Promise<FaultOutcome & { harness: Harness }> {
-  const platform = fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) } });
-  platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
+  const platform = onboardingPlatform();
   c.prepare?.(platform);
   let armed = c.trigger === undefined;
   platform.serve((request) => (armed && c.faulty(request) ? answer : c.good(request)));

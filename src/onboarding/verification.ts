@@ -1,4 +1,4 @@
-import { ownEntry, resultSet, statusCode, text } from '../service/answers';
+import { resultSet, statusCode, text } from '../service/answers';
 import type { ServiceRequest } from '../service/request';
 import type { Screen } from '../ui/screen';
 import type { Onboarding } from './record';
@@ -62,19 +62,28 @@ export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void>
   state.CheckFLG = 1;
 }
 
-const skipNotices: Readonly<Record<string, string>> = {
+const preCheckNotices: Record<string, string> = {
   '-102': 'Mobile number already in use',
   '-103': 'Email id already in use',
 };
 
-export async function SkipVerification(screen: Screen, state: Onboarding): Promise<void> {
+/**
+ * The number and e-mail rules, then "MOBILEVALIDTE": the notice that stops the agent, or undefined when the service
+ * says both are free ("102").
+ */
+export async function mobilePreCheck(screen: Screen): Promise<string | undefined> {
   const refusal = contactRefusal(screen, 'Invalid email id');
-  if (refusal) return screen.notice(refusal);
+  if (refusal) return refusal;
   const answer = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
-  if (!answer.ok) return screen.notice('Please Try again');
-  const code = statusCode(answer.data, 'Table1');
-  if (code !== '102')
-    return screen.notice(ownEntry(skipNotices, code) ?? 'Please contact your administrator!');
+  if (!answer.ok) return 'Please Try again';
+  const code = statusCode(answer.data, 'Table1') ?? '';
+  if (code === '102') return undefined;
+  return Object.hasOwn(preCheckNotices, code) ? preCheckNotices[code] : 'Please contact your administrator!';
+}
+
+export async function SkipVerification(screen: Screen, state: Onboarding): Promise<void> {
+  const refusal = await mobilePreCheck(screen);
+  if (refusal) return screen.notice(refusal);
   lockContact(screen, true);
   state.CheckFLG = 0;
   screen.show('geninfo');

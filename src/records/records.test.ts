@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../ui/testing';
-import { createEntry, matches } from './mpin';
-import { agentRow, appendToList, lastAgent, readList, signedInAgent, USER_DETAILS } from './records';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { countWrongMpin, createEntry, hashClearEntries, matches, mpinLocked, WRONG_MPIN_COUNT } from './mpin';
+import {
+  agentRow,
+  appendToList,
+  lastAgent,
+  LOCAL_DATA,
+  readList,
+  signedInAgent,
+  USER_DETAILS,
+} from './records';
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
@@ -51,20 +60,44 @@ describe('persistent lists', () => {
   });
 });
 
+/** An entry made apart from the app's code, with Node's own PBKDF2, at any cost. */
+function nodeEntry(mpin: string, iterations: number): [string, string] {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(mpin, salt, iterations, 32, 'sha256').toString('base64');
+  return [`pbkdf2-sha256$${iterations}$${salt.toString('base64')}`, hash];
+}
+
 describe('MPIN entries', () => {
-  it('an entry matches its own MPIN only, keeps no MPIN in the clear, and carries its parameters', async () => {
-    const entry = await createEntry('0123', random, 1000);
+  it('a new entry is PBKDF2-SHA256 at 600,000 rounds over its own salt, and matches its own MPIN only', async () => {
+    const entry = await createEntry('0123', random);
     expect(JSON.stringify(entry)).not.toContain('0123');
-    expect(entry[0]).toMatch(/^pbkdf2-sha256\$1000\$[A-Za-z0-9+/]+=*$/);
+    const [, cost, salt] = entry[0].split('$');
+    expect(entry[0]).toMatch(/^pbkdf2-sha256\$600000\$[A-Za-z0-9+/]+=*$/);
+    expect(Buffer.from(salt ?? '', 'base64')).toHaveLength(16);
+    expect(entry[1]).toBe(
+      pbkdf2Sync('0123', Buffer.from(salt ?? '', 'base64'), Number(cost), 32, 'sha256').toString('base64'),
+    );
     expect(await matches(entry, '0123')).toBe(true);
     expect(await matches(entry, '123')).toBe(false);
     expect(await matches(entry, '01234')).toBe(false);
   });
 
   it('two entries of the same MPIN differ by their salts', async () => {
-    const [a, b] = await Promise.all([createEntry('1234', random, 1000), createEntry('1234', random, 1000)]);
+    const [a, b] = await Promise.all([createEntry('1234', random), createEntry('1234', random)]);
     expect(a[0]).not.toBe(b[0]);
   });
+
+  it.each([
+    [1, false],
+    [599_999, false],
+    [600_000, true],
+    [700_000, true],
+  ])(
+    'a hashed entry of %i rounds is checked: %s (a cheaper one is damaged)',
+    async (iterations, expected) => {
+      expect(await matches(nodeEntry('2580', iterations), '2580')).toBe(expected);
+    },
+  );
 
   it.each([
     [['1234'], '1234', true],
@@ -72,9 +105,40 @@ describe('MPIN entries', () => {
     [[], '', false],
     [undefined, '', false],
     [['pbkdf2-sha256$x$abc', 'hash'], '1234', false],
-    [['md5$1$abc', 'hash'], '1234', false],
+    [['pbkdf2-sha256$6e5$abc', 'hash'], '1234', false],
+    [['md5$600000$abc', 'hash'], '1234', false],
     ['1234', '1234', false],
   ])('the entry %j and the typed %s match: %s', async (entry, typed, expected) => {
     expect(await matches(entry, typed)).toBe(expected);
   });
+
+  it('entries of the older form are hashed in their places; hashed entries and the length stay', async () => {
+    const kept = nodeEntry('3333', 600_000);
+    const store = memoryStore({ [LOCAL_DATA]: JSON.stringify([['1111'], kept, ['2222']]) });
+    await hashClearEntries(store, random);
+    const list = readList(store, LOCAL_DATA) ?? [];
+    expect(list).toHaveLength(3);
+    expect(list[1]).toEqual(kept);
+    expect(store.get(LOCAL_DATA)).not.toMatch(/1111|2222/);
+    expect([await matches(list[0], '1111'), await matches(list[2], '2222')]).toEqual([true, true]);
+  });
+});
+
+describe('wrong MPINs in a row', () => {
+  it.each([
+    [undefined, '1', false],
+    ['3', '4', false],
+    ['4', '5', true],
+    ['5', '5', true],
+    ['-2', '1', false],
+    ['lots', '1', false],
+  ])(
+    'a stored count of %s becomes %s with one more, closing the MPIN sign-in: %s',
+    (stored, after, closed) => {
+      const store = memoryStore(stored === undefined ? {} : { [WRONG_MPIN_COUNT]: stored });
+      expect(countWrongMpin(store)).toBe(closed);
+      expect(store.get(WRONG_MPIN_COUNT)).toBe(after);
+      expect(mpinLocked(store)).toBe(closed);
+    },
+  );
 });

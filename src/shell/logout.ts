@@ -1,8 +1,10 @@
 import type { Screen } from '../ui/screen';
 
-/** Nothing is cleared: the next MPIN sign-in starts from the stored records. */
+/** Forgets the visit (the customer's values of the enrolment in hand); the persistent records stay for the next MPIN sign-in. */
 export async function confirmLogout(screen: Screen): Promise<void> {
-  if (await screen.question('Are you sure you want to logout?')) screen.open('loginwithmpin');
+  if (!(await screen.question('Are you sure you want to logout?'))) return;
+  screen.records.visit.clear();
+  screen.open('loginwithmpin');
 }
 
 /** The power-off icon of a header. */

@@ -75,12 +75,14 @@ export class Router {
     this.stopBackKey();
   }
 
+  // A device event like the others: queued on the screen, so it waits for a blocking request and the notice it
+  // led to; a press queued behind a task that opens another screen is dropped with that screen's queue.
   private backKey(): void {
     const name = this.screen;
     if (!name || !this.current) return;
     const { screen } = this.current;
     const action = this.options.map[name].back;
-    if (action === 'history') this.back();
+    if (action === 'history') void screen.task(() => this.back());
     else if (action === 'swallow') return;
     else if (action === 'notAllowed') void screen.task(() => screen.notice('This action is not allowed'));
     else if (action === 'logout') void screen.task(() => confirmLogout(screen));
@@ -130,7 +132,7 @@ export class Router {
     });
     this.current = control;
     const { screen } = control;
-    void screen.task(() => module.mount(screen));
+    void control.opening(() => module.mount(screen));
     void screen.task(() => this.loaded(entry, control));
   }
 
@@ -145,10 +147,9 @@ export class Router {
     document.body.dataset.ready = 'true';
     if (entry.guard === 'load') screen.later(0, () => screen.forward());
     // The device is ready as soon as the screen has loaded.
-    void screen.task(async () => {
+    void screen.task(() => {
       if (entry.networkLost) screen.onNetworkLost(() => screen.open('errornetworkindex'));
       if (entry.guard === 'ready') screen.later(0, () => screen.forward());
-      for (const handler of control.readyHandlers) await handler();
     });
   }
 }

@@ -1,4 +1,4 @@
-import { createEntry } from '../records/mpin';
+import { createEntry, forgetWrongMpins } from '../records/mpin';
 import { appendToList, LOCAL_DATA } from '../records/records';
 import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
@@ -13,6 +13,7 @@ export async function verify(screen: Screen): Promise<void> {
   if (mpin === '') return screen.notice('Please enter a value');
   if (mpin !== screen.value('cmpin')) return screen.notice('mpin do not match');
   appendToList(persistent, LOCAL_DATA, await createEntry(mpin, screen.platform.random));
+  forgetWrongMpins(persistent);
   screen.open('loginwithmpin');
 }
 

@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { matches } from '../records/mpin';
+import { countWrongMpin, forgetWrongMpins, hashClearEntries, matches, mpinLocked } from '../records/mpin';
 import { lastAgent, LOCAL_DATA, readList, signedInAgent } from '../records/records';
 import { codeText, isRow, ownEntry, statusCode } from '../service/answers';
 import { digitsOnly } from '../ui/limits';
@@ -35,15 +35,31 @@ export async function checkVersion(screen: Screen): Promise<boolean> {
   return false;
 }
 
+const TOO_MANY_WRONG = 'Too many wrong MPINs. Please sign in with OTP.';
+
+/** After too many wrong MPINs only an OTP sign-in, and with it a new MPIN, opens the app again. */
+async function closeMpinSignIn(screen: Screen): Promise<void> {
+  screen.loading.hide();
+  await screen.notice(TOO_MANY_WRONG);
+  screen.open('login');
+}
+
 export async function check(screen: Screen): Promise<void> {
-  screen.loading.show();
   const { persistent } = screen.records;
+  if (mpinLocked(persistent)) return closeMpinSignIn(screen);
+  screen.loading.show();
   const current = readList(persistent, LOCAL_DATA)?.at(-1);
   if (!(await checkVersion(screen))) return;
-  if (!(await matches(current, screen.value('mpin')))) {
+  const typed = screen.value('mpin');
+  if (!(await matches(current, typed))) {
+    // Counted before anything is shown, so that closing the app at the notice does not undo it.
+    if (countWrongMpin(persistent)) return closeMpinSignIn(screen);
     screen.loading.hide();
     return screen.notice('mpin does not match');
   }
+  // The MPIN is verified from here on.
+  forgetWrongMpins(persistent);
+  await hashClearEntries(persistent, screen.platform.random);
   const first = signedInAgent(persistent);
   if (!first || first.mobile !== lastAgent(persistent)?.mobile) {
     screen.loading.hide();
@@ -66,4 +82,5 @@ export function mount(screen: Screen): void {
   });
   screen.on('btn_login', 'click', () => check(screen));
   screen.on('forgotMpin', 'click', () => screen.open('login'));
+  if (mpinLocked(screen.records.persistent)) void screen.task(() => closeMpinSignIn(screen));
 }

@@ -1,4 +1,6 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { matches } from '../records/mpin';
 import {
   answerNotice,
   click,
@@ -180,6 +182,21 @@ describe('creatempin', () => {
     expect(entries[1]?.[0]).toMatch(/^pbkdf2-sha256\$/);
     expect(h.opened).toEqual([{ name: 'loginwithmpin', query: '' }]);
   }, 20_000);
+
+  it('a new MPIN opens the MPIN sign-in again after too many wrong ones; a refused one does not', async () => {
+    const h = await openScreen('creatempin');
+    h.platform.persistent.set('WrongMpinCount', '5');
+    type('mpin', '1234');
+    type('cmpin', '1243');
+    click('verify');
+    expect(await answerNotice()).toBe('mpin do not match');
+    expect(h.platform.persistent.get('WrongMpinCount')).toBe('5');
+    type('cmpin', '1234');
+    click('verify');
+    await settled(h);
+    expect(h.platform.persistent.get('WrongMpinCount')).toBeNull();
+    expect(h.opened).toEqual([{ name: 'loginwithmpin', query: '' }]);
+  });
 });
 
 describe('loginwithmpin', () => {
@@ -293,5 +310,99 @@ describe('loginwithmpin', () => {
     h.platform.serve(service([{ AppVersion: '1.0.3' }]));
     click('btn_login');
     expect(await answerNotice()).toBe('mpin does not match');
+  });
+
+  const TOO_MANY = 'Too many wrong MPINs. Please sign in with OTP.';
+
+  it.each([
+    [undefined, 'mpin does not match', '1', []],
+    ['3', 'mpin does not match', '4', []],
+    ['4', TOO_MANY, '5', [{ name: 'login', query: '' }]],
+  ])(
+    'after %s wrong MPINs in a row, one more gives %s and leaves the count at %s',
+    async (before, notice, after, opened) => {
+      const platform = device([['1234']]);
+      if (before) platform.persistent.set('WrongMpinCount', before);
+      const h = await openScreen('loginwithmpin', { platform });
+      h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+      type('mpin', '4321');
+      click('btn_login');
+      expect(await answerNotice()).toBe(notice);
+      await settled(h);
+      expect(platform.persistent.get('WrongMpinCount')).toBe(after);
+      expect(h.opened).toEqual(opened);
+      expect(document.getElementById('loading')?.hidden).toBe(true);
+    },
+  );
+
+  it('reopened after five wrong MPINs, the screen takes no MPIN and sends the agent to the OTP sign-in', async () => {
+    const platform = device([['1234']]);
+    platform.persistent.set('WrongMpinCount', '5');
+    const h = await openScreen('loginwithmpin', { platform });
+    h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+    expect(await answerNotice()).toBe(TOO_MANY);
+    await settled(h);
+    expect(h.opened).toEqual([{ name: 'login', query: '' }]);
+    expect(h.platform.sent).toEqual([]);
+  });
+
+  it('a screen still open when the count reaches five refuses even the right MPIN', async () => {
+    const platform = device([['1234']]);
+    const h = await openScreen('loginwithmpin', { platform });
+    h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+    platform.persistent.set('WrongMpinCount', '5');
+    type('mpin', '1234');
+    click('btn_login');
+    expect(await answerNotice()).toBe(TOO_MANY);
+    await settled(h);
+    expect(h.opened).toEqual([{ name: 'login', query: '' }]);
+    expect(h.platform.sent).toEqual([]);
+    expect(platform.persistent.get('LocalData')).toBe('[["1234"]]');
+  });
+
+  it('the right MPIN forgets the wrong ones before it', async () => {
+    const platform = device([['1234']]);
+    platform.persistent.set('WrongMpinCount', '4');
+    const h = await openScreen('loginwithmpin', { platform });
+    h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+    type('mpin', '1234');
+    click('btn_login');
+    await settled(h);
+    expect(h.opened).toEqual([{ name: 'dashboard', query: '' }]);
+    expect(platform.persistent.get('WrongMpinCount')).toBeNull();
+  });
+
+  it('a sign-in with an entry of the older form stores it hashed in its place; a wrong MPIN leaves it', async () => {
+    const platform = device([['1111'], ['2222']]);
+    const h = await openScreen('loginwithmpin', { platform });
+    h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+    type('mpin', '1111');
+    click('btn_login');
+    expect(await answerNotice()).toBe('mpin does not match');
+    expect(platform.persistent.get('LocalData')).toBe('[["1111"],["2222"]]');
+    type('mpin', '2222');
+    click('btn_login');
+    await settled(h);
+    expect(h.opened[0]?.name).toBe('dashboard');
+    const entries = JSON.parse(platform.persistent.get('LocalData') ?? '') as string[][];
+    expect(entries).toHaveLength(2);
+    expect(entries.map((entry) => entry[0]?.split('$')[1])).toEqual(['600000', '600000']);
+    expect(JSON.stringify(entries)).not.toMatch(/1111|2222/);
+    expect(await matches(entries[1], '2222')).toBe(true);
+  });
+
+  it('a hashed entry cheaper than the current cost is refused as damaged, not checked', async () => {
+    const salt = randomBytes(16);
+    const cheap = [
+      `pbkdf2-sha256$1000$${salt.toString('base64')}`,
+      pbkdf2Sync('1234', salt, 1000, 32, 'sha256').toString('base64'),
+    ];
+    const h = await openScreen('loginwithmpin', { platform: device([cheap]) });
+    h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+    type('mpin', '1234');
+    click('btn_login');
+    expect(await answerNotice()).toBe('mpin does not match');
+    expect(h.platform.persistent.get('LocalData')).toBe(JSON.stringify([cheap]));
+    expect(h.opened).toEqual([]);
   });
 });

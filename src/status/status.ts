@@ -1,7 +1,7 @@
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
-import { codeText, rowsOf, text, type Row } from '../service/answers';
-import type { ServiceRequest } from '../service/request';
+import { text, type Row } from '../service/answers';
+import { customerOtp, OTP_FAILED, OTP_SENT, OTP_VERIFIED } from '../service/customerOtp';
 import type { Screen } from '../ui/screen';
 import { cloneRow } from '../ui/template';
 import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';
@@ -9,10 +9,6 @@ import html from './status.html?raw';
 import './status.css';
 
 export { html };
-
-const OTP_FAILED = 'Somthing went wrong! Please try again';
-const SENT = '101';
-const VERIFIED = '102';
 
 /** What a card keeps for its "Send OTP". */
 export interface Application {
@@ -90,36 +86,15 @@ export function closeModal(screen: Screen): void {
   if (dialog.open) dialog.close();
 }
 
-/** The OTP service's first row: its code as text and its message. */
-function otpAnswer(data: unknown): { code: string; message: string } {
-  const first = rowsOf(data)[0];
-  return { code: codeText(first?.['StatusCode']) ?? '', message: text(first?.['Message']) };
-}
-
-const otpRequest = (body: object): ServiceRequest => ({
-  method: 'POST',
-  path: 'api/Tamri/OTP',
-  body,
-  base: 'otp',
-});
-
 export function SendOTP(screen: Screen, application: Application): void {
   const { visit } = screen.records;
   visit.set('ReMobile', application.mobile);
   visit.set('Entity', application.hashId);
-  const body = {
-    otp: null,
-    contactNo: application.mobile,
-    entityId: null,
-    description: null,
-    Action: 'GETOTP',
-  };
-  screen.background(otpRequest(body), async (answer) => {
-    if (!answer.ok) return screen.notice(OTP_FAILED);
-    const { code, message } = otpAnswer(answer.data);
-    // An answer without a message would otherwise leave the agent an empty notice.
-    await screen.notice(message || OTP_FAILED);
-    if (code === SENT) openModal(screen);
+  screen.background(customerOtp.request(application.mobile), async (answer) => {
+    const reply = customerOtp.reply(answer);
+    if (!reply) return screen.notice(OTP_FAILED);
+    await screen.notice(reply.message);
+    if (reply.code === OTP_SENT) openModal(screen);
     else closeModal(screen);
   });
 }
@@ -127,28 +102,26 @@ export function SendOTP(screen: Screen, application: Application): void {
 export function submitOTP(screen: Screen): void {
   screen.loading.show();
   const { visit } = screen.records;
-  const body = {
-    contactNo: visit.get('ReMobile') ?? '',
-    otp: screen.value('SubmitOTP'),
-    entityId: visit.get('Entity') ?? '',
-    description: 'min kyc otp1',
-    Action: 'VERIFYOTP',
-  };
-  screen.background(otpRequest(body), async (answer) => {
-    if (!answer.ok) {
+  const request = customerOtp.verify(
+    visit.get('ReMobile') ?? '',
+    screen.value('SubmitOTP'),
+    visit.get('Entity') ?? '',
+  );
+  screen.background(request, async (answer) => {
+    const reply = customerOtp.reply(answer);
+    if (!reply) {
       await screen.notice(OTP_FAILED);
       screen.loading.hide();
       return;
     }
-    const { code, message } = otpAnswer(answer.data);
-    if (code === VERIFIED) {
+    if (reply.code === OTP_VERIFIED) {
       await screen.notice('OTP Verified successfully');
       screen.loading.hide();
       closeModal(screen);
       screen.open('status');
       return;
     }
-    await screen.notice(message || OTP_FAILED);
+    await screen.notice(reply.message);
     screen.loading.hide();
   });
 }

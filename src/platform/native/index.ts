@@ -3,15 +3,14 @@ import { App } from '@capacitor/app';
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { registerPlugin } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { Media } from '@capacitor-community/media';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { Fingerprint, FingerprintCaptureInput, Platform, TextStore } from '../ports';
 import { fetchHttp } from '../web/http';
 import { webStore } from '../web/stores';
+import { nativeImageSaver } from './imageSaver';
 
 const PERSISTENT_KEYS = ['UserDetails', 'UserInfo', 'LocalData'];
-const ALBUM = 'Kavoti';
 
 interface FingerprintCapturePlugin {
   capture(input: FingerprintCaptureInput): Promise<{ ErrorMsg: string }>;
@@ -43,17 +42,6 @@ async function preferencesStore(): Promise<TextStore> {
   };
 }
 
-async function albumIdentifier(): Promise<string> {
-  const { albums } = await Media.getAlbums();
-  const found = albums.find((album) => album.name === ALBUM);
-  if (found) return found.identifier;
-  await Media.createAlbum({ name: ALBUM });
-  const again = await Media.getAlbums();
-  const created = again.albums.find((album) => album.name === ALBUM);
-  if (!created) throw new Error('album not created');
-  return created.identifier;
-}
-
 const fingerprint: Fingerprint = {
   capture: (input) => FingerprintCapture.capture(input),
 };
@@ -82,17 +70,7 @@ export async function nativePlatform(): Promise<Platform> {
       // The camera plug-in keeps no temporary file that the app must remove.
       async cleanup() {},
     },
-    imageSaver: {
-      async save(dataUrl, options) {
-        const { filePath } = await Media.savePhoto({
-          path: dataUrl,
-          albumIdentifier: await albumIdentifier(),
-          fileName: `${options.prefix}${Date.now()}`,
-        });
-        if (!filePath) throw new Error('picture not saved');
-        return filePath;
-      },
-    },
+    imageSaver: nativeImageSaver,
     fingerprint,
     browser: {
       async open(url) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerNotice, noticeText } from '../ui/testing';
+import { answerNotice, noticeText } from '../../ui/testing';
 import { BLANK_NOTICE, wireSignatures, type Pad, type PadMaker } from './signatures';
 import { captureScreen } from './testing';
 

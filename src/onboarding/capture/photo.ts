@@ -1,5 +1,5 @@
-import type { PhotoOptions, PhotoSource } from '../platform/ports';
-import type { Screen } from '../ui/screen';
+import type { PhotoOptions, PhotoSource } from '../../platform/ports';
+import type { Screen } from '../../ui/screen';
 
 /** The document attached to an application, as the service takes it. */
 export interface DocumentRecord {
@@ -7,7 +7,7 @@ export interface DocumentRecord {
   DocumentTypeName: string;
   DocumentNumber?: string;
   DocumentName: string;
-  /** Left out (the key is absent) when the gallery answered an empty path. */
+  /** Left out (the key is absent) when the image saver answered an empty path. */
   DocumentFileName: string;
   DocumentBase64String: string;
 }
@@ -17,8 +17,10 @@ export interface PhotoCapture {
   recordFor(slot: number, side: 1 | 2): DocumentRecord | undefined;
   /** The record of the latest stored document picture, or the initial one before any. */
   current(): DocumentRecord;
-  /** Removes that preview's picture and forgets its record. */
+  /** Removes that preview's picture, forgets its record and deletes its saved copy. */
   clear(slot: number, side: 1 | 2): void;
+  /** Deletes every copy this capture saved: the enrolment was submitted or given up. */
+  discard(): Promise<void>;
 }
 
 export const PREVIEW_PREFIX = 'data:image/jpeg;base64,';
@@ -92,7 +94,16 @@ const key = (slot: number, s: 1 | 2) => `${slot}:${s}`;
 export function wirePhotoCapture(screen: Screen): PhotoCapture {
   const { camera, imageSaver } = screen.platform;
   const records = new Map<string, DocumentRecord>();
+  // The saved copy of each side; a copy replaced or cleared is deleted at once, the rest by `discard`.
+  const copies = new Map<string, string>();
+  let discarded = false;
   let current = initialRecord();
+  const forget = (paths: string[]) => void imageSaver.remove(paths).catch(() => undefined);
+  const keepCopy = (at: string, path: string) => {
+    const before = copies.get(at);
+    copies.set(at, path);
+    if (before !== undefined && before !== path) forget([before]);
+  };
 
   const buildRecord = (slot: number, fileName: string): DocumentRecord => {
     const type = screen.el<HTMLSelectElement>(`idtype${slot}`);
@@ -136,9 +147,8 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
         prefix: 'img_',
         format: 'JPG',
         quality: 80,
-        mediaScanner: true,
       });
-      // The camera's temporary files go at once; the gallery copy no longer needs them.
+      // The camera's temporary files go at once; the saved copy no longer needs them.
       void camera.cleanup().catch(() => undefined);
       let path: string;
       try {
@@ -146,6 +156,9 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
       } catch {
         return;
       }
+      // Saved after its enrolment ended: nothing will ever name it.
+      if (discarded) return forget([path]);
+      keepCopy(key(document.slot, document.side), path);
       showPicture(member, picture);
       // The slot's fields as they stand now, when the picture is stored: later edits do not reach this record.
       current = buildRecord(document.slot, fileNameOf(path));
@@ -156,7 +169,7 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
   };
 
   for (const member of captureMembers) {
-    // A screen without the capture buttons (the card-programme registration) wires nothing.
+    // A page without the capture buttons wires nothing.
     const button = screen.root.querySelector(`#${CSS.escape(member.button)}`);
     if (!button) continue;
     screen.el(member.preview);
@@ -171,8 +184,17 @@ export function wirePhotoCapture(screen: Screen): PhotoCapture {
     current: () => ({ ...current }),
     clear: (slot, s) => {
       records.delete(key(slot, s));
+      const copy = copies.get(key(slot, s));
+      copies.delete(key(slot, s));
+      if (copy !== undefined) forget([copy]);
       const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
       preview?.removeAttribute('src');
+    },
+    discard: async () => {
+      discarded = true;
+      const paths = [...copies.values()];
+      copies.clear();
+      await imageSaver.remove(paths);
     },
   };
 }

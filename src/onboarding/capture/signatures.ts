@@ -1,5 +1,5 @@
 import SignaturePad from 'signature_pad';
-import type { Screen } from '../ui/screen';
+import type { Screen } from '../../ui/screen';
 import './capture.css';
 
 /** What the confirmation needs of a pad. */

@@ -1,0 +1,46 @@
+// The build's own checks on where the app may connect: the addresses it bakes in and the page's policy.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function buildWith(service: string, otp = '') {
+  vi.resetModules();
+  vi.stubEnv('KAVOTI_SERVICE_URL', service);
+  vi.stubEnv('KAVOTI_OTP_SERVICE_URL', otp);
+  const config = (await import('../vite.config')).default;
+  const resolved = typeof config === 'function' ? config({ command: 'build', mode: 'production' }) : config;
+  const plugin = (resolved.plugins ?? [])
+    .flat()
+    .find((p) => p && 'name' in p && p.name === 'kavoti-csp') as unknown as {
+    transformIndexHtml: (html: string) => string;
+  };
+  return plugin.transformIndexHtml('%KAVOTI_CSP%');
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('service addresses', () => {
+  it.each(['http://service.example/', 'http://10.0.2.2:8731/', 'ftp://service.example/', 'not an address'])(
+    'the build refuses %s',
+    async (service) => {
+      await expect(buildWith(service)).rejects.toThrow(/KAVOTI_SERVICE_URL/);
+    },
+  );
+
+  it('the build refuses a plain-http OTP service beside an https one', async () => {
+    await expect(buildWith('https://service.example/', 'http://otp.example/')).rejects.toThrow(
+      /KAVOTI_OTP_SERVICE_URL/,
+    );
+  });
+
+  it.each(['https://service.example/api', 'http://127.0.0.1:8756/', 'http://localhost:8731/'])(
+    'the build takes %s, and the page may connect only to its origin',
+    async (service) => {
+      const policy = await buildWith(service);
+      const connect = policy.split('; ').find((d) => d.startsWith('connect-src'));
+      expect(connect).toBe(`connect-src 'self' ${new URL(service).origin}`);
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    },
+  );
+});
