@@ -35,7 +35,13 @@ test('an agent enrols a verified customer with two documents, and the service st
   await expect(page.locator('#genTog')).toBeVisible();
   await expect(page.locator('#divotp')).toBeHidden();
 
+  // The kit suggestions come with inline handlers: they are read without one refusal of the page policy.
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+  });
   const kit = await fillGeneral(page, sim);
+  expect(refusals).toEqual([]);
   await fillAddresses(page);
   await expectScreen(page, 'customeronboard');
 

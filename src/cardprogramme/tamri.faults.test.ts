@@ -15,6 +15,7 @@ import {
   pressKeys,
   type SentRequest,
   type,
+  rowListRules,
 } from '../ui/testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
@@ -119,8 +120,10 @@ const cases: Case[] = [
     good,
     faulty: lookupFault(code),
     state: startWentOn,
-    failure: { notices: ['Please Try again'], state: 'BC31001' },
-    empty: { notices: ['Error in response!!'], state: 'BC31001' },
+    ...rowListRules(
+      { notices: ['Please Try again'], state: 'BC31001' },
+      { notices: ['Error in response!!'], state: 'BC31001' },
+    ),
     // The lookups share one handler; one of them takes the arbitrary answers.
     ...(code === 'OCCUPATION' ? { fuzz: LOOKUP_MEMBERS } : {}),
   })),
@@ -131,8 +134,10 @@ const cases: Case[] = [
     good,
     faulty: lookupFault(code),
     state: startWentOn,
-    failure: { notices: ['ERROR in Corporate API.'], state: 'BC31001' },
-    empty: { notices: [], state: 'BC31001' },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: 'BC31001' },
+      { notices: [], state: 'BC31001' },
+    ),
   })),
   {
     request: 'the eKYC agent id at the start',
@@ -141,8 +146,11 @@ const cases: Case[] = [
     good,
     faulty: (r) => at(r, 'TamriEkycAgentID'),
     state: (h) => h.platform.visit.get('ekycAgentid'),
-    failure: { notices: ['error in TamriEkycAgentID API'], state: 'BC-OLD' },
-    empty: { notices: [], state: 'BC-OLD' },
+    ...rowListRules(
+      { notices: ['error in TamriEkycAgentID API'], state: 'BC-OLD' },
+      { notices: [], state: 'BC-OLD' },
+      'failure',
+    ),
   },
   {
     request: 'the work locations of a chosen corporate',
@@ -153,8 +161,10 @@ const cases: Case[] = [
     typed: [['firstName', 'Lata']],
     trigger: () => choose('corp', '12'),
     state: () => labels('workloc'),
-    failure: { notices: ['ERROR in Corporate API.'], state: ['Select Corporate Work location'] },
-    empty: { notices: [], state: [] },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: ['Select Corporate Work location'] },
+      { notices: [], state: [] },
+    ),
     fuzz: LOOKUP_MEMBERS,
   },
   {
@@ -167,8 +177,7 @@ const cases: Case[] = [
     trigger: () => choose('state1', '1'),
     state: () => labels('city1'),
     // The city list is emptied before the request goes.
-    failure: { notices: ['ERROR in Corporate API.'], state: [] },
-    empty: { notices: [], state: [] },
+    ...rowListRules({ notices: ['ERROR in Corporate API.'], state: [] }, { notices: [], state: [] }),
   },
   {
     request: 'the account search',

@@ -1,7 +1,7 @@
 import 'tom-select/dist/css/tom-select.css';
 import './cardprogramme.css';
 import { lookup } from '../lookups/lookups';
-import { member, text } from '../service/answers';
+import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
 import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
@@ -93,7 +93,7 @@ async function registered(screen: Screen, answer: Answer): Promise<void> {
     await screen.notice(REGISTRATION_FAILED);
     return;
   }
-  if (text(member(answer.data, 'Code')) !== 'S101') {
+  if (memberCode(answer.data, 'Code') !== 'S101') {
     screen.loading.hide();
     await screen.notice(text(member(answer.data, 'detailMessage')) || REGISTRATION_FAILED);
     return;

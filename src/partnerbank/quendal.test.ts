@@ -10,6 +10,7 @@ import {
   type FakeAnswer,
   type FakeService,
   type Harness,
+  hostileCodes,
 } from '../ui/testing';
 import { deviceTimeStamp } from './biometric';
 import { createScreen } from '../ui/screen';
@@ -100,6 +101,15 @@ describe('mobile registration', () => {
     ['"R28"', { json: { code: 'R28', message: 'Already registered' } }, 'Already registered'],
     ['"R14"', { json: { code: 'R14', message: 'upstream text' } }, 'ERROR In Response! Try again'],
     ['a failed request', { status: 500, text: 'down' }, 'Please Try again'],
+    ['JSON null', { json: null }, 'Please Try again'],
+    ['an empty object', { json: {} }, 'Please Try again'],
+    ['an empty list', { json: [] }, 'Please Try again'],
+    ['a list holding the answer', { json: [registered.json] }, 'Please Try again'],
+    [
+      'an answer without a code',
+      { json: { message: 'sent', mobile_number: '9123456780' } },
+      'Please Try again',
+    ],
   ] as const)('%s leaves the agent at the mobile number with a notice', async (_, register, notice) => {
     const h = await quendal({ register });
     click('mobileValidation');
@@ -108,12 +118,21 @@ describe('mobile registration', () => {
     expect(blocks()).toEqual(['enterMobile']);
   });
 
-  it('a code the screen does not know changes nothing and says nothing', async () => {
-    const h = await quendal({ register: { json: { code: 'M03', message: 'huh' } } });
+  it.each<[unknown]>([
+    ['M03'],
+    [['M02']],
+    [{ M02: 'M02' }],
+    [true],
+    ...hostileCodes.map((c) => [c] as [unknown]),
+  ])('the code %j is one the screen does not know: nothing changes, nothing is said', async (code) => {
+    const h = await quendal({
+      register: { json: { code, message: 'huh', mobile_number: '9123456780', otp_ref_number: 'QR1' } },
+    });
     click('mobileValidation');
     await h.settle();
     expect(noticeText()).toBeUndefined();
     expect(blocks()).toEqual(['enterMobile']);
+    expect(field('mobileNo')).toBe('');
   });
 });
 
@@ -144,20 +163,27 @@ describe('password verification', () => {
     expect(shown('captureBiometric') && !shown('submitAdhar')).toBe(true);
   });
 
-  it('a wrong password shows the partner text and opens the Aadhaar block beside the password', async () => {
-    const h = await quendal({ verify: { json: { code: 'R29', message: 'Invalid OTP' } } });
-    type('Mobile', '9123456780');
-    click('mobileValidation');
-    await h.settle();
-    click('validateOTP');
-    expect(await answerNotice()).toBe('Invalid OTP');
-    await h.settle();
-    expect(blocks()).toEqual(['otpDiv', 'aadhar']);
-    expect(field('authToken')).toBe('');
-  });
+  it.each<[unknown]>([['R29'], [['M09']], ['constructor']])(
+    'the code %j is a wrong password: the partner text, the Aadhaar block beside the password',
+    async (code) => {
+      const h = await quendal({ verify: { json: { code, message: 'Invalid OTP', token: 'tok-2' } } });
+      type('Mobile', '9123456780');
+      click('mobileValidation');
+      await h.settle();
+      click('validateOTP');
+      expect(await answerNotice()).toBe('Invalid OTP');
+      await h.settle();
+      expect(blocks()).toEqual(['otpDiv', 'aadhar']);
+      expect(field('authToken')).toBe('');
+    },
+  );
 
-  it('a failed request sends the agent back to the mobile number', async () => {
-    const h = await quendal({ verify: { fail: 'Failed to fetch' } });
+  it.each<[string, FakeAnswer]>([
+    ['a failed request', { fail: 'Failed to fetch' }],
+    ['an answer that carries no code', { json: { message: 'Verified', token: 'tok-2' } }],
+    ['JSON null', { json: null }],
+  ])('%s sends the agent back to the mobile number', async (_, verify) => {
+    const h = await quendal({ verify });
     type('Mobile', '9123456780');
     click('mobileValidation');
     await h.settle();

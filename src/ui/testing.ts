@@ -419,6 +419,25 @@ export interface FaultRules {
   empty: Expected | Record<EmptyKind, Expected>;
 }
 
+/**
+ * The rules of a request answered with a row list: an object is no answer and ends as a failure does; an empty list
+ * (and null, unless `nullIs` says it fails too) is an answer without rows.
+ */
+export function rowListRules(
+  failure: Expected,
+  empty: Expected,
+  nullIs: 'empty' | 'failure' = 'empty',
+): FaultRules {
+  return {
+    failure,
+    empty: {
+      'JSON null': nullIs === 'empty' ? empty : failure,
+      'an empty list': empty,
+      'an empty object': failure,
+    },
+  };
+}
+
 /** The outcome a case must match for a kind of fault: always the loading indicator hidden and nothing typed lost. */
 export function expectedOutcome(rules: FaultRules, kind: FaultKind): Partial<FaultOutcome> {
   const expected = failed(kind)
@@ -460,6 +479,12 @@ export const hostileText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /**
+ * Codes that name what every object inherits: a table that looks them up as plain keys finds a function (or the
+ * prototype) where it should find nothing. Every table of codes is tried with them.
+ */
+export const hostileCodes = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'] as const;
+
+/**
  * Arbitrary JSON shaped like the service's answers: the members a handler reads (`keys`) holding wrong types,
  * nothing, hostile text or one of the codes it tests for (`codes`), as single objects, row lists and envelopes.
  */
@@ -473,7 +498,9 @@ export function arbitraryAnswer(
     fc.integer(),
     fc.double(),
     hostileText,
-    ...(codes.length ? [fc.constantFrom(...codes)] : []),
+    fc.constantFrom(...codes, ...hostileCodes),
+    // A code wrapped in a list or an object is no code.
+    fc.constantFrom(...codes, ...hostileCodes).map((code) => [code]),
   );
   const { value } = fc.letrec<{ value: unknown }>((tie) => ({
     value: fc.oneof(
