@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -28,6 +29,8 @@ export default tseslint.config(
         { property: 'insertAdjacentHTML', message: 'Build elements; never parse text as markup.' },
         { object: 'document', property: 'write', message: 'Never write markup into the page.' },
         { object: 'document', property: 'writeln', message: 'Never write markup into the page.' },
+        // Newer than the oldest web view, and unknown to the compat rule's data.
+        { object: 'AbortSignal', property: 'timeout', message: 'Use an AbortController and a timer.' },
       ],
       'no-restricted-syntax': [
         'error',
@@ -36,6 +39,12 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['error'] }],
     },
+  },
+  {
+    // The shipped code uses only what the oldest web view (package.json "browserslist") has, with no polyfill.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
   },
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.ts`],

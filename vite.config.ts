@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { oldestChromium } from './webview';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:8731/';
@@ -53,7 +54,7 @@ export default defineConfig(({ command }) => ({
   define: { __KAVOTI_SETTINGS__: JSON.stringify(settings), __KAVOTI_NATIVE__: JSON.stringify(native) },
   plugins: [contentSecurityPolicy(command === 'serve')],
   build: {
-    target: 'es2022',
+    target: `chrome${oldestChromium()}`,
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     cssCodeSplit: true,

@@ -21,6 +21,10 @@ interface StepScores {
   mode: string;
   scores: Record<string, string>;
   failing: string[];
+  /** First and largest contentful paint of a navigation (ms). */
+  paints?: { fcp: number; lcp: number };
+  /** Addresses the navigation requested more than once. */
+  repeated?: string[];
 }
 
 /** Scores of one Lighthouse step; a timespan or snapshot gives passed/total where it has no score. */
@@ -42,7 +46,12 @@ function scoresOf(step: { name: string; lhr: LhrLike }): StepScores {
       if (audit && audit.score !== null && audit.score < 1)
         failing.push(`${id}: ${audit.id} (${audit.title})`);
   }
-  return { step: step.name, mode: lhr.gatherMode, scores, failing };
+  if (lhr.gatherMode !== 'navigation') return { step: step.name, mode: lhr.gatherMode, scores, failing };
+  const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? NaN;
+  const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+  const urls = (lhr.audits['network-requests']?.details?.items ?? []).map((item) => item.url ?? '');
+  const repeated = [...new Set(urls.filter((url, i) => urls.indexOf(url) !== i))];
+  return { step: step.name, mode: lhr.gatherMode, scores, failing, paints: { fcp, lcp }, repeated };
 }
 
 interface LhrLike {
@@ -51,7 +60,17 @@ interface LhrLike {
     string,
     { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined
   >;
-  audits: Record<string, { id: string; title: string; score: number | null } | undefined>;
+  audits: Record<
+    string,
+    | {
+        id: string;
+        title: string;
+        score: number | null;
+        numericValue?: number;
+        details?: { items?: { url?: string }[] };
+      }
+    | undefined
+  >;
 }
 
 async function lighthouse(url: string): Promise<StepScores[]> {
@@ -132,12 +151,24 @@ async function main(): Promise<void> {
   try {
     console.log('\nLighthouse (mobile form factor, simulated throttling)\n');
     const steps = await lighthouse(served.app.url);
-    console.log('| Step | Mode | Performance | Accessibility | Best practices |');
-    console.log('|---|---|---|---|---|');
+    const ms = (v: number | undefined) =>
+      v === undefined || !Number.isFinite(v) ? '—' : `${v.toFixed(0)} ms`;
+    console.log('| Step | Mode | Performance | Accessibility | Best practices | FCP | LCP |');
+    console.log('|---|---|---|---|---|---:|---:|');
     for (const s of steps)
       console.log(
-        `| ${s.step} | ${s.mode} | ${s.scores['performance'] ?? '—'} | ${s.scores['accessibility'] ?? '—'} | ${s.scores['best-practices'] ?? '—'} |`,
+        `| ${s.step} | ${s.mode} | ${s.scores['performance'] ?? '—'} | ${s.scores['accessibility'] ?? '—'} | ${s.scores['best-practices'] ?? '—'} | ${ms(s.paints?.fcp)} | ${ms(s.paints?.lcp)} |`,
       );
+    for (const s of steps) {
+      if (!s.paints) continue;
+      const late = s.paints.lcp - s.paints.fcp;
+      console.log(
+        `\n${s.step}: the largest paint ${late > 0 ? `${late.toFixed(0)} ms after the first` : 'with the first'}; ` +
+          (s.repeated?.length
+            ? `requested more than once: ${s.repeated.join(', ')}`
+            : 'nothing requested twice'),
+      );
+    }
     const failing = steps.flatMap((s) => s.failing.map((f) => `${s.step}: ${f}`));
     if (failing.length) console.log(`\nAudits below full marks:\n  ${failing.join('\n  ')}`);
 

@@ -106,9 +106,7 @@ async function open(name: ScreenName, timeoutMs = 10_000): Promise<number | unde
   const began = performance.now();
   void app.open(name);
   const ok = await ready;
-  const ms = ok ? performance.now() - began : undefined;
-  if (ok) performance.measure(`kavoti-ready ${name}`, 'kavoti-open');
-  return ms;
+  return ok ? performance.now() - began : undefined;
 }
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -348,8 +346,10 @@ const api = {
       const ms = await open(name, 2_000);
       if (ms === undefined) break;
       const began = performance.now();
+      // What the first frame must do before it can draw the screen: style and layout.
       void document.body.offsetHeight;
       const laidOut = performance.now() - began;
+      performance.measure(`kavoti-ready ${name}`, 'kavoti-open');
       // The first openings load and parse the screen's code and markup.
       if (i >= 3) {
         ready.push(ms);
@@ -487,8 +487,10 @@ const api = {
           { ...e.record, DocumentBase64String: '' },
         ]),
         current: { ...documentEntries()[9]!.record, DocumentBase64String: '' },
+        copies: [],
       },
       lastSlot: '4',
+      copies: [],
     });
     const save: number[] = [];
     const stored: number[] = [];

@@ -23,6 +23,8 @@ interface Row {
   value: number;
   spread?: Spread;
   budget?: number;
+  /** The 75th percentile is held to the budget too, so that the figure survives a busy machine. */
+  p75Held?: boolean;
   note?: string;
 }
 
@@ -86,18 +88,20 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
       name,
       REPEATS.open,
     ] as const);
-    const ready = spread(timed.ready);
+    // A phone draws the screen only after its style and layout: that is the figure held to one frame.
+    const laidOut = spread(timed.layout);
     const notes = [
       visit.notices.length ? `${visit.notices.length} notice(s) at opening, answered at once` : '',
       timed.live ? `${timed.live} request(s) not replayed` : '',
-      `with layout ${spread(timed.layout).median.toFixed(1)} ms`,
+      `before style and layout ${spread(timed.ready).median.toFixed(1)} ms`,
     ].filter(Boolean);
     rows.push({
-      measure: `Open ${name}`,
+      measure: `Open ${name}, with style and layout`,
       unit: 'ms',
-      value: ready.median,
-      spread: ready,
+      value: laidOut.median,
+      spread: laidOut,
       budget: 16,
+      p75Held: true,
       note: notes.join('; '),
     });
     opens[name] = { ...timed, notices: visit.notices.length };
@@ -208,21 +212,25 @@ function sizeRows(rows: Row[]): ReturnType<typeof sizes> {
 }
 
 const within = (row: Row) =>
-  row.budget === undefined || (Number.isFinite(row.value) && row.value <= row.budget);
+  row.budget === undefined ||
+  (Number.isFinite(row.value) &&
+    row.value <= row.budget &&
+    (!row.p75Held || (row.spread !== undefined && row.spread.p75 <= row.budget)));
 
 function table(rows: Row[]): string {
   const figure = (v: number, unit: string) =>
     Number.isFinite(v) ? `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ${unit}` : '—';
   const lines = [
-    '| Measure | Median | Spread (p25–p75, n) | Budget | | Note |',
-    '|---|---:|---|---:|---|---|',
+    '| Measure | Median | p75 | Spread (p25–p75, n) | Budget | | Note |',
+    '|---|---:|---:|---|---:|---|---|',
     ...rows
       .map((r) =>
         [
           r.measure,
           figure(r.value, r.unit),
+          r.spread ? figure(r.spread.p75, r.unit) : '',
           r.spread ? `${figure(r.spread.p25, '').trim()}–${figure(r.spread.p75, r.unit)}, ${r.spread.n}` : '',
-          r.budget === undefined ? '' : `≤ ${r.budget} ${r.unit}`,
+          r.budget === undefined ? '' : `≤ ${r.budget} ${r.unit}${r.p75Held ? ' (median and p75)' : ''}`,
           r.budget === undefined ? '' : within(r) ? 'ok' : '**over**',
           r.note ?? '',
         ].join(' | '),

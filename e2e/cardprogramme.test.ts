@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseBank, closeNotice, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+import { chooseBank, closeNotice, expect, expectNotice, expectScreen, SIM, signedIn, test } from './fixtures';
 
 const CUSTOMER_MOBILE = '9123456780';
 
@@ -8,6 +8,13 @@ async function pick(page: Page, list: string, label: string): Promise<void> {
   await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
   await page.locator(`#${list}-ts-dropdown .option`, { hasText: label }).click();
   await expect(page.locator(`#${list} + .ts-wrapper .item`)).toHaveText(label);
+}
+
+/** What a searchable list offers once the agent opens it. */
+async function offered(page: Page, list: string): Promise<string[]> {
+  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
+  await expect(page.locator(`#${list}-ts-dropdown`)).toBeVisible();
+  return page.locator(`#${list}-ts-dropdown .option`).allTextContents();
 }
 
 /** From the dashboard to an accepted registration with service bank 3; answers the KYC page that opened. */
@@ -133,4 +140,41 @@ test('a failed eKYC request opens the eKYC again; an eKYC that does not complete
   await expectScreen(page, 'tamri');
   const log = (await sim.state()).log.map((entry) => entry.name);
   expect(log).not.toContain('api/Tamri/OTP GETOTP');
+});
+
+test('a refilled searchable list offers only its latest entries, in order, and the pick is what the form holds', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await pick(page, 'corp', 'Harbour Logistics');
+  await expect(page.locator('#workloc')).toHaveValue('121');
+  await pick(page, 'corp', 'Greenfield Agro');
+  expect(await offered(page, 'workloc')).toEqual(['Nashik Farm', 'Mysuru Farm']);
+  await page.locator('#workloc-ts-dropdown .option', { hasText: 'Mysuru Farm' }).click();
+  await expect(page.locator('#workloc')).toHaveValue('132');
+  await expect(page.locator('#workloc + .ts-wrapper .item')).toHaveText('Mysuru Farm');
+
+  await pick(page, 'state1', 'Maharashtra');
+  await pick(page, 'state1', 'Karnataka');
+  expect(await offered(page, 'city1')).toEqual(['Bengaluru', 'Mysuru', 'Mangaluru']);
+  await page.locator('#city1-ts-dropdown .option', { hasText: 'Mysuru' }).click();
+  await expect(page.locator('#city1')).toHaveValue('202');
+});
+
+test('a service label in a searchable list is shown as text, never as markup', async ({ page }) => {
+  const label = '<img src=x onerror="document.title=1">Harbour';
+  await page.route(`${SIM}api/MobileGetAllMaster`, async (route) => {
+    const body = route.request().postDataJSON() as { Action?: string };
+    if (body.Action !== 'CORBYBANK') return route.continue();
+    return route.fulfill({ json: [{ CorporateID: 12, CorporateName: label }] });
+  });
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  expect(await offered(page, 'corp')).toEqual(['Select Corporate Name', label]);
+  await page.locator('#corp-ts-dropdown .option', { hasText: 'Harbour' }).click();
+  await expect(page.locator('#corp + .ts-wrapper .item')).toHaveText(label);
+  await expect(page.locator('#app img')).toHaveCount(0);
 });

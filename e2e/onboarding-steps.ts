@@ -143,3 +143,23 @@ export async function enrolSkipped(page: Page, sim: Sim, mobile: string): Promis
   await expectNotice(page, 'Congratulations customer created!');
   await expectNotice(page, WELCOME);
 }
+
+/** The paths of the document pictures' copies kept in this origin's IndexedDB. */
+export function storedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('kavoti-gallery', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('pictures');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('pictures').objectStore('pictures').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String).sort());
+          };
+        };
+      }),
+  );
+}

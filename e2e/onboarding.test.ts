@@ -8,6 +8,7 @@ import {
   openOnboarding,
   photoAndSignatures,
   photograph,
+  storedPictures,
 } from './onboarding-steps';
 
 test('an agent enrols a verified customer with two documents, and the service stores the whole record', async ({
@@ -34,7 +35,13 @@ test('an agent enrols a verified customer with two documents, and the service st
   await expect(page.locator('#genTog')).toBeVisible();
   await expect(page.locator('#divotp')).toBeHidden();
 
+  // The kit suggestions come with inline handlers: they are read without one refusal of the page policy.
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+  });
   const kit = await fillGeneral(page, sim);
+  expect(refusals).toEqual([]);
   await fillAddresses(page);
   await expectScreen(page, 'customeronboard');
 
@@ -66,10 +73,13 @@ test('an agent enrols a verified customer with two documents, and the service st
   await expect(page.locator('#DocDiv3')).toBeHidden();
 
   await photoAndSignatures(page);
+  // Three sides saved; the removed slot's copy is gone already.
+  expect(await storedPictures(page)).toHaveLength(3);
   await page.click('#SubmitBtn');
   await expectNotice(page, 'Congratulations customer created!');
   await expectNotice(page, WELCOME);
   await expect(page.locator('#mobile')).toHaveValue('');
+  await expect.poll(() => storedPictures(page)).toEqual([]);
 
   const state = await sim.state();
   const customer = state.customers.find((c) => c['CustomerMobileNumber'] === mobile);
@@ -134,4 +144,48 @@ test('a failed submission brings Submit back, and the second Submit creates the 
   expect(customers).toHaveLength(1);
   expect(customers[0]).toMatchObject({ MobileStatus: 'No' });
   expect((customers[0]?.['record'] as Record<string, unknown>)['CheckFLG']).toBe(0);
+});
+
+test('Clear deletes the pictures of the enrolment, and a start deletes copies older than seven days', async ({
+  page,
+  sim,
+}) => {
+  await openOnboarding(page);
+  await page.fill('#mobile', '9988770002');
+  await page.fill('#email', 'lata.iyer@mail.example');
+  await page.click('#SkipVerification');
+  await fillGeneral(page, sim);
+  await fillAddresses(page);
+  await fillSlot(page, 0, 'Voter ID', 'VOT7788990');
+  await photograph(page, 'btn01', 'img01', 'OK');
+  await page.click('#save01');
+  await photoAndSignatures(page);
+  expect(await storedPictures(page)).toHaveLength(1);
+  await page.click('#restart');
+  await expectNotice(page, WELCOME);
+  await expect.poll(() => storedPictures(page)).toEqual([]);
+
+  const day = 24 * 60 * 60 * 1000;
+  await page.evaluate(
+    (copies) =>
+      new Promise<void>((resolve) => {
+        const opening = indexedDB.open('kavoti-gallery', 1);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction('pictures', 'readwrite');
+          for (const [path, savedAt] of copies)
+            transaction.objectStore('pictures').put({ dataUrl: 'data:image/jpeg;base64,', savedAt }, path);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    [
+      ['kavoti/pictures/img_old.jpg', Date.now() - 8 * day],
+      ['kavoti/pictures/img_recent.jpg', Date.now() - 6 * day],
+    ] as const,
+  );
+  await page.reload();
+  await expect.poll(() => storedPictures(page)).toEqual(['kavoti/pictures/img_recent.jpg']);
 });

@@ -85,3 +85,28 @@ test('a wrong password keeps the password open; a capture before the right one i
   await captureFinger(page);
   await expect(page.locator('#fingerprintStatus')).toHaveText('Capture Successfully submit ekyc');
 });
+
+test('a double tap and Enter on Generate OTP register the customer once; the button shows it works meanwhile', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '2');
+  await expectScreen(page, 'quendal');
+  await page.fill('#Mobile', CUSTOMER);
+  let release: () => void = () => undefined;
+  const answerHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/UserRegistration', async (route) => {
+    await answerHeld;
+    await route.continue();
+  });
+  const button = page.locator('#mobileValidation');
+  await button.dblclick();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await button.press('Enter');
+  release();
+  await expect(page.locator('#otpMessage')).toHaveText('OTP sent to 91XXXXXX80');
+  await expect(button).not.toHaveAttribute('aria-busy');
+  const { log } = await sim.state();
+  expect(log.filter((entry) => entry.name === 'api/Quendal/UserRegistration')).toHaveLength(1);
+});

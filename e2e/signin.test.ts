@@ -25,9 +25,12 @@ test('an agent signs in for the first time on an empty device and reaches the se
   await page.fill('#otp', await sim.otp(DEMO_MOBILE));
   await page.click('#VerifyOTP');
   await expectScreen(page, 'creatempin');
-  await page.locator('#mpin').pressSequentially('25801');
+  // Only digits are taken, and a fifth one disappears at once.
+  await page.locator('#mpin').pressSequentially('2a5b801');
   await expect(page.locator('#mpin')).toHaveValue('2580');
-  await page.fill('#cmpin', '2580');
+  // Filled whole, as a paste is.
+  await page.fill('#cmpin', '2-5 8x0');
+  await expect(page.locator('#cmpin')).toHaveValue('2580');
   await page.click('#verify');
   await expectScreen(page, 'loginwithmpin');
   const stored = await page.evaluate(() => [

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { matchPattern, send, type Route, type SimAnswer } from './http';
+import { check, matchPattern, refuse, routeName, send, type Route, type SimAnswer } from './http';
 import { routes as allRoutes } from './routes';
 import { SimState, type FaultKind } from './state';
 
@@ -152,7 +152,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       try {
         body = JSON.parse(raw);
       } catch {
-        send(response, { status: 400, json: { error: 'the body is not JSON' } });
+        send(response, refuse(String(candidates[0]?.route.name), 'the body', 'JSON'));
         return true;
       }
     }
@@ -160,12 +160,29 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['Action'] : undefined;
     const found = candidates.find((c) => c.route.action === undefined || c.route.action === action);
     if (!found) {
-      send(response, { status: 400, json: { error: 'unknown Action' } });
+      const known = candidates.map((c) => JSON.stringify(c.route.action)).join(' or ');
+      send(response, refuse(String(candidates[0]?.route.name), 'member Action', known));
       return true;
     }
     const { route, params } = found;
-    state.log.push({ name: route.name + (route.action ? ` ${route.action}` : ''), body });
+    state.log.push({ name: routeName(route), body });
     if (state.log.length > 200) state.log.shift();
+    const url = new URL(request.url ?? '/', 'http://sim');
+    const simRequest = {
+      method,
+      path,
+      params: params ?? {},
+      query: url.searchParams,
+      body,
+      raw,
+      headers: request.headers,
+    };
+    // A request the service would not take is refused before any fault is played.
+    const refused = check(route, simRequest);
+    if (refused) {
+      send(response, refused);
+      return true;
+    }
     const fault =
       state.faults.get(route.name) ??
       (route.action ? state.faults.get(`${route.name} ${route.action}`) : undefined);
@@ -182,23 +199,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       send(response, FAULTS[fault.kind]);
       return true;
     }
-    const url = new URL(request.url ?? '/', 'http://sim');
     try {
-      send(
-        response,
-        await route.handle(
-          {
-            method,
-            path,
-            params: params ?? {},
-            query: url.searchParams,
-            body,
-            raw,
-            headers: request.headers,
-          },
-          state,
-        ),
-      );
+      send(response, await route.handle(simRequest, state));
     } catch (error) {
       send(response, { status: 500, json: { error: error instanceof Error ? error.message : 'failed' } });
     }

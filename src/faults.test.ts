@@ -6,7 +6,9 @@ import {
   click,
   fakePlatform,
   noticeText,
+  hostileCodes,
   openScreen,
+  repeatTrigger,
   type,
   type FakeAnswer,
   type FakePlatform,
@@ -37,6 +39,8 @@ interface RequestCase {
   /** The notice for a failure, and for each useless answer (undefined: silence). */
   failure: string | undefined;
   empty: Record<'JSON null' | 'an empty list' | 'an empty object', string | undefined>;
+  /** For the envelope answers: the code that moves on, and the notice of a code the request does not list. */
+  codes?: { success: string; other: string };
 }
 
 const agent = JSON.stringify([[1001, 'Asha', '', '9876543210', '', 11]]);
@@ -50,6 +54,7 @@ const cases: RequestCase[] = [
     typed: [['mobile', '9876543210']],
     trigger: 'CustomerValidation',
     failure: 'Please Try again',
+    codes: { success: '105', other: 'ERROR In Response!' },
     empty: {
       'JSON null': 'ERROR In Response!',
       'an empty list': 'ERROR In Response!',
@@ -64,6 +69,7 @@ const cases: RequestCase[] = [
     typed: [['otp', '12345']],
     trigger: 'VerifyOTP',
     failure: 'Please Try again',
+    codes: { success: '107', other: 'Please try again' },
     empty: {
       'JSON null': 'Please try again',
       'an empty list': 'Please try again',
@@ -78,6 +84,7 @@ const cases: RequestCase[] = [
     typed: [['otp', '123']],
     trigger: 'ResendOTP',
     failure: 'Please Try again',
+    codes: { success: '105', other: 'ERROR In Response!' },
     empty: {
       'JSON null': 'ERROR In Response!',
       'an empty list': 'ERROR In Response!',
@@ -95,7 +102,12 @@ const cases: RequestCase[] = [
     typed: [['mpin', '1234']],
     trigger: 'btn_login',
     failure: 'Please Try again',
-    empty: { 'JSON null': undefined, 'an empty list': undefined, 'an empty object': undefined },
+    // Only an empty list is the service's silence; anything else without a version is a failure.
+    empty: {
+      'JSON null': 'Please Try again',
+      'an empty list': undefined,
+      'an empty object': 'Please Try again',
+    },
   },
   {
     request: 'sign-in check on loginwithmpin',
@@ -109,6 +121,7 @@ const cases: RequestCase[] = [
     typed: [['mpin', '1234']],
     trigger: 'btn_login',
     failure: 'Please Try again',
+    codes: { success: '104', other: 'Check for network issues!' },
     empty: {
       'JSON null': 'Check for network issues!',
       'an empty list': 'Check for network issues!',
@@ -142,14 +155,63 @@ describe.each(cases)('$request', (c) => {
   });
 });
 
+// A code is a text or a number; the name of an inherited member is a code like any other the request does not list.
+const strangeCodes = (success: string): [string, unknown][] => [
+  ...hostileCodes.map((code): [string, unknown] => [code, code]),
+  [`the success code in a list`, [success]],
+  [`the success code in an object`, { code: success }],
+  ['true', true],
+];
+
+describe.each(cases.filter((c) => c.codes))('$request: codes it does not list', (c) => {
+  const { success, other } = c.codes!;
+  it.each(strangeCodes(success))('%s gives the notice of any other code', async (_, code) => {
+    const platform = fakePlatform();
+    c.prepare?.(platform);
+    const h = await openScreen(c.screen, { platform, ...(c.query ? { query: c.query } : {}) });
+    platform.serve((request) =>
+      c.faulty(request.url, request.body)
+        ? { json: { Table: [{ StatusCode: code }], Table1: [] } }
+        : (c.good?.(request.url) ?? { json: [] }),
+    );
+    for (const [id, value] of c.typed) type(id, value);
+    click(c.trigger);
+    expect(await answerNotice()).toBe(other);
+    await h.settle();
+    expect(h.opened).toEqual([]);
+    expect(platform.persistent.get('UserDetails') ?? null).toBe(c.prepare ? agent : null);
+  });
+});
+
 describe('the service-bank lookup on bank', () => {
   it.each(Object.keys(faults))('%s', async (kind) => {
     const platform = fakePlatform();
     platform.serve(() => faults[kind]!);
     const opening = openScreen('bank', { platform });
-    expect(await answerNotice()).toBe(failures.includes(kind) ? 'Please Try again' : 'Error in response!!');
+    // An object is no row list: it fails as the request does; null and an empty list have no rows.
+    const failedLike = failures.includes(kind) || kind === 'an empty object';
+    expect(await answerNotice()).toBe(failedLike ? 'Please Try again' : 'Error in response!!');
     await opening;
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect((document.getElementById('serviceBank') as HTMLSelectElement).options).toHaveLength(0);
   });
+});
+
+describe('one send per tap', () => {
+  it.each(cases)(
+    '$request: taps while it is out send nothing more; the button is busy until the answer',
+    async (c) => {
+      const outcome = await repeatTrigger({
+        request: c.request,
+        screen: c.screen,
+        ...(c.query ? { query: c.query } : {}),
+        ...(c.prepare ? { prepare: c.prepare } : {}),
+        good: (request) => c.good?.(request.url) ?? { json: [] },
+        faulty: (request) => c.faulty(request.url, request.body),
+        typed: c.typed,
+        trigger: () => click(c.trigger),
+      });
+      expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+    },
+  );
 });

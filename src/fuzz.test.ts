@@ -9,6 +9,7 @@ import {
   answerNotice,
   click,
   fakePlatform,
+  hostileCodes,
   noticeText,
   openScreen,
   type,
@@ -32,6 +33,7 @@ const json = fc.letrec((tie) => ({
     fc.integer(),
     fc.double(),
     hostile,
+    fc.constantFrom(...hostileCodes),
     fc.array(tie('value'), { maxLength: 3 }),
     fc.dictionary(
       fc.constantFrom(
@@ -135,6 +137,20 @@ describe('inert readers', () => {
           expect((window as { __owned?: number }).__owned).toBeUndefined();
         },
       ),
+    );
+  });
+
+  it('the suggestion reader hands back any kit and account exactly as the markup held them', () => {
+    const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+    const value = fc.oneof(
+      fc.string({ minLength: 1 }),
+      fc.constantFrom(' onerror=', '" onerror="x', "' onclick='y", 'a onload=b>c', '<!--', '</li>'),
+    );
+    fc.assert(
+      fc.property(value, value, (kit, account) => {
+        const markup = `<ul id="country-list"><li data-kit="${attribute(kit)}" data-account="${attribute(account)}" onclick="x()">a</li></ul>`;
+        expect(readSuggestions(markup, ['kit', 'account'])[0]?.values).toEqual([kit, account]);
+      }),
     );
   });
 

@@ -17,12 +17,16 @@ async function platform(): Promise<Platform> {
   return webPlatform();
 }
 
+// A document picture's copy outlives its enrolment at most this long, when the app was closed before it ended.
+const PICTURE_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+
 async function start(): Promise<void> {
   const app = document.getElementById('app');
   const loading = document.getElementById('loading');
   if (!app || !loading) return;
+  const device = await platform();
   const router = new Router({
-    platform: await platform(),
+    platform: device,
     endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
     map: screenMap,
     app,
@@ -30,6 +34,10 @@ async function start(): Promise<void> {
     welcome: document.getElementById('welcome'),
   });
   await router.open('index');
+  // After the first screen, which it must not delay.
+  void device.imageSaver
+    .sweep(new Date(device.clock.now().getTime() - PICTURE_KEEP_MS))
+    .catch(() => undefined);
 }
 
 void start();

@@ -1,4 +1,4 @@
-import { checkKeys, type Route, type SimAnswer } from '../http';
+import { anyOf, fixed, type Route, type Schema } from '../http';
 
 type Rows = Record<string, unknown>[];
 
@@ -88,10 +88,7 @@ const industries: Rows = ['Textiles', 'Logistics', 'Agriculture', 'Healthcare', 
   }),
 );
 
-const WITHOUT_ID = ['Action'] as const;
-const WITH_ID = ['StatusType', 'Id', 'Action'] as const;
-
-/** Each code: whether its body carries `Id`, and its rows. */
+/** Each code: its body (some codes name the item whose entries they want) and its rows. */
 const codes: Record<string, { withId: boolean; rows: (id: string) => Rows }> = {
   SERVICEBANK: { withId: false, rows: () => serviceBanks },
   OCCUPATION: { withId: false, rows: () => occupations },
@@ -120,20 +117,20 @@ const codes: Record<string, { withId: boolean; rows: (id: string) => Rows }> = {
   },
 };
 
-export const masterRoutes: Route[] = [
-  {
-    name: 'api/MobileGetAllMaster',
-    method: 'POST',
-    pattern: 'api/MobileGetAllMaster',
-    handle(request): SimAnswer {
-      const body = request.body as Record<string, unknown> | undefined;
-      const code = codes[String(body?.['Action'] ?? '')];
-      if (!code) return { status: 400, json: { error: 'unknown Action' } };
-      const refused = checkKeys(body, code.withId ? WITH_ID : WITHOUT_ID);
-      if (refused) return refused;
-      if (code.withId && body?.['StatusType'] !== '')
-        return { status: 400, json: { error: 'StatusType must be ""' } };
-      return { json: code.rows(String(body?.['Id'] ?? '')) };
-    },
-  },
-];
+// `Id` is text even where it holds digits: it is read from a list's value or fixed. Only the states of the
+// first country are asked with that country's id as the countries' answer gave it, and it gives numbers.
+const withId = (action: string): Schema => ({
+  StatusType: fixed(''),
+  Id: action === 'STATE' ? anyOf('text', 'number') : 'text',
+  Action: fixed(action),
+});
+const withoutId = (action: string): Schema => ({ Action: fixed(action) });
+
+export const masterRoutes: Route[] = Object.entries(codes).map(([action, code]) => ({
+  name: 'api/MobileGetAllMaster',
+  method: 'POST',
+  pattern: 'api/MobileGetAllMaster',
+  action,
+  body: code.withId ? withId(action) : withoutId(action),
+  handle: (request) => ({ json: code.rows(String((request.body as Record<string, unknown>)['Id'] ?? '')) }),
+}));

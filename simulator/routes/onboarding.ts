@@ -1,73 +1,80 @@
 import { randomBytes } from 'node:crypto';
-import { checkKeys, checkTypes, type Route, type SimAnswer } from '../http';
+import { anyOf, fixed, listOf, oneOf, optional, pattern, refuse, type Route, type Schema } from '../http';
 import type { Customer, SimState } from '../state';
 import { corporates } from './master';
 
-const CONTACT_KEYS = ['CustomerMobileNumber', 'CustomerEmailID', 'Action'] as const;
+const contactBody = (action: string): Schema => ({
+  CustomerMobileNumber: 'text',
+  CustomerEmailID: 'text',
+  Action: fixed(action),
+});
 
-export const CUSTOMER_KEYS = [
-  'CustomerID',
-  'CorporateID',
-  'CorpWorkLocID',
-  'HashId',
-  'CustomerName',
-  'FirstName',
-  'MiddleName',
-  'LastName',
-  'PreferredName',
-  'Gender',
-  'CustomerDOB',
-  'CustomerFatherName',
-  'CustomerEmployeeCode',
-  'CustomerMobileNumber',
-  'CustomerEmailID',
-  'KYCStatus',
-  'CustBase64String',
-  'CustomerPhotoPath',
-  'KitSerailNumber',
-  'CardNumber',
-  'CustomerAccountNo',
-  'CustomerSignature',
-  'AgentSignature',
-  'Address1',
-  'Address2',
-  'CityId',
-  'StateId',
-  'CountryId',
-  'PinCode',
-  'Landmark',
-  'CurrAddress1',
-  'CurrAddress2',
-  'CurrCityId',
-  'CurrStateId',
-  'CurrCountryId',
-  'CurrPinCode',
-  'CurrLandmark',
-  'XMLDocumentDetails',
-  'ActiveStatus',
-  'OTP',
-  'Action',
-  'CurrCityName',
-  'CurrStateName',
-  'CurrCountryName',
-  'CityName',
-  'StateName',
-  'CountryName',
-  'CreatedBy',
-  'CheckFLG',
-] as const;
+const DOCUMENT: Schema = {
+  DocumentTypeId: 'text',
+  DocumentTypeName: 'text',
+  DocumentNumber: 'text',
+  DocumentName: 'text',
+  // Left out when the picture has no file name.
+  DocumentFileName: optional('text'),
+  DocumentBase64String: pattern(/^data:image\/jpeg;base64,/, 'a JPEG data address'),
+};
 
-const NUMBERS = new Set(['CustomerID', 'HashId', 'ActiveStatus', 'OTP', 'CheckFLG']);
-const DOCUMENT_KEYS = [
-  'DocumentTypeId',
-  'DocumentTypeName',
-  'DocumentNumber',
-  'DocumentName',
-  'DocumentFileName',
-  'DocumentBase64String',
-];
+/** The customer record, in the order the service reads it; every field's value is text. */
+const CUSTOMER: Schema = {
+  CustomerID: fixed(0),
+  CorporateID: 'text',
+  CorpWorkLocID: 'text',
+  HashId: fixed(2),
+  CustomerName: 'text',
+  FirstName: 'text',
+  MiddleName: 'text',
+  LastName: 'text',
+  PreferredName: 'text',
+  Gender: 'text',
+  CustomerDOB: pattern(/^\d{2}\/\d{2}\/\d{4}$/, 'dd/MM/yyyy'),
+  CustomerFatherName: 'text',
+  CustomerEmployeeCode: 'text',
+  CustomerMobileNumber: pattern(/^\d{10}$/, 'ten digits'),
+  CustomerEmailID: 'text',
+  KYCStatus: fixed('submitted'),
+  CustBase64String: 'text',
+  CustomerPhotoPath: fixed(''),
+  KitSerailNumber: 'text',
+  CardNumber: fixed(''),
+  CustomerAccountNo: 'text',
+  CustomerSignature: 'text',
+  AgentSignature: 'text',
+  Address1: 'text',
+  Address2: 'text',
+  CityId: 'text',
+  StateId: 'text',
+  CountryId: 'text',
+  PinCode: 'text',
+  Landmark: 'text',
+  CurrAddress1: 'text',
+  CurrAddress2: 'text',
+  CurrCityId: 'text',
+  CurrStateId: 'text',
+  CurrCountryId: 'text',
+  CurrPinCode: 'text',
+  CurrLandmark: 'text',
+  XMLDocumentDetails: listOf(DOCUMENT),
+  ActiveStatus: fixed(1),
+  OTP: fixed(0),
+  Action: fixed('INSERT'),
+  CurrCityName: 'text',
+  CurrStateName: 'text',
+  CurrCountryName: 'text',
+  CityName: 'text',
+  StateName: 'text',
+  CountryName: 'text',
+  // The agent's id as the agent record holds it.
+  CreatedBy: anyOf('number', 'text'),
+  CheckFLG: oneOf(0, 1),
+};
+export const CUSTOMER_KEYS = Object.keys(CUSTOMER);
 
-const bad = (error: string): SimAnswer => ({ status: 400, json: { error } });
+const INSERT = 'api/CustomerOnBoard INSERT';
 const table1 = (StatusCode: string, Msg = '') => ({ json: { Table1: [{ StatusCode, Msg }] } });
 const table = (StatusCode: string, status_description = '', Column1 = '') => ({
   json: { Table: [{ StatusCode, Column1, status_description }] },
@@ -86,46 +93,20 @@ const byMobile = (state: SimState, mobile: string) =>
 const byEmail = (state: SimState, email: string) =>
   state.customers.find((c) => c.CustomerEmailID.toLowerCase() === email.toLowerCase());
 
-function contact(request: { body: unknown }): SimAnswer | { mobile: string; email: string } {
-  const refused = checkKeys(request.body, CONTACT_KEYS);
-  if (refused) return refused;
-  const body = request.body as Record<string, unknown>;
-  const typed = checkTypes(body, { CustomerMobileNumber: 'string', CustomerEmailID: 'string' });
-  if (typed) return typed;
+const contact = (request: { body: unknown }) => {
+  const body = request.body as Record<string, string>;
   return { mobile: String(body['CustomerMobileNumber']), email: String(body['CustomerEmailID']) };
-}
+};
 
-/** What is wrong with an "INSERT" body, or undefined. */
-function recordFault(body: Record<string, unknown>): string | undefined {
-  for (const key of CUSTOMER_KEYS) {
-    const value = body[key];
-    if (key === 'XMLDocumentDetails') continue;
-    if (key === 'CreatedBy') {
-      if (typeof value !== 'number' && typeof value !== 'string') return 'CreatedBy is the agent id';
-    } else if (NUMBERS.has(key) ? typeof value !== 'number' : typeof value !== 'string') {
-      return `member ${key} must be ${NUMBERS.has(key) ? 'a number' : 'a text'}`;
-    }
-  }
-  if (body['CheckFLG'] !== 0 && body['CheckFLG'] !== 1) return 'CheckFLG is 0 or 1';
-  if (body['Action'] !== 'INSERT' || body['KYCStatus'] !== 'submitted')
-    return 'Action "INSERT", KYCStatus "submitted"';
-  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(String(body['CustomerDOB']))) return 'CustomerDOB is dd/MM/yyyy';
-  if (!/^\d{10}$/.test(String(body['CustomerMobileNumber']))) return 'a ten-digit mobile number';
-  if (body['CustBase64String'] !== '' && !isJpegAddress(body['CustBase64String']))
-    return 'the photo is not a JPEG';
-  if (!isJpegAddress(body['CustomerSignature']) || !isJpegAddress(body['AgentSignature']))
-    return 'the signatures are JPEG data addresses';
-  const documents = body['XMLDocumentDetails'];
-  if (!Array.isArray(documents)) return 'XMLDocumentDetails is an array';
-  for (const document of documents as unknown[]) {
-    if (typeof document !== 'object' || document === null) return 'a document is an object';
-    const keys = Object.keys(document);
-    const expected = DOCUMENT_KEYS.filter((key) => key !== 'DocumentFileName' || keys.includes(key));
-    if (keys.join(',') !== expected.join(',')) return `document keys ${expected.join(', ')}`;
-    if (!isJpegAddress((document as Record<string, unknown>)['DocumentBase64String']))
-      return 'a document picture is not a JPEG';
-  }
-  return undefined;
+const JPEG = 'a JPEG picture';
+
+/** The member of an "INSERT" body whose picture is not a JPEG, or undefined. */
+function notJpeg(body: Record<string, unknown>): string | undefined {
+  if (body['CustBase64String'] !== '' && !isJpegAddress(body['CustBase64String'])) return 'CustBase64String';
+  for (const key of ['CustomerSignature', 'AgentSignature']) if (!isJpegAddress(body[key])) return key;
+  const documents = body['XMLDocumentDetails'] as Record<string, unknown>[];
+  const at = documents.findIndex((document) => !isJpegAddress(document['DocumentBase64String']));
+  return at < 0 ? undefined : `XMLDocumentDetails[${at}].DocumentBase64String`;
 }
 
 export const onboardingRoutes: Route[] = [
@@ -134,9 +115,9 @@ export const onboardingRoutes: Route[] = [
     method: 'PUT',
     pattern: 'api/CustomerOnBoard',
     action: 'MOBILE',
+    body: contactBody('MOBILE'),
     handle(request, state) {
       const given = contact(request);
-      if (!('mobile' in given)) return given;
       const known = byMobile(state, given.mobile);
       if (known?.MobileStatus === 'Yes') return table1('-102', 'Mobile number is already verified');
       if (known) return table1('102', 'Mobile number is already registered, verification pending');
@@ -149,9 +130,9 @@ export const onboardingRoutes: Route[] = [
     method: 'PUT',
     pattern: 'api/CustomerOnBoard',
     action: 'MOBILEVALIDTE',
+    body: contactBody('MOBILEVALIDTE'),
     handle(request, state) {
       const given = contact(request);
-      if (!('mobile' in given)) return given;
       if (byMobile(state, given.mobile)) return table1('-102');
       if (byEmail(state, given.email)) return table1('-103');
       return table1('102');
@@ -162,14 +143,13 @@ export const onboardingRoutes: Route[] = [
     method: 'POST',
     pattern: 'api/CustomerOnBoard',
     action: 'INSERT',
+    body: CUSTOMER,
     handle(request, state) {
-      const refused = checkKeys(request.body, CUSTOMER_KEYS);
-      if (refused) return refused;
       const body = request.body as Record<string, unknown>;
-      const fault = recordFault(body);
-      if (fault) return bad(fault);
+      const picture = notJpeg(body);
+      if (picture) return refuse(INSERT, picture, JPEG);
       const agent = state.agentById(body['CreatedBy']);
-      if (!agent) return bad('CreatedBy is not an agent');
+      if (!agent) return refuse(INSERT, 'CreatedBy', 'an agent');
       const kit = state.kits.find(
         (k) =>
           k.kitSerialNumber === body['KitSerailNumber'] &&

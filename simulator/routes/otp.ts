@@ -1,8 +1,20 @@
-import { checkKeys, type Route } from '../http';
+import { fixed, type Route, type Schema } from '../http';
 import { OTP_LIFETIME_MS } from '../state';
 
-const GET_KEYS = ['otp', 'contactNo', 'entityId', 'description', 'Action'] as const;
-const VERIFY_KEYS = ['contactNo', 'otp', 'entityId', 'description', 'Action'] as const;
+const GET_OTP: Schema = {
+  otp: fixed(null),
+  contactNo: 'text',
+  entityId: fixed(null),
+  description: fixed(null),
+  Action: fixed('GETOTP'),
+};
+const VERIFY_OTP: Schema = {
+  contactNo: 'text',
+  otp: 'text',
+  entityId: 'text',
+  description: fixed('min kyc otp1'),
+  Action: fixed('VERIFYOTP'),
+};
 
 const row = (StatusCode: string, Message: string) => ({ json: [{ StatusCode, Message }] });
 
@@ -13,15 +25,10 @@ export const otpRoutes: Route[] = [
     method: 'POST',
     pattern: 'api/Tamri/OTP',
     action: 'GETOTP',
+    body: GET_OTP,
     handle(request, state) {
-      const refused = checkKeys(request.body, GET_KEYS);
-      if (refused) return refused;
-      const body = request.body as Record<string, unknown>;
-      if (body['otp'] !== null || body['entityId'] !== null || body['description'] !== null) {
-        return { status: 400, json: { error: 'otp, entityId and description are null' } };
-      }
-      const mobile = body['contactNo'];
-      if (typeof mobile !== 'string' || !/^\d{10}$/.test(mobile)) return row('-101', 'Invalid mobile number');
+      const mobile = String((request.body as Record<string, unknown>)['contactNo']);
+      if (!/^\d{10}$/.test(mobile)) return row('-101', 'Invalid mobile number');
       state.sendOtp(state.customerOtps, mobile, 6);
       return row('101', `OTP sent to ${mobile.slice(0, 2)}XXXXXX${mobile.slice(-2)}`);
     },
@@ -31,13 +38,10 @@ export const otpRoutes: Route[] = [
     method: 'POST',
     pattern: 'api/Tamri/OTP',
     action: 'VERIFYOTP',
+    body: VERIFY_OTP,
     handle(request, state) {
-      const refused = checkKeys(request.body, VERIFY_KEYS);
-      if (refused) return refused;
       const body = request.body as Record<string, unknown>;
-      if (body['description'] !== 'min kyc otp1')
-        return { status: 400, json: { error: 'description "min kyc otp1"' } };
-      const mobile = String(body['contactNo'] ?? '');
+      const mobile = String(body['contactNo']);
       const sent = state.customerOtps.get(mobile);
       if (!sent) return row('-102', 'Please request an OTP first');
       if (Date.now() - sent.sentAt > OTP_LIFETIME_MS) return row('-103', 'OTP expired, please resend');

@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { SimRequest } from '../http';
 import { SimState } from '../state';
+import { answerOf, describeRules, quietRefusals, routeOf, simRequest } from '../testing';
 import { QUENDAL_REGISTERED_MOBILE, QUENDAL_UPSTREAM_ERROR_MOBILE, quendalRoutes } from './quendal';
+
+quietRefusals();
 
 type Reply = { status?: number; json?: Record<string, unknown> };
 
 const call = (name: string, state: SimState, params: Record<string, string>, body?: unknown): Reply => {
-  const route = quendalRoutes.find((r) => r.name === `api/Quendal/${name}`);
-  if (!route) throw new Error(name);
-  const request: SimRequest = {
-    method: route.method,
-    path: route.pattern,
-    params,
-    query: new URLSearchParams(),
-    body,
-    raw: JSON.stringify(body ?? null),
-    headers: {},
-  };
-  return route.handle(request, state) as Reply;
+  const route = routeOf(quendalRoutes, `api/Quendal/${name}`);
+  return answerOf(route, state, simRequest(route, body, { params })) as Reply;
 };
 
 const MOBILE = '9123456780';
@@ -82,3 +74,31 @@ describe('the Quendal partner', () => {
     expect(call('SubmitBiometricData', verified(), {}, clean).status).toBe(400);
   });
 });
+
+const route = (name: string) => routeOf(quendalRoutes, `api/Quendal/${name}`);
+
+describeRules('the partner bank', [
+  { route: route('UserRegistration'), right: { params: { mobile: MOBILE } }, wrong: [] },
+  { route: route('VerifyMobileOTP'), right: { params: { mobile: MOBILE, ref: 'QR1', otp: '1' } }, wrong: [] },
+  {
+    route: route('SubmitBiometricData'),
+    right: { body: body() },
+    wrong: [
+      ['a text DeviceType', { body: body({ DeviceType: '1' }) }, 'DeviceType'],
+      [
+        'an ISO time stamp',
+        { body: body({ DeviceTimeStamp: '2026-03-03T09:05:07+05:30' }) },
+        'DeviceTimeStamp',
+      ],
+      ['a template', { body: body({ CapturedTemplate: '' }) }, 'CapturedTemplate'],
+      ['another finger', { body: body({ DeviceFingerData: '6~RightThumb' }) }, 'DeviceFingerData'],
+      ['no consent', { body: body({ Consent: 'N' }) }, 'Consent'],
+      ['an Aadhaar number as a number', { body: body({ AadhaarNumber: 234567890123 }) }, 'AadhaarNumber'],
+      [
+        'Base64 outside the standard alphabet',
+        { body: body({ DeviceDataXml: `${base64(PID).slice(0, -4)}ab-_` }) },
+        'DeviceDataXml',
+      ],
+    ],
+  },
+]);

@@ -1,6 +1,6 @@
 // The partner bank Quendal: mobile registration with a one-time password, then the fingerprint eKYC.
 import { randomBytes, randomInt } from 'node:crypto';
-import { checkTypes, type Route, type SimAnswer } from '../http';
+import { fixed, optional, pattern, refuse, type Route, type Schema, type SimAnswer } from '../http';
 import { OTP_LIFETIME_MS, type SimState } from '../state';
 
 /** A number the partner already holds an account for: registration answers "R28". */
@@ -29,44 +29,29 @@ const reply = (code: string, message: string, more: Record<string, string> = {})
 const token = () => randomBytes(16).toString('hex');
 const masked = (mobile: string) => `${mobile.slice(0, 2)}XXXXXX${mobile.slice(-2)}`;
 
-// Every member the partner knows, in its order; those read from the PID block may be left out.
-const BODY_KEYS = [
-  'MobileNumber',
-  'AadhaarNumber',
-  'DeviceFingerData',
-  'DeviceSerialNumber',
-  'DeviceSessionKey',
-  'DeviceTimeStamp',
-  'DeviceType',
-  'DeviceVersionNumber',
-  'DeviceCertExpiryDate',
-  'Consent',
-  'EKYCType',
-  'Purpose',
-  'CapturedTemplate',
-  'DeviceDataXml',
-  'DeviceHmacXml',
-] as const;
-const FROM_PID_BLOCK = new Set([
-  'DeviceSerialNumber',
-  'DeviceSessionKey',
-  'DeviceVersionNumber',
-  'DeviceHmacXml',
-]);
-const FIXED: Record<string, unknown> = {
-  DeviceFingerData: '5~LeftThumb',
-  DeviceType: 1,
-  DeviceCertExpiryDate: '',
-  Consent: 'Y',
-  EKYCType: 'EKYC',
-  Purpose: 'Authentication',
-  CapturedTemplate: null,
-};
 const TIME_STAMP =
   /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{2} \d{4} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d GMT[+-]\d{4} \([^()]+\)$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-const bad = (error: string): SimAnswer => ({ status: 400, json: { error } });
+// Every member the partner knows, in its order; those read from the PID block may be left out.
+const BIOMETRIC: Schema = {
+  MobileNumber: 'text',
+  AadhaarNumber: 'text',
+  DeviceFingerData: fixed('5~LeftThumb'),
+  DeviceSerialNumber: optional('text'),
+  DeviceSessionKey: optional('text'),
+  DeviceTimeStamp: pattern(TIME_STAMP, 'the device time stamp form'),
+  DeviceType: fixed(1),
+  DeviceVersionNumber: optional('text'),
+  DeviceCertExpiryDate: fixed(''),
+  Consent: fixed('Y'),
+  EKYCType: fixed('EKYC'),
+  Purpose: fixed('Authentication'),
+  CapturedTemplate: fixed(null),
+  DeviceDataXml: pattern(BASE64, 'standard Base64'),
+  DeviceHmacXml: optional('text'),
+};
+const SUBMIT = 'api/Quendal/SubmitBiometricData';
 
 /** The parts of a PID block the body repeats, read the simple way: the first of each kind. */
 function pidParts(xml: string): Record<string, string | undefined> | undefined {
@@ -81,36 +66,12 @@ function pidParts(xml: string): Record<string, string | undefined> | undefined {
   };
 }
 
-/** 400 unless the body is what the app must send, its `DeviceDataXml` the PID block it was read from. */
-function checkBiometricBody(body: unknown): SimAnswer | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    return bad('the body must be an object');
-  const record = body as Record<string, unknown>;
-  const sent = Object.keys(record);
-  const expected = BODY_KEYS.filter((key) => !FROM_PID_BLOCK.has(key) || key in record);
-  if (sent.length !== expected.length || sent.some((key, i) => key !== expected[i])) {
-    return { status: 400, json: { error: 'unexpected body keys', expected, received: sent } };
-  }
-  const typed = checkTypes(
-    record,
-    Object.fromEntries(
-      sent.map((key) => [
-        key,
-        key === 'DeviceType' ? 'number' : key === 'CapturedTemplate' ? 'null' : 'string',
-      ]),
-    ),
-  );
-  if (typed) return typed;
-  for (const [key, value] of Object.entries(FIXED))
-    if (record[key] !== value) return bad(`${key} must be ${JSON.stringify(value)}`);
-  if (!TIME_STAMP.test(String(record['DeviceTimeStamp'])))
-    return bad('DeviceTimeStamp is not in the device form');
-  const encoded = String(record['DeviceDataXml']);
-  if (!BASE64.test(encoded)) return bad('DeviceDataXml must be standard Base64');
-  const parts = pidParts(Buffer.from(encoded, 'base64').toString('utf8'));
-  if (!parts) return bad('DeviceDataXml is not a PID block');
+/** A refusal unless the parts the body repeats are those of the PID block it carries. */
+function checkPidParts(record: Record<string, unknown>): SimAnswer | undefined {
+  const parts = pidParts(Buffer.from(String(record['DeviceDataXml']), 'base64').toString('utf8'));
+  if (!parts) return refuse(SUBMIT, 'DeviceDataXml', 'a PID block');
   for (const [key, value] of Object.entries(parts)) {
-    if (record[key] !== value) return bad(`${key} does not match the PID block`);
+    if (record[key] !== value) return refuse(SUBMIT, key, 'the value of the PID block');
   }
   return undefined;
 }
@@ -150,21 +111,12 @@ export const quendalRoutes: Route[] = [
     },
   },
   {
-    name: 'api/Quendal/GetBiometricEncryptionKey',
-    method: 'GET',
-    pattern: 'api/Quendal/:mobile/GetBiometricEncryptionKey/:token',
-    handle({ params }, state) {
-      const session = sessions(state).get(params['mobile'] ?? '');
-      if (!session?.verified || session.token !== params['token']) return reply('R32', 'Invalid auth token');
-      return reply('M08', 'Encryption key issued', { wadh_value: randomBytes(32).toString('base64') });
-    },
-  },
-  {
     name: 'api/Quendal/SubmitBiometricData',
     method: 'POST',
     pattern: 'api/Quendal/SubmitBiometricData',
+    body: BIOMETRIC,
     handle({ body }, state) {
-      const refused = checkBiometricBody(body);
+      const refused = checkPidParts(body as Record<string, unknown>);
       if (refused) return refused;
       const record = body as Record<string, string>;
       const session = sessions(state).get(record['MobileNumber'] ?? '');

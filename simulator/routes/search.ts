@@ -14,14 +14,8 @@ export const searchRoutes: Route[] = [
     name: 'api/Search/Account',
     method: 'GET',
     pattern: 'api/Search/Account',
+    query: { perfix: 'text', UserId: 'text', ServiceBankID: 'text' },
     handle(request, state) {
-      const keys = [...request.query.keys()];
-      if (keys.join(',') !== 'perfix,UserId,ServiceBankID') {
-        return {
-          status: 400,
-          json: { error: 'query keys perfix, UserId, ServiceBankID expected', received: keys },
-        };
-      }
       const prefix = request.query.get('perfix') ?? '';
       const agent = request.query.get('UserId') ?? '';
       const bank = Number(request.query.get('ServiceBankID'));

@@ -1,7 +1,20 @@
-import { checkKeys, type Route } from '../http';
+import { fixed, type Route, type Schema } from '../http';
 import { OTP_LIFETIME_MS } from '../state';
 
-const LOGIN_KEYS = ['Mobile', 'OTP', 'Action', 'SourceType'] as const;
+// The sign-in body of each step: only the password check carries a password.
+const OTP_REQUEST: Schema = {
+  Mobile: 'text',
+  OTP: fixed(''),
+  Action: fixed('OTPRequest'),
+  SourceType: fixed('Mobile'),
+};
+const VALIDATE_OTP: Schema = {
+  Mobile: 'text',
+  OTP: 'text',
+  Action: fixed('VALIDATEOTP'),
+  SourceType: fixed('Mobile'),
+};
+const VALID: Schema = { Mobile: 'text', OTP: fixed(''), Action: fixed('VALID'), SourceType: fixed('Mobile') };
 
 const table = (StatusCode: string, more: Record<string, unknown> = {}) => ({
   json: { Table: [{ StatusCode, ...more }] },
@@ -38,36 +51,25 @@ const MENU = [
   },
 ];
 
-function login(action: string, handle: Route['handle']): Route {
+function login(action: string, body: Schema, handle: Route['handle']): Route {
   return {
     name: 'api/MobileLogin',
     method: 'POST',
     pattern: 'api/MobileLogin',
     action,
-    handle(request, state) {
-      const refused = checkKeys(request.body, LOGIN_KEYS);
-      if (refused) return refused;
-      const body = request.body as Record<string, unknown>;
-      if (
-        body['SourceType'] !== 'Mobile' ||
-        typeof body['Mobile'] !== 'string' ||
-        typeof body['OTP'] !== 'string'
-      ) {
-        return { status: 400, json: { error: 'Mobile and OTP are texts, SourceType "Mobile"' } };
-      }
-      return handle(request, state);
-    },
+    body,
+    handle,
   };
 }
 
 export const signinRoutes: Route[] = [
-  login('OTPRequest', (request, state) => {
+  login('OTPRequest', OTP_REQUEST, (request, state) => {
     const mobile = String((request.body as Record<string, unknown>)['Mobile']);
     if (!state.agentByMobile(mobile)) return table('-105');
     state.sendOtp(state.agentOtps, mobile);
     return table('105');
   }),
-  login('VALIDATEOTP', (request, state) => {
+  login('VALIDATEOTP', VALIDATE_OTP, (request, state) => {
     const body = request.body as Record<string, unknown>;
     const mobile = String(body['Mobile']);
     const agent = state.agentByMobile(mobile);
@@ -79,7 +81,7 @@ export const signinRoutes: Route[] = [
     const { active: _active, ...columns } = agent;
     return { json: { Table: [{ StatusCode: '107', ...columns }], Table1: MENU } };
   }),
-  login('VALID', (request, state) => {
+  login('VALID', VALID, (request, state) => {
     const agent = state.agentByMobile(String((request.body as Record<string, unknown>)['Mobile']));
     if (!agent) return table('-105');
     return table(agent.active ? '104' : '-104');
@@ -88,11 +90,6 @@ export const signinRoutes: Route[] = [
     name: 'api/Mobile/AppVersion',
     method: 'GET',
     pattern: 'api/Mobile/AppVersion',
-    handle(request, state) {
-      if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
-        return { status: 400, json: { error: 'content type application/json expected' } };
-      }
-      return { json: [{ AppVersion: state.appVersion }] };
-    },
+    handle: (_, state) => ({ json: [{ AppVersion: state.appVersion }] }),
   },
 ];

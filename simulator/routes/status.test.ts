@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../server';
+import { describeRules, JSON_HEADERS, quietRefusals, routeOf } from '../testing';
+import { statusRoutes } from './status';
+
+quietRefusals();
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -11,7 +15,7 @@ beforeEach(() => sim.state.reset());
 const list = async (body: unknown) => {
   const response = await fetch(`${sim.url}api/CustomerOnBoard`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: JSON_HEADERS,
     body: JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as { Table?: Record<string, unknown>[] } };
@@ -88,7 +92,7 @@ describe('the application list', () => {
 
   it('a verified customer password marks the application with that HashId "Yes"', async () => {
     const otp = (body: object) =>
-      fetch(`${sim.url}api/Tamri/OTP`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${sim.url}api/Tamri/OTP`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
     await otp({ otp: null, contactNo: '9123400002', entityId: null, description: null, Action: 'GETOTP' });
     const password = sim.state.customerOtps.get('9123400002')?.otp;
     await otp({
@@ -102,3 +106,30 @@ describe('the application list', () => {
     expect(row?.['MobileStatus']).toBe('Yes');
   });
 });
+
+const plain = { pageIndex: 1, pageSize: 100, Action: 'LIST' };
+const route = routeOf(statusRoutes, 'api/CustomerOnBoard', 'LIST');
+
+describeRules('the application list', [
+  {
+    route,
+    right: { body: search() },
+    wrong: [
+      ['a second page', { body: search({ pageIndex: 2 }) }, 'pageIndex'],
+      ['the plain page size', { body: search({ pageSize: 100 }) }, 'pageSize'],
+      ['the bank as a number', { body: search({ ServiceBankID: 3 }) }, 'ServiceBankID'],
+      ['a corporate', { body: search({ CorporateID: 11 }) }, 'CorporateID'],
+      ['a KYC status', { body: search({ KYCStatus: 'Pending' }) }, 'KYCStatus'],
+      ['no agent', { body: search({ CreatedBy: null }) }, 'CreatedBy'],
+    ],
+  },
+  {
+    route,
+    right: { body: plain },
+    wrong: [
+      ['the search page size', { body: { ...plain, pageSize: 50 } }, 'pageSize'],
+      ['a page size of 0', { body: { ...plain, pageSize: 0 } }, 'pageSize'],
+      ['the page index as text', { body: { ...plain, pageIndex: '1' } }, 'pageIndex'],
+    ],
+  },
+]);

@@ -1,35 +1,24 @@
-import { checkKeys, checkTypes, type Route, type SimAnswer } from '../http';
+import { anyOf, fixed, type Route, type Schema, type SimAnswer } from '../http';
 import type { Customer } from '../state';
 
 // The status search and the plain list reach the same Action with two body forms.
-const SEARCH_KEYS = [
-  'CustomerID',
-  'CorporateID',
-  'CorpWorkLocID',
-  'CustomerName',
-  'CustomerMobileNumber',
-  'CustomerEmailID',
-  'KYCStatus',
-  'Action',
-  'pageIndex',
-  'pageSize',
-  'ServiceBankID',
-  'CreatedBy',
-] as const;
-const SEARCH_TYPES = {
-  CustomerID: 'number',
-  CorporateID: 'number',
-  CorpWorkLocID: 'number',
-  CustomerName: 'string',
-  CustomerMobileNumber: 'string',
-  CustomerEmailID: 'string',
-  KYCStatus: 'string',
-  pageIndex: 'number',
-  pageSize: 'number',
-  ServiceBankID: 'string',
-  CreatedBy: 'string|number',
+const SEARCH: Schema = {
+  CustomerID: fixed(0),
+  CorporateID: fixed(0),
+  CorpWorkLocID: fixed(0),
+  CustomerName: 'text',
+  CustomerMobileNumber: 'text',
+  CustomerEmailID: fixed(''),
+  KYCStatus: fixed(''),
+  Action: fixed('LIST'),
+  pageIndex: fixed(1),
+  pageSize: fixed(50),
+  // A service bank's id, or "" for every bank.
+  ServiceBankID: 'text',
+  // The agent's id as the agent record holds it.
+  CreatedBy: anyOf('text', 'number'),
 };
-const PLAIN_KEYS = ['pageIndex', 'pageSize', 'Action'] as const;
+const PLAIN: Schema = { pageIndex: fixed(1), pageSize: fixed(100), Action: fixed('LIST') };
 
 /** The columns an application row carries; never the stored record with its pictures. */
 const applicationRow = (c: Customer) => ({
@@ -49,9 +38,6 @@ const contains = (value: string, wanted: string) => value.toLowerCase().includes
 function page(customers: Customer[], body: Record<string, unknown>): SimAnswer {
   const index = Number(body['pageIndex']);
   const size = Number(body['pageSize']);
-  if (!Number.isInteger(index) || index < 1 || !Number.isInteger(size) || size < 1) {
-    return { status: 400, json: { error: 'pageIndex and pageSize are whole numbers from 1' } };
-  }
   const rows = [...customers]
     .sort((a, b) => b.CustomerID - a.CustomerID)
     .slice((index - 1) * size, index * size)
@@ -65,15 +51,11 @@ export const statusRoutes: Route[] = [
     method: 'POST',
     pattern: 'api/CustomerOnBoard',
     action: 'LIST',
+    body: [SEARCH, PLAIN],
     handle(request, state) {
       const body = request.body as Record<string, unknown>;
-      if (checkKeys(body, PLAIN_KEYS) === undefined) {
-        const refused = checkTypes(body, { pageIndex: 'number', pageSize: 'number' });
-        // This form names no agent, so it lists every agent's applications.
-        return refused ?? page(state.customers, body);
-      }
-      const refused = checkKeys(body, SEARCH_KEYS) ?? checkTypes(body, SEARCH_TYPES);
-      if (refused) return refused;
+      // This form names no agent, so it lists every agent's applications.
+      if (!('CreatedBy' in body)) return page(state.customers, body);
       const agent = String(body['CreatedBy']);
       const bank = String(body['ServiceBankID']);
       const name = String(body['CustomerName']);

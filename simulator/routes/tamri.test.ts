@@ -1,21 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import type { SimRequest } from '../http';
+import { describe, expect, it, vi } from 'vitest';
 import { SimState } from '../state';
+import { answerOf, describeRules, quietRefusals, routeOf, simRequest } from '../testing';
 import { tamriRoutes } from './tamri';
 
+quietRefusals();
+
 const call = (name: string, state: SimState, body: unknown) => {
-  const route = tamriRoutes.find((r) => r.name === name);
-  if (!route) throw new Error(name);
-  const request: SimRequest = {
-    method: route.method,
-    path: route.pattern,
-    params: {},
-    query: new URLSearchParams(),
-    body,
-    raw: JSON.stringify(body),
-    headers: { host: '127.0.0.1:8743' },
-  };
-  return route.handle(request, state) as { status?: number; json?: Record<string, unknown> };
+  const route = routeOf(tamriRoutes, name);
+  return answerOf(route, state, simRequest(route, body));
 };
 
 const address = (addressCategory: string) => ({
@@ -150,4 +142,93 @@ describe('the card partner in the simulator', () => {
   ])('%s is answered 400', (_, name, body) => {
     expect(call(name, new SimState(), body).status).toBe(400);
   });
+});
+
+const kit = new SimState().kits.find((k) => k.serviceBankId === 3)!;
+const right = registration(kit.kitSerialNumber, kit.accountNumber);
+const changed = (path: (body: typeof right) => void) => {
+  const body = structuredClone(right);
+  path(body);
+  return { body };
+};
+const agentId = { AgentID: '1001', ServiceBankID: '3', Action: 'SELECT' };
+
+// Every part of the PID block, in place.
+const { dataType, dataValue, bioeKycBCAgentId, ...head } = ekyc('TE1');
+const withDevice = {
+  ...head,
+  mc: 'M',
+  dataType,
+  dataValue,
+  mi: 'I',
+  rdsId: 'R',
+  rdsVer: '1',
+  dpId: 'P',
+  dc: 'D',
+  bioeKycBCAgentId,
+};
+
+describeRules('the card partner', [
+  {
+    route: routeOf(tamriRoutes, 'api/Tamri/TamriEkycAgentID'),
+    right: { body: agentId },
+    wrong: [
+      ['a numeric AgentID', { body: { ...agentId, AgentID: 1001 } }, 'AgentID'],
+      ['another Action', { body: { ...agentId, Action: 'LIST' } }, 'Action'],
+    ],
+  },
+  {
+    route: routeOf(tamriRoutes, 'api/Tamri/CustomerRegistration'),
+    right: { body: right },
+    wrong: [
+      ['a salary as text', { body: { ...right, grossAnnualIncome: '300000' } }, 'grossAnnualIncome'],
+      ['the bank as a number', { body: { ...right, ServiceBankID: 3 } }, 'ServiceBankID'],
+      ['withheld consent', { body: { ...right, consent: 'N' } }, 'consent'],
+      ['two kits', { body: { ...right, kitInfo: [right.kitInfo[0], right.kitInfo[0]] } }, 'kitInfo'],
+      ['a virtual card', changed((b) => (b.kitInfo[0]!.cardType = 'VIRTUAL')), 'kitInfo[0].cardType'],
+      [
+        'the addresses in the other order',
+        { body: { ...right, addressInfo: [...right.addressInfo].reverse() } },
+        'addressInfo[0].addressCategory',
+      ],
+      [
+        'a delivery address abroad',
+        changed((b) => (b.addressInfo[1]!.country = 'NEPAL')),
+        'addressInfo[1].country',
+      ],
+      [
+        'a kit without its number',
+        changed((b) => delete (b.kitInfo[0] as Partial<(typeof b.kitInfo)[0]>).kitNo),
+        'kitInfo[0].kitNo',
+      ],
+      [
+        'notification as a boolean',
+        changed((b) => ((b.communicationInfo[0] as Record<string, unknown>)['notification'] = true)),
+        'communicationInfo[0].notification',
+      ],
+      [
+        'a reference number as text',
+        changed((b) => ((b.kycInfo[0] as Record<string, unknown>)['kycRefNo'] = '4711')),
+        'kycInfo[0].kycRefNo',
+      ],
+    ],
+  },
+  {
+    route: routeOf(tamriRoutes, 'api/Tamri/EKYC'),
+    right: { body: withDevice },
+    wrong: [
+      ['another data type', { body: ekyc('TE1', { dataType: 'P' }) }, 'dataType'],
+      ['no session key', { body: (({ skey: _, ...rest }) => rest)(ekyc('TE1')) }, 'skey'],
+      ['a numeric entity id', { body: ekyc(7) }, 'entityId'],
+      ['the device parts out of order', { body: { ...ekyc('TE1'), mc: 'M' } }, 'mc'],
+    ],
+  },
+]);
+
+it('refuses a reference number below its range, naming it on the console', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const body = changed((b) => (b.kycInfo[0]!.kycRefNo = 99)).body;
+  expect(call('api/Tamri/CustomerRegistration', new SimState(), body).status).toBe(400);
+  expect(String(warn.mock.calls[0]?.[0])).toContain('kycInfo[0].kycRefNo must be');
+  warn.mockRestore();
 });

@@ -1,69 +1,93 @@
 // The card partner's side: eKYC agent ids, registrations with their KYC page, and the fingerprint eKYC.
 import { randomBytes } from 'node:crypto';
-import { checkKeys, checkTypes, type Route, type SimAnswer } from '../http';
+import {
+  anyOf,
+  fixed,
+  items,
+  listOf,
+  optional,
+  refuse,
+  type Route,
+  type Schema,
+  type SimAnswer,
+} from '../http';
 import type { SimState } from '../state';
 
 type Body = Record<string, unknown>;
 
-const REGISTRATION_KEYS = [
-  'CustomerAccountNo',
-  'MiddleName',
-  'bioeKycBCAgentId',
-  'entityType',
-  'businessType',
-  'ServiceBankID',
-  'title',
-  'firstName',
-  'lastName',
-  'gender',
-  'customeremployeecode',
-  'corporateid',
-  'corpworklocid',
-  'customerfathername',
-  'createdby',
-  'occupation',
-  'customerStatus',
-  'politicallyExposed',
-  'fatcaDecl',
-  'grossAnnualIncome',
-  'employmentIndustry',
-  'employmentType',
-  'consent',
-  'kitInfo',
-  'addressInfo',
-  'communicationInfo',
-  'kycInfo',
-  'dateInfo',
-] as const;
-const KIT_KEYS = ['cardType', 'cardCategory', 'cardRegStatus', 'expDate', 'kitNo'] as const;
-const ADDRESS_KEYS = [
-  'addressCategory',
-  'address1',
-  'address2',
-  'address3',
-  'city',
-  'state',
-  'country',
-  'pincode',
-] as const;
-const CONTACT_KEYS = ['contactNo', 'notification', 'emailId'] as const;
-const DATE_KEYS = ['dateType', 'date'] as const;
-const EKYC_KEYS = [
-  'entityId',
-  'skey',
-  'ci',
-  'Hmac',
-  'mc',
-  'dataType',
-  'dataValue',
-  'mi',
-  'rdsId',
-  'rdsVer',
-  'dpId',
-  'dc',
-  'bioeKycBCAgentId',
-] as const;
-const EKYC_REQUIRED = ['entityId', 'skey', 'ci', 'Hmac', 'dataValue'];
+const address = (category: string): Schema => ({
+  addressCategory: fixed(category),
+  address1: 'text',
+  address2: 'text',
+  address3: 'text',
+  city: 'text',
+  state: 'text',
+  country: fixed('INDIA'),
+  pincode: 'text',
+});
+
+const REGISTRATION: Schema = {
+  CustomerAccountNo: 'text',
+  MiddleName: 'text',
+  // Null when the agent has no eKYC agent id for the bank.
+  bioeKycBCAgentId: anyOf('text', 'null'),
+  entityType: fixed('CUSTOMER'),
+  businessType: 'text',
+  ServiceBankID: 'text',
+  title: 'text',
+  firstName: 'text',
+  lastName: 'text',
+  gender: 'text',
+  customeremployeecode: 'text',
+  corporateid: 'text',
+  corpworklocid: 'text',
+  customerfathername: 'text',
+  // The agent's id as the agent record holds it.
+  createdby: anyOf('number', 'text'),
+  occupation: 'text',
+  customerStatus: 'text',
+  politicallyExposed: 'text',
+  fatcaDecl: 'text',
+  grossAnnualIncome: anyOf('number', 'null'),
+  employmentIndustry: 'text',
+  employmentType: 'text',
+  consent: fixed('Y'),
+  kitInfo: listOf(
+    {
+      cardType: fixed('PHYSICAL'),
+      cardCategory: fixed('PREPAID'),
+      cardRegStatus: fixed('ACTIVE'),
+      expDate: fixed(null),
+      kitNo: 'text',
+    },
+    1,
+  ),
+  addressInfo: items(address('PERMANENT'), address('DELIVERY')),
+  communicationInfo: listOf({ contactNo: 'text', notification: fixed('true'), emailId: 'text' }, 1),
+  kycInfo: listOf({ kycRefNo: 'number' }, 1),
+  dateInfo: listOf({ dateType: fixed('DOB'), date: 'text' }, 1),
+};
+
+const AGENT_ID: Schema = { AgentID: 'text', ServiceBankID: 'text', Action: fixed('SELECT') };
+
+// The parts of the PID block the device did not give are left out; the two identities go out as null when unknown.
+const EKYC: Schema = {
+  entityId: anyOf('text', 'null'),
+  skey: 'text',
+  ci: 'text',
+  Hmac: 'text',
+  mc: optional('text'),
+  dataType: fixed('X'),
+  dataValue: 'text',
+  mi: optional('text'),
+  rdsId: optional('text'),
+  rdsVer: optional('text'),
+  dpId: optional('text'),
+  dc: optional('text'),
+  bioeKycBCAgentId: anyOf('text', 'null'),
+};
+
+const REGISTER = 'api/Tamri/CustomerRegistration';
 
 // An 8 by 10 grey PNG: the partner's photograph of the customer.
 const PHOTO =
@@ -85,60 +109,15 @@ export function registrations(state: SimState): Record<string, Registration> {
   return kept;
 }
 
-const bad = (error: string): SimAnswer => ({ status: 400, json: { error } });
 const refusal = (detailMessage: string): SimAnswer => ({
   json: { Code: 'E101', entityId: null, kycRedirectUrl: null, detailMessage },
 });
 
-/** Every member of a one-element (or, for addresses, two-element) list checked for its keys. */
-function checkList(value: unknown, keys: readonly string[], length = 1): SimAnswer | undefined {
-  if (!Array.isArray(value) || value.length !== length) return bad(`a list of ${length} expected`);
-  for (const item of value) {
-    const refused = checkKeys(item, keys);
-    if (refused) return refused;
-  }
-  return undefined;
-}
-
-function checkRegistration(body: unknown): SimAnswer | undefined {
-  const refused = checkKeys(body, REGISTRATION_KEYS);
-  if (refused) return refused;
-  const b = body as Body;
-  const strings = Object.fromEntries(
-    REGISTRATION_KEYS.filter(
-      (key) =>
-        !['bioeKycBCAgentId', 'createdby', 'grossAnnualIncome'].includes(key) &&
-        !['kitInfo', 'addressInfo', 'communicationInfo', 'kycInfo', 'dateInfo'].includes(key),
-    ).map((key) => [key, 'string']),
-  );
-  const typed = checkTypes(b, {
-    ...strings,
-    bioeKycBCAgentId: 'string|null',
-    createdby: 'number|string',
-    grossAnnualIncome: 'number|null',
-  });
-  if (typed) return typed;
-  if (b['entityType'] !== 'CUSTOMER' || b['consent'] !== 'Y')
-    return bad('entityType "CUSTOMER", consent "Y"');
-  const nested =
-    checkList(b['kitInfo'], KIT_KEYS) ??
-    checkList(b['addressInfo'], ADDRESS_KEYS, 2) ??
-    checkList(b['communicationInfo'], CONTACT_KEYS) ??
-    checkList(b['kycInfo'], ['kycRefNo']) ??
-    checkList(b['dateInfo'], DATE_KEYS);
-  if (nested) return nested;
-  const [kit] = b['kitInfo'] as Body[];
-  const [permanent, delivery] = b['addressInfo'] as Body[];
-  const [contact] = b['communicationInfo'] as Body[];
-  const [kyc] = b['kycInfo'] as Body[];
-  if (kit?.['cardType'] !== 'PHYSICAL' || kit['expDate'] !== null) return bad('kitInfo');
-  if (permanent?.['addressCategory'] !== 'PERMANENT' || delivery?.['addressCategory'] !== 'DELIVERY')
-    return bad('addressInfo: PERMANENT, then DELIVERY');
-  if (permanent['country'] !== 'INDIA' || delivery['country'] !== 'INDIA') return bad('country "INDIA"');
-  if (contact?.['notification'] !== 'true') return bad('notification is the text "true"');
-  const ref = kyc?.['kycRefNo'];
+/** What a schema cannot say of a registration: the range of its reference number. */
+function checkRegistration(body: Body): SimAnswer | undefined {
+  const ref = (body['kycInfo'] as Body[])[0]?.['kycRefNo'];
   if (typeof ref !== 'number' || !Number.isInteger(ref) || ref < 100 || ref >= 100100)
-    return bad('kycRefNo is a whole number from 100 below 100100');
+    return refuse(REGISTER, 'kycInfo[0].kycRefNo', 'a whole number from 100 below 100100');
   return undefined;
 }
 
@@ -151,13 +130,9 @@ export const tamriRoutes: Route[] = [
     name: 'api/Tamri/TamriEkycAgentID',
     method: 'POST',
     pattern: 'api/Tamri/TamriEkycAgentID',
+    body: AGENT_ID,
     handle(request, state) {
-      const refused = checkKeys(request.body, ['AgentID', 'ServiceBankID', 'Action']);
-      if (refused) return refused;
       const body = request.body as Body;
-      const typed = checkTypes(body, { AgentID: 'string', ServiceBankID: 'string' });
-      if (typed) return typed;
-      if (body['Action'] !== 'SELECT') return bad('Action "SELECT"');
       const agent = state.agentById(body['AgentID']);
       const bank = body['ServiceBankID'];
       if (!agent || (bank !== '3' && bank !== '4')) return { json: [] };
@@ -168,8 +143,9 @@ export const tamriRoutes: Route[] = [
     name: 'api/Tamri/CustomerRegistration',
     method: 'POST',
     pattern: 'api/Tamri/CustomerRegistration',
+    body: REGISTRATION,
     handle(request, state) {
-      const refused = checkRegistration(request.body);
+      const refused = checkRegistration(request.body as Body);
       if (refused) return refused;
       const body = request.body as Body;
       const kitNo = String((body['kitInfo'] as Body[])[0]?.['kitNo'] ?? '');
@@ -212,6 +188,7 @@ export const tamriRoutes: Route[] = [
     name: 'api/Tamri/KycPage',
     method: 'GET',
     pattern: 'api/Tamri/KycPage/:entityId',
+    page: true,
     handle(request, state) {
       const known = Object.hasOwn(registrations(state), request.params['entityId'] ?? '');
       return {
@@ -228,17 +205,9 @@ export const tamriRoutes: Route[] = [
     name: 'api/Tamri/EKYC',
     method: 'POST',
     pattern: 'api/Tamri/EKYC',
+    body: EKYC,
     handle(request, state) {
-      const body = request.body;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('a JSON object');
-      const sent = Object.keys(body);
-      const order = sent.map((key) => EKYC_KEYS.indexOf(key as (typeof EKYC_KEYS)[number]));
-      if (order.some((at, i) => at < 0 || (i > 0 && at <= (order[i - 1] ?? -1))))
-        return { status: 400, json: { error: 'unexpected body keys', expected: EKYC_KEYS, received: sent } };
-      const b = body as Body;
-      const missing = EKYC_REQUIRED.filter((key) => !(key in b));
-      if (missing.length) return bad(`missing ${missing.join(', ')}`);
-      if (b['dataType'] !== 'X') return bad('dataType "X"');
+      const b = request.body as Body;
       const id = String(b['entityId']);
       const registration = Object.hasOwn(registrations(state), id) ? registrations(state)[id] : undefined;
       if (!registration)

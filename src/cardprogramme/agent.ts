@@ -1,7 +1,7 @@
 // What the card-programme screens share: the agent's identities, the visit store's values, the KYC page check.
 import { settings } from '../config';
 import { signedInAgent, signedInAgentId } from '../records/records';
-import { rowsOf } from '../service/answers';
+import { isRow, isRowList } from '../service/answers';
 import type { Screen } from '../ui/screen';
 
 /** The agent's id exactly as the first agent row holds it; null when no agent has signed in. */
@@ -18,11 +18,13 @@ export async function ekycAgentid(screen: Screen): Promise<void> {
     path: 'api/Tamri/TamriEkycAgentID',
     body: { AgentID: agentId(screen), ServiceBankID: bankID(screen), Action: 'SELECT' },
   });
-  if (!answer.ok) {
+  // An answer that is not a row list is no answer; an empty list leaves the earlier value.
+  if (!answer.ok || !isRowList(answer.data)) {
     await screen.notice('error in TamriEkycAgentID API');
     return;
   }
-  const id = rowsOf(answer.data)[0]?.['BioEkycAgentID'];
+  const first = answer.data[0];
+  const id = isRow(first) ? first['BioEkycAgentID'] : undefined;
   if (id !== undefined && id !== null) screen.records.visit.set('ekycAgentid', String(id));
 }
 

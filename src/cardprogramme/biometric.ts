@@ -1,6 +1,6 @@
 // The fingerprint eKYC: the capture, the body built from its PID block, and the service's verdict.
 import { readPidBlock, withoutMissing, type PidBlock } from '../platform/pid';
-import { isRow, member, text, type Row } from '../service/answers';
+import { codeText, isRow, member, text, type Row } from '../service/answers';
 import type { Screen, ScreenName } from '../ui/screen';
 
 /** What the capture plug-in is told; the Aadhaar number is never passed on. */
@@ -33,7 +33,7 @@ export function ekycBody(block: PidBlock, entityId: string | null, agentId: stri
 /** The eKYC answer's `result` when it reports the eKYC completed. */
 export function completedResult(data: unknown): Row | undefined {
   const result = member(data, 'result');
-  return isRow(result) && text(result['kycStatus']) === 'COMPLETED' ? result : undefined;
+  return isRow(result) && codeText(result['kycStatus']) === 'COMPLETED' ? result : undefined;
 }
 
 /** The notice of an eKYC that did not complete: the service's description run together with the request to retry. */
@@ -72,8 +72,9 @@ export function captureBiometric(
   again: ScreenName,
   completed: (result: Row) => unknown,
 ): void {
-  screen.platform.fingerprint.capture({ ...CAPTURE_INPUT }).then(
-    (report) => screen.task(() => submit(screen, member(report, 'ErrorMsg'), again, completed)),
-    () => screen.task(() => screen.notice('while capturing finger data')),
+  screen.whenDone(screen.platform.fingerprint.capture({ ...CAPTURE_INPUT }), (report) =>
+    report.ok
+      ? submit(screen, member(report.value, 'ErrorMsg'), again, completed)
+      : screen.notice('while capturing finger data'),
   );
 }

@@ -16,6 +16,7 @@ import {
   openScreen,
   type SentRequest,
   stillUsable,
+  rowListRules,
 } from '../ui/testing';
 
 const PID = `<?xml version="1.0" encoding="UTF-8"?>
@@ -87,8 +88,11 @@ const cases: Case[] = [
     request: 'the eKYC agent id at the start',
     faulty: (r) => at(r, 'TamriEkycAgentID'),
     state: (h) => h.platform.visit.get('ekycAgentid'),
-    failure: { notices: ['error in TamriEkycAgentID API'], state: 'BC-OLD' },
-    empty: { notices: [], state: 'BC-OLD' },
+    ...rowListRules(
+      { notices: ['error in TamriEkycAgentID API'], state: 'BC-OLD' },
+      { notices: [], state: 'BC-OLD' },
+      'failure',
+    ),
     fuzz: ['BioEkycAgentID'],
   },
   {

@@ -1,6 +1,6 @@
 // Every request of tamri against each way the service can fail; arbitrary answers; arbitrary typing.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   click,
   describeFaults,
@@ -15,6 +15,7 @@ import {
   pressKeys,
   type SentRequest,
   type,
+  rowListRules,
 } from '../ui/testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
@@ -119,8 +120,10 @@ const cases: Case[] = [
     good,
     faulty: lookupFault(code),
     state: startWentOn,
-    failure: { notices: ['Please Try again'], state: 'BC31001' },
-    empty: { notices: ['Error in response!!'], state: 'BC31001' },
+    ...rowListRules(
+      { notices: ['Please Try again'], state: 'BC31001' },
+      { notices: ['Error in response!!'], state: 'BC31001' },
+    ),
     // The lookups share one handler; one of them takes the arbitrary answers.
     ...(code === 'OCCUPATION' ? { fuzz: LOOKUP_MEMBERS } : {}),
   })),
@@ -131,8 +134,10 @@ const cases: Case[] = [
     good,
     faulty: lookupFault(code),
     state: startWentOn,
-    failure: { notices: ['ERROR in Corporate API.'], state: 'BC31001' },
-    empty: { notices: [], state: 'BC31001' },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: 'BC31001' },
+      { notices: [], state: 'BC31001' },
+    ),
   })),
   {
     request: 'the eKYC agent id at the start',
@@ -141,8 +146,11 @@ const cases: Case[] = [
     good,
     faulty: (r) => at(r, 'TamriEkycAgentID'),
     state: (h) => h.platform.visit.get('ekycAgentid'),
-    failure: { notices: ['error in TamriEkycAgentID API'], state: 'BC-OLD' },
-    empty: { notices: [], state: 'BC-OLD' },
+    ...rowListRules(
+      { notices: ['error in TamriEkycAgentID API'], state: 'BC-OLD' },
+      { notices: [], state: 'BC-OLD' },
+      'failure',
+    ),
   },
   {
     request: 'the work locations of a chosen corporate',
@@ -153,8 +161,10 @@ const cases: Case[] = [
     typed: [['firstName', 'Lata']],
     trigger: () => choose('corp', '12'),
     state: () => labels('workloc'),
-    failure: { notices: ['ERROR in Corporate API.'], state: ['Select Corporate Work location'] },
-    empty: { notices: [], state: [] },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: ['Select Corporate Work location'] },
+      { notices: [], state: [] },
+    ),
     fuzz: LOOKUP_MEMBERS,
   },
   {
@@ -167,8 +177,7 @@ const cases: Case[] = [
     trigger: () => choose('state1', '1'),
     state: () => labels('city1'),
     // The city list is emptied before the request goes.
-    failure: { notices: ['ERROR in Corporate API.'], state: [] },
-    empty: { notices: [], state: [] },
+    ...rowListRules({ notices: ['ERROR in Corporate API.'], state: [] }, { notices: [], state: [] }),
   },
   {
     request: 'the account search',
@@ -225,5 +234,44 @@ describe('typing limits', () => {
       { numRuns: 50 },
     );
     h.router.stop();
+  });
+});
+
+describe('a service that does not answer', () => {
+  it('the start-up lookups share one minute from the opening, each ending in its notice in order', async () => {
+    // Loaded before the clock is faked: a module load waits for no timer.
+    await import('./tamri');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const platform = fakePlatform();
+      prepare(platform);
+      platform.serve(() => new Promise<FakeAnswer>(() => undefined));
+      let h: Harness | undefined;
+      void openScreen('tamri', { platform }).then((opened) => (h = opened));
+      const notices: { text: string; second: number }[] = [];
+      // Six lookups of a minute each would take six.
+      for (let second = 1; second <= 400; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
+        if (!dialog) continue;
+        notices.push({ text: dialog.querySelector('p')?.textContent ?? '', second });
+        dialog.querySelector('button')?.click();
+      }
+      expect(notices.map((n) => n.text)).toEqual([
+        'Please Try again',
+        'Please Try again',
+        'Please Try again',
+        'ERROR in Corporate API.',
+        'ERROR in Corporate API.',
+        'error in TamriEkycAgentID API',
+      ]);
+      // The first lookup waited the minute; the others were not sent once it had passed.
+      expect(notices[0]?.second).toBe(60);
+      expect(notices.at(-1)?.second).toBeLessThanOrEqual(70);
+      expect(platform.sent).toHaveLength(1);
+      h?.router.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   type SentRequest,
 } from '../ui/testing';
 import { openScreen } from '../ui/testing';
+import { openableKycPage } from './agent';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 
@@ -199,11 +200,19 @@ describe('tamri', () => {
       'TE0',
     ],
     ['a failed request', { status: 500, text: 'down' }, 'Sumthing went wrong! Please try again', 'TE0'],
+    ...['javascript:alert(1)', 'http://kyc.tamri.example/start', 'kyc/start'].map(
+      (page): [string, FakeAnswer, string, string] => [
+        `an accepted one whose KYC page is ${page}`,
+        { json: { Code: 'S101', entityId: 'TE2', kycRedirectUrl: page } },
+        'Sumthing went wrong! Please try again',
+        'TE2',
+      ],
+    ),
     [
-      'an accepted one whose KYC page is not https',
-      { json: { Code: 'S101', entityId: 'TE2', kycRedirectUrl: 'javascript:alert(1)' } },
+      'a code in a list',
+      { json: { Code: ['S101'], entityId: 'TE2', kycRedirectUrl: 'https://kyc.tamri.example/s' } },
       'Sumthing went wrong! Please try again',
-      'TE2',
+      'TE0',
     ],
   ])('%s: notice, loading hidden, nothing opened', async (_, answer, notice, entity) => {
     const h = await tamri(() => answer);
@@ -330,5 +339,21 @@ describe('the registration draft', () => {
     await h.settle();
     expect(input('firstName').value).toBe('');
     expect(await testDrafts(platform).read('tamri')).toBeUndefined();
+  });
+});
+
+describe('the KYC page', () => {
+  it.each([
+    ['https://kyc.tamri.example/s', 'https://api.kavoti.example/', true],
+    ['https://kyc.tamri.example/s', 'http://127.0.0.1:8752/', true],
+    ['http://kyc.tamri.example/s', 'https://api.kavoti.example/', false],
+    ['http://kyc.tamri.example/s', 'http://127.0.0.1:8752/', false],
+    ['http://127.0.0.1:8752/kyc', 'https://api.kavoti.example/', false],
+    ['http://127.0.0.1:8752/kyc', 'http://127.0.0.1:8752/', true],
+    ['http://localhost.kyc.example/', 'http://localhost:8752/', false],
+    ['javascript:alert(1)', 'http://127.0.0.1:8752/', false],
+    [42, 'https://api.kavoti.example/', false],
+  ])('%j with the service at %s opens: %s', (page, service, opens) => {
+    expect(openableKycPage(page, service)).toBe(opens);
   });
 });

@@ -4,7 +4,7 @@ import { readForm, recheckNotice, restoreForm, type FormState } from '../drafts/
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { offerDraft } from '../drafts/resume';
 import { lookup } from '../lookups/lookups';
-import { member, text } from '../service/answers';
+import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
 import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
@@ -96,7 +96,7 @@ async function registered(screen: Screen, answer: Answer, keeper?: DraftKeeper):
     await screen.notice(REGISTRATION_FAILED);
     return;
   }
-  if (text(member(answer.data, 'Code')) !== 'S101') {
+  if (memberCode(answer.data, 'Code') !== 'S101') {
     screen.loading.hide();
     await screen.notice(text(member(answer.data, 'detailMessage')) || REGISTRATION_FAILED);
     return;
@@ -129,20 +129,20 @@ const readableDraft = (data: unknown): data is TamriDraft =>
 const SKIP = new Set(['suggesstion-box', 'ekycLink', 'salError']);
 
 /** Offers the saved registration once the screen has opened; a continued one is set back whole. */
-async function resume(screen: Screen, keeper: DraftKeeper): Promise<void> {
-  const draft = await offerDraft(screen, 'tamri', readableDraft);
-  if (!draft) return;
-  const refill = (name: 'workLocation' | 'tamriCity', list: string) => (value: string) =>
-    lookup(screen, name, [list], value);
-  const lost = await restoreForm(screen, draft.form, [
-    { parent: 'corp', list: 'workloc', refill: refill('workLocation', 'workloc') },
-    { parent: 'state1', list: 'city1', refill: refill('tamriCity', 'city1') },
-    { parent: 'state2', list: 'city2', refill: refill('tamriCity', 'city2') },
-  ]);
-  CopyAdd(screen);
-  screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
-  keeper.saveNow();
-  if (lost.length) await screen.notice(recheckNotice(lost));
+function resume(screen: Screen, keeper: DraftKeeper): void {
+  offerDraft(screen, 'tamri', readableDraft, async (draft) => {
+    const refill = (name: 'workLocation' | 'tamriCity', list: string) => (value: string) =>
+      lookup(screen, name, [list], value);
+    const lost = await restoreForm(screen, draft.form, [
+      { parent: 'corp', list: 'workloc', refill: refill('workLocation', 'workloc') },
+      { parent: 'state1', list: 'city1', refill: refill('tamriCity', 'city1') },
+      { parent: 'state2', list: 'city2', refill: refill('tamriCity', 'city2') },
+    ]);
+    CopyAdd(screen);
+    screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
+    keeper.saveNow();
+    if (lost.length) await screen.notice(recheckNotice(lost));
+  });
 }
 
 export async function mount(screen: Screen): Promise<void> {
@@ -157,15 +157,10 @@ export async function mount(screen: Screen): Promise<void> {
   await lookup(screen, 'tamriState', ['state1', 'state2'], '1');
   await ekycAgentid(screen);
 
-  // The lists work as plain lists from the start; the searchable controls are laid over them once the screen
-  // shows, and over filled lists, since each refill of a wrapped list costs the control a layout pass.
-  screen.later(0, () => {
-    const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
-    // Their document and window listeners would outlive the screen's markup.
-    screen.onClose(() => controls.forEach((control) => control.destroy()));
-    // A draft is offered once the controls stand, so that they show the choices it sets back.
-    return resume(screen, keeper);
-  });
+  // Laid over the filled lists, so that the screen is first drawn with them.
+  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
+  // Their document and window listeners would outlive the screen's markup.
+  screen.onClose(() => controls.forEach((control) => control.destroy()));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
   screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
@@ -216,4 +211,6 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('anualSallery', 'change', () => {
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
   });
+  // After the screen's opening, over the searchable lists, so that they show the choices a draft sets back.
+  resume(screen, keeper);
 }

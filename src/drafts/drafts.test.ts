@@ -191,17 +191,17 @@ describe("the document pictures' own copies", () => {
     const kept: string[] = [];
     const { drafts } = session();
     const saver = sealedCopies(
-      { save: async (dataUrl) => (kept.push(dataUrl), '/private/img_1.jpg') },
+      {
+        save: async (dataUrl) => (kept.push(dataUrl), '/private/img_1.jpg'),
+        remove: async () => undefined,
+        sweep: async () => undefined,
+      },
       drafts,
     );
     const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
-    await expect(
-      saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80, mediaScanner: false }),
-    ).rejects.toThrow();
+    await expect(saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80 })).rejects.toThrow();
     await drafts.unlock('2580');
-    expect(await saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80, mediaScanner: false })).toBe(
-      '/private/img_1.jpg',
-    );
+    expect(await saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80 })).toBe('/private/img_1.jpg');
     expect(kept).toHaveLength(1);
     const bytes = atob(kept[0]!.slice('data:image/jpeg;base64,'.length));
     expect(bytes.startsWith('\xff\xd8\xff')).toBe(false);

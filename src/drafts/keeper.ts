@@ -21,6 +21,8 @@ export interface KeeperOptions {
   name: DraftScreen;
   /** What the draft holds; read when a save starts. */
   snapshot(): unknown;
+  /** Deletes what the screen keeps beside its draft, once the draft is deleted. */
+  discarded?(): Promise<void>;
 }
 
 export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
@@ -101,7 +103,10 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
     async discard() {
       stopped = true;
       if (timer !== undefined) clearTimeout(timer);
-      await drafts.remove(options.name).catch(() => undefined);
+      // Queued behind the saves still under way, so none of them brings the draft back; not waited for, so a
+      // storage that never answers holds nothing of the screen up.
+      void drafts.remove(options.name).catch(() => undefined);
+      await options.discarded?.().catch(() => undefined);
     },
   };
 }

@@ -1,32 +1,48 @@
 // Offering a screen's draft when the screen opens.
 import type { Screen } from '../ui/screen';
-import type { DraftScreen } from './drafts';
+import type { Draft, DraftScreen } from './drafts';
 import { resumeQuestion } from './keeper';
 
 /** The query of a screen opened from the dashboard's "Continue enrolment": restored without asking. */
 export const RESUME_QUERY = '?resume';
 
 /**
- * The draft's content when the agent continues it; undefined when there is none or the agent starts anew, which
- * deletes it. A draft whose content the screen cannot read is deleted as well.
+ * Once the screen's own opening has run (queue it after the opening's tasks), asks whether to continue the screen's
+ * draft and hands a continued one's content to `restore`; "Start new" deletes it, as it does a draft whose content
+ * the screen cannot read. The draft is read beside the queue: storage that is slow, or never answers, holds nothing
+ * of the screen up, and the question then follows whenever the draft arrives.
  */
-export async function offerDraft<T>(
+export function offerDraft<T>(
   screen: Screen,
   name: DraftScreen,
   readable: (data: unknown) => data is T,
-): Promise<T | undefined> {
-  const draft = await screen.drafts.read(name).catch(() => undefined);
-  if (!draft) return undefined;
-  const continued =
-    readable(draft.data) &&
-    (screen.query === RESUME_QUERY ||
-      // Escape is no choice: it must not delete the enrolment, so it continues it.
-      (await screen.question(resumeQuestion(draft.savedAt), {
-        ok: 'Continue',
-        cancel: 'Start new',
-        escape: true,
-      })));
-  if (continued) return draft.data as T;
-  await screen.drafts.remove(name).catch(() => undefined);
-  return undefined;
+  restore: (data: T) => Promise<void>,
+): void {
+  let read = false;
+  let found: Draft | undefined;
+  const reading = screen.drafts.read(name).then(
+    (draft) => {
+      read = true;
+      return (found = draft);
+    },
+    () => undefined,
+  );
+  const decide = async (draft: Draft | undefined) => {
+    if (!draft) return;
+    const continued =
+      readable(draft.data) &&
+      (screen.query === RESUME_QUERY ||
+        // Escape is no choice: it must not delete the enrolment, so it continues it.
+        (await screen.question(resumeQuestion(draft.savedAt), {
+          ok: 'Continue',
+          cancel: 'Start new',
+          escape: true,
+        })));
+    if (continued) return restore(draft.data as T);
+    await screen.drafts.remove(name).catch(() => undefined);
+  };
+  void screen.task(() => {
+    if (read) return decide(found);
+    void reading.then((draft) => screen.task(() => decide(draft)));
+  });
 }

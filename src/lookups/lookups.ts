@@ -1,4 +1,4 @@
-import { rowsOf, text, type Row } from '../service/answers';
+import { isRowList, text, type Row } from '../service/answers';
 import { option } from '../ui/lists';
 import type { Screen } from '../ui/screen';
 
@@ -159,7 +159,12 @@ export async function lookup(
     await screen.notice(code.nullNotice);
     return undefined;
   }
-  const rows = rowsOf(answer.data);
+  // Null is an answer without rows; anything else that is not a row list is no answer to a lookup.
+  if (answer.data !== null && !isRowList(answer.data)) {
+    await screen.notice(code.failure);
+    return undefined;
+  }
+  const rows = answer.data ?? [];
   if (rows.length === 0 && code.mode === 'replace') {
     await screen.notice(EMPTY_REPLACE);
     return undefined;

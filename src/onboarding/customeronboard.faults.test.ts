@@ -5,10 +5,12 @@ import {
   expectedOutcome,
   faultKinds,
   type FaultCase,
+  repeatTrigger,
   type FaultRules,
   type Harness,
   serviceFaults,
   type,
+  rowListRules,
 } from '../ui/testing';
 import {
   actionOf,
@@ -20,6 +22,7 @@ import {
   generalValues,
   isSearch,
   KIT,
+  onboardingPlatform,
   readyToSubmit,
   runOnboardingFault,
   servedWell,
@@ -63,7 +66,7 @@ const cases: Case[] = [
     empty: {
       'JSON null': { notices: started('oops!Something went wrong'), state: NO_COUNTRY },
       'an empty list': { notices: started(), state: NO_COUNTRY },
-      'an empty object': { notices: started(), state: NO_COUNTRY },
+      'an empty object': { notices: started('ERROR in Country API.'), state: NO_COUNTRY },
     },
   },
   {
@@ -75,7 +78,7 @@ const cases: Case[] = [
     empty: {
       'JSON null': { notices: started('Error getting the states'), state: NO_STATE },
       'an empty list': { notices: started(), state: NO_STATE },
-      'an empty object': { notices: started(), state: NO_STATE },
+      'an empty object': { notices: started('Error getting the states'), state: NO_STATE },
     },
   },
   {
@@ -83,8 +86,10 @@ const cases: Case[] = [
     request: 'the corporates at the start',
     faulty: byAction('CORPORATE'),
     state: () => labels('corp'),
-    failure: { notices: started('ERROR in Corporate API.'), state: ['Select Corporate Name'] },
-    empty: { notices: started(), state: ['Select Corporate Name'] },
+    ...rowListRules(
+      { notices: started('ERROR in Corporate API.'), state: ['Select Corporate Name'] },
+      { notices: started(), state: ['Select Corporate Name'] },
+    ),
   },
   {
     ...onboard,
@@ -97,8 +102,10 @@ const cases: Case[] = [
     typed: [['frstname', 'Kiran']],
     trigger: () => choose('corp', '11'),
     state: () => labels('workloc'),
-    failure: { notices: ['ERROR in Corporate API.'], state: ['Mumbai Mill'] },
-    empty: { notices: [], state: [] },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: ['Mumbai Mill'] },
+      { notices: [], state: [] },
+    ),
   },
   ...(
     [
@@ -116,8 +123,10 @@ const cases: Case[] = [
     typed: [[line, '12 Lake Road']],
     trigger: () => choose(state, '2'),
     state: () => labels(city),
-    failure: { notices: ['ERROR in City API.'], state: ['Mumbai', 'Pune'] },
-    empty: { notices: [], state: ['Select City'] },
+    ...rowListRules(
+      { notices: ['ERROR in City API.'], state: ['Mumbai', 'Pune'] },
+      { notices: [], state: ['Select City'] },
+    ),
   })),
   {
     ...onboard,
@@ -135,11 +144,13 @@ const cases: Case[] = [
     trigger: () => click('billingtoo'),
     // The copy goes on past the cities: the texts are copied whatever the lookup answered.
     state: () => ({ cities: labels('ccity'), line: field('cadd1').value, pin: field('cpin').value }),
-    failure: {
-      notices: ['ERROR in City API.'],
-      state: { cities: ['Select City'], line: '12 Lake Road', pin: '400001' },
-    },
-    empty: { notices: [], state: { cities: ['Select City'], line: '12 Lake Road', pin: '400001' } },
+    ...rowListRules(
+      {
+        notices: ['ERROR in City API.'],
+        state: { cities: ['Select City'], line: '12 Lake Road', pin: '400001' },
+      },
+      { notices: [], state: { cities: ['Select City'], line: '12 Lake Road', pin: '400001' } },
+    ),
   },
   {
     ...onboard,
@@ -152,8 +163,7 @@ const cases: Case[] = [
     typed: [['DocName0', 'VOT778899']],
     trigger: () => choose('idtype0', '2'),
     state: () => labels('document0').length,
-    failure: { notices: ['ERROR in Corporate API.'], state: 6 },
-    empty: { notices: [], state: 0 },
+    ...rowListRules({ notices: ['ERROR in Corporate API.'], state: 6 }, { notices: [], state: 0 }),
   },
   {
     ...onboard,
@@ -223,4 +233,16 @@ describe.each(cases)('$request', (c) => {
     expect(outcome).toMatchObject(expectedOutcome(c, kind));
     outcome.harness.router.stop();
   });
+});
+
+// Submit's INSERT goes without blocking: only the one-action-at-a-time rule stops a second record.
+describe('one send per tap', () => {
+  it.for(cases.filter((c) => c.trigger))(
+    '$request: taps while it is out send nothing more; the control is busy until the answer',
+    async (c, { skip }) => {
+      const outcome = await repeatTrigger(c, { platform: onboardingPlatform(), reachAnswers: true });
+      if (!outcome.control) skip();
+      expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, noticeText, type } from '../ui/testing';
+import { answerNotice, click, noticeText, type, type FakeAnswer } from '../ui/testing';
 import {
   actionOf,
   choose,
@@ -106,6 +106,19 @@ describe('customer mobile verification', () => {
     click('CheckOTP');
     await h.settle();
     expect([shown('geninfo'), shown('genTog'), shown('divotp')]).toEqual([true, true, false]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty OTP', table1('101', '')],
+    ['no OTP at all', { json: { Table1: [{ StatusCode: '101' }] } }],
+  ])('Verify "101" with %s: an empty field is refused, the general section stays shut', async (_, answer) => {
+    const h = await openOnboarding({ MOBILE: answer });
+    await contact(h, 'verifybtn');
+    expect(shown('divotp')).toBe(true);
+    click('CheckOTP');
+    expect(await answerNotice()).toBe('Invalid OTP!');
+    await h.settle();
+    expect([shown('geninfo'), shown('divotp')]).toEqual([false, true]);
   });
 
   it.each([

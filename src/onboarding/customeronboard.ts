@@ -113,20 +113,20 @@ interface Parts {
 }
 
 /** Offers the saved enrolment once the screen has opened; a continued one is set back whole. */
-async function resume(screen: Screen, parts: Parts): Promise<void> {
-  const draft = await offerDraft(screen, 'customeronboard', readableDraft);
-  // A picture the camera handed over after the system ended the app belongs to this draft or to none.
+function resume(screen: Screen, parts: Parts): void {
+  // A picture the camera handed over after the system ended the app belongs to the draft now offered, or to none.
   const restored = screen.platform.camera.restoredPicture?.();
-  if (!draft) return;
-  const { state, capture, documents, keeper } = parts;
-  const lost = await restoreOnboarding(screen, state, capture, draft);
-  documents.applyKinds();
-  if (screen.isShown('sign')) parts.makePads();
-  // It goes where it was taken for, with the processing of a normal capture.
-  const awaited = draft.capture.awaiting;
-  if (awaited && restored) await capture.receive(awaited, restored);
-  keeper.saveNow();
-  if (lost.length) await screen.notice(recheckNotice(lost));
+  offerDraft(screen, 'customeronboard', readableDraft, async (draft) => {
+    const { state, capture, documents, keeper } = parts;
+    const lost = await restoreOnboarding(screen, state, capture, draft);
+    documents.applyKinds();
+    if (screen.isShown('sign')) parts.makePads();
+    // It goes where it was taken for, with the processing of a normal capture.
+    const awaited = draft.capture.awaiting;
+    if (awaited && restored) await capture.receive(awaited, restored);
+    keeper.saveNow();
+    if (lost.length) await screen.notice(recheckNotice(lost));
+  });
 }
 
 export async function mount(screen: Screen): Promise<void> {
@@ -168,10 +168,12 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('billingtoo', 'click', () => FillBilling(screen));
   screen.on('checkdoc', 'click', () => checkdoc(screen));
 
-  // Made before the capture, which saves the draft just before the camera opens.
+  // Made before the capture, which saves the draft just before the camera opens. Leaving keeps the draft and the
+  // copies of its pictures; a submission or Clear deletes both.
   const keeper = keepDraft(screen, {
     name: 'customeronboard',
     snapshot: () => onboardingDraft(screen, state, capture),
+    discarded: () => capture.discard(),
   });
   const capture = wirePhotoCapture(screen, { beforeCamera: () => keeper.saveNow() });
   const documents = wireDocuments(screen, state, capture);
@@ -193,5 +195,5 @@ export async function mount(screen: Screen): Promise<void> {
   await startUpLookups(screen);
   // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows.
   void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
-  void screen.task(() => resume(screen, { state, capture, documents, keeper, makePads }));
+  resume(screen, { state, capture, documents, keeper, makePads });
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, type } from '../ui/testing';
+import { answerNotice, click, hostileCodes, type } from '../ui/testing';
 import {
+  actionOf,
   choose,
   field,
   fill,
   openOnboarding,
   photograph,
+  pickKit,
   shown,
   table,
   table1,
@@ -26,9 +28,11 @@ async function sentDocuments(h: Onboard) {
   h.answers.MOBILEVALIDTE = table1('102');
   h.answers.INSERT = table({ StatusCode: '0' });
   fill({ mobile: '9988776655', email: 'kiran@mail.example' });
+  // Submit sends nothing without a kit picked for the account.
+  await pickKit(h);
   click('SubmitBtn');
   await answerNotice();
-  const insert = h.platform.sent.filter((r) => (r.body as { Action?: string }).Action === 'INSERT').at(-1);
+  const insert = h.platform.sent.filter((r) => actionOf(r) === 'INSERT').at(-1);
   return ((insert?.body as { XMLDocumentDetails: Record<string, string>[] }).XMLDocumentDetails ?? []).map(
     (d) => `${d['DocumentNumber']} ${d['DocumentBase64String']} ${d['DocumentFileName'] ?? '-'}`,
   );
@@ -58,6 +62,21 @@ describe('document slots', () => {
     await h.settle();
     expect([field('DocName0').inputMode, field('DocName0').value]).toEqual(['text', 'ABCDE1234F']);
   });
+
+  it.each(hostileCodes)(
+    'a kind named %s has no rules of its own: the general limit and keyboard stay',
+    async (kind) => {
+      const h = await openOnboarding();
+      await fillSlot(h, 0, '', 'Voter ID');
+      const option = document.createElement('option');
+      option.value = option.textContent = kind;
+      document.getElementById('document0')?.append(option);
+      choose('document0', kind);
+      type('DocName0', 'AB-123456789012');
+      await h.settle();
+      expect([field('DocName0').inputMode, field('DocName0').value]).toEqual(['text', 'AB-12345678901']);
+    },
+  );
 
   it('Save front then back gives two entries with their own pictures; Save without a picture is refused', async () => {
     const h = await openOnboarding();

@@ -1,9 +1,10 @@
 import type { PhotoCapture } from './capture/photo';
 import { lookup } from '../lookups/lookups';
+import { ownEntry } from '../service/answers';
 import { firstFailure, type Read } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
-import { pictureOf, type Onboarding } from './record';
+import { pickedKit, pictureOf, type Onboarding } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { reveal } from './sections';
 
@@ -46,9 +47,8 @@ const slotOf = (k: number): Slot => {
 /** Reads fields by id, and a preview's picture by its address. */
 export function reader(screen: Screen, state?: Onboarding): Read {
   return (field) => {
-    // A kit counts only for the account it was picked with, so a serial is never sent with another account.
-    if (field === 'KitSerailNumber')
-      return state?.kitAccount === screen.value('CardNumber') ? (state?.KitSerailNumber ?? '') : '';
+    // A kit counts only for the account it was picked with.
+    if (field === 'KitSerailNumber') return pickedKit(screen, state);
     const element = screen.el(field);
     return element instanceof HTMLImageElement ? pictureOf(screen, field) : screen.value(field);
   };
@@ -64,7 +64,7 @@ export type NumberLimits = number[];
 export const newNumberLimits = (): NumberLimits => slots.map(() => DOCUMENT_NUMBER_LIMIT);
 
 function applyKind(screen: Screen, limits: NumberLimits, k: number, kind: string): void {
-  const rule = kindRules[kind];
+  const rule = ownEntry(kindRules, kind);
   if (!rule) return;
   screen.el<HTMLInputElement>(slotOf(k).number).inputMode = rule.inputMode;
   limits[k] = rule.limit;

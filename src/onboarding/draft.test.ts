@@ -180,6 +180,46 @@ describe('an onboarding draft', () => {
     expect(shown('geninfo')).toBe(true);
   });
 
+  it("keeps its pictures' copies while it lives: leaving keeps them, Start new after a restart deletes them", async () => {
+    const platform = onboardingPlatform();
+    const kept = () => [...(platform.imageSaver as unknown as { kept: Set<string> }).kept];
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    click('back');
+    await h.settle();
+    expect(kept()).toEqual(['kavoti/pictures/img_1.jpg']);
+    h = await restart(h, platform);
+    expect(await answerNotice('Start new')).toBe(QUESTION);
+    await h.settle();
+    expect(kept()).toEqual([]);
+  });
+
+  it('a continued draft deletes its copies when submitted', async () => {
+    const platform = onboardingPlatform();
+    const kept = () => [...(platform.imageSaver as unknown as { kept: Set<string> }).kept];
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    type('empcode', 'E-204');
+    h = await restart(h, platform);
+    await answerNotice('Continue');
+    await h.settle();
+    expect(kept()).toHaveLength(1);
+    await submitted(h);
+    expect(kept()).toEqual([]);
+  });
+
+  it('drafts that are never stored hold up no submission, whose copies go all the same', async () => {
+    const platform = onboardingPlatform();
+    const put = platform.drafts.put;
+    platform.drafts.put = (key, bytes) => (key === 'salt' ? put(key, bytes) : new Promise(() => undefined));
+    const kept = () => [...(platform.imageSaver as unknown as { kept: Set<string> }).kept];
+    const h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    expect(kept()).toHaveLength(1);
+    await submitted(h);
+    expect(kept()).toEqual([]);
+  });
+
   it('a save that never ends holds none of the screen up, and a key release alone saves nothing', async () => {
     const h = await openOnboarding(answers);
     h.platform.drafts.put = () => new Promise(() => undefined);

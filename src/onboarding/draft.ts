@@ -19,6 +19,8 @@ export interface OnboardingDraft {
   documents: (DocumentEntry & { asPreview?: boolean })[];
   capture: CaptureState;
   lastSlot: string;
+  /** The paths of the private copies of its pictures, deleted with the draft. */
+  copies: string[];
 }
 
 // Never kept: the password the customer received, and parts of the page that are not the enrolment.
@@ -34,6 +36,7 @@ const previewOf = (entry: DocumentEntry) => `img${entry.slot}${entry.side}`;
 
 export function onboardingDraft(screen: Screen, state: Onboarding, capture: PhotoCapture): OnboardingDraft {
   const form = readForm(screen, DRAFT_SKIP);
+  const captured = capture.state();
   return {
     form,
     locked: screen.el<HTMLInputElement>('mobile').readOnly,
@@ -47,7 +50,8 @@ export function onboardingDraft(screen: Screen, state: Onboarding, capture: Phot
         ? { ...entry, record: { ...entry.record, DocumentBase64String: '' }, asPreview: true }
         : entry,
     ),
-    capture: capture.state(),
+    capture: captured,
+    copies: captured.copies.map(([, path]) => path),
     lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
   };
 }

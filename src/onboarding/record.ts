@@ -33,6 +33,12 @@ export const newOnboarding = (): Onboarding => ({
 /** Year-month-day as the service takes a date of birth: dd/MM/yyyy. */
 export const serviceDate = (ymd: string) => ymd.split('-').reverse().join('/');
 
+/** The picked kit's serial while `CardNumber` still holds the account it was picked with; "" otherwise. */
+export const pickedKit = (screen: Screen, state: Onboarding | undefined): string =>
+  state?.kitAccount !== undefined && state.kitAccount === screen.value('CardNumber')
+    ? (state.KitSerailNumber ?? '')
+    : '';
+
 /** A picture's data address; "" when the preview holds none. */
 export const pictureOf = (screen: Screen, id: string) => screen.el(id).getAttribute('src') ?? '';
 
@@ -63,7 +69,8 @@ export function customerRecord(screen: Screen, state: Onboarding): Record<string
     KYCStatus: 'submitted',
     CustBase64String: pictureOf(screen, 'img1'),
     CustomerPhotoPath: '',
-    KitSerailNumber: state.KitSerailNumber ?? '',
+    // A serial is never sent with an account other than the one it was picked with.
+    KitSerailNumber: pickedKit(screen, state),
     CardNumber: '',
     CustomerAccountNo: v('CardNumber'),
     CustomerSignature: pictureOf(screen, 'sign1img'),

@@ -1,4 +1,5 @@
 // The onboarding form's field rules. Each Proceed's checks are a table walked by `firstFailure`.
+import { ownEntry } from '../service/answers';
 import { fieldCheck, type Check, type Read } from '../ui/checks';
 
 export const filled = (value: string) => value !== '';
@@ -37,13 +38,15 @@ const NAME_NOTICE = 'Name contains illegal characters.';
 const REQUIRED = 'Please Enter required fields!';
 const required = (field: string) => fieldCheck(field, filled, REQUIRED);
 
+export const KIT_NOTICE = 'You do not have any kits left.Please contact your administrator!';
+
 /** The general section's Proceed. `KitSerailNumber` is read from the screen's memory, not a field. */
 export const generalChecks: readonly Check<Read>[] = [
   ...['frstname', 'midname', 'lstname', 'pname'].map((field) => fieldCheck(field, validName, NAME_NOTICE)),
   fieldCheck('CardNumber', filled, 'Account number cannot be empty '),
   ...['corp', 'workloc', 'frstname', 'lstname', 'pname', 'gender', 'dob', 'fname', 'empcode'].map(required),
   fieldCheck('CardNumber', lengthIs(13), REQUIRED),
-  fieldCheck('KitSerailNumber', filled, 'You do not have any kits left.Please contact your administrator!'),
+  fieldCheck('KitSerailNumber', filled, KIT_NOTICE),
 ];
 
 const ADDRESS_LINES = ['padd1', 'padd2', 'cadd1', 'cadd2'];
@@ -79,7 +82,7 @@ export interface KindRule {
 
 export const DOCUMENT_NUMBER_LIMIT = 14;
 
-export const kindRules: Record<string, KindRule> = {
+export const kindRules: Readonly<Record<string, KindRule>> = {
   Aadhar: { inputMode: 'numeric', limit: 12 },
   'PAN Card': { inputMode: 'text', limit: 10 },
   'Family ration card': {
@@ -101,7 +104,7 @@ export const kindRules: Record<string, KindRule> = {
 
 /** The chosen kind's test of the slot's number, if the kind has one. */
 function kindChecks(slot: number, kind: string): Check<Read>[] {
-  const check = kindRules[kind]?.check;
+  const check = ownEntry(kindRules, kind)?.check;
   return check ? [fieldCheck(`DocName${slot}`, check.test, check.notice)] : [];
 }
 

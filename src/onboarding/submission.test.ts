@@ -31,6 +31,9 @@ async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
   return h;
 }
 
+/** The document pictures' copies still kept by the saver. */
+const kept = (h: Onboard) => [...(h.platform.imageSaver as unknown as { kept: Set<string> }).kept];
+
 const inserts = (h: Onboard) => h.platform.sent.filter((r) => actionOf(r) === 'INSERT');
 
 const expectedRecord = (CheckFLG: number) => ({
@@ -101,10 +104,12 @@ describe('Submit', () => {
   ] as const)('a %s customer is sent whole, keys in order, after the pre-check', async (how, flag) => {
     const h = await readyToSubmit(how);
     h.answers.INSERT = table({ StatusCode: '101' });
+    expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
     click('SubmitBtn');
     expect(await answerNotice()).toBe('Congratulations customer created!');
     expect(await welcomed()).toBe('Welcome Asha Verma!');
     await h.settle();
+    expect(kept(h)).toEqual([]);
     const insert = h.platform.sent.findIndex((r) => actionOf(r) === 'INSERT');
     expect(h.platform.sent.slice(insert - 1, insert + 1).map(actionOf)).toEqual(['MOBILEVALIDTE', 'INSERT']);
     expect(inserts(h)[0]?.method).toBe('POST');
@@ -116,6 +121,14 @@ describe('Submit', () => {
     ['pre-check "-102"', table1('-102'), undefined, 'Mobile number already in use'],
     ['pre-check "-103"', table1('-103'), undefined, 'Email id already in use'],
     ['pre-check of another code', table1('5'), undefined, 'Please contact your administrator!'],
+    [
+      'pre-check "102" in a list',
+      { json: { Table1: [{ StatusCode: ['102'] }] } },
+      undefined,
+      'Please contact your administrator!',
+    ],
+    ['pre-check "constructor"', table1('constructor'), undefined, 'Please contact your administrator!'],
+    ['pre-check "__proto__"', table1('__proto__'), undefined, 'Please contact your administrator!'],
     ['pre-check of an inherited name', table1('toString'), undefined, 'Please contact your administrator!'],
     ['a failed pre-check', { status: 500, text: 'down' }, undefined, 'Please Try again'],
     [
@@ -131,6 +144,13 @@ describe('Submit', () => {
       '<i>Kit already used</i>',
     ],
     ['"INSERT" of another code', table1('102'), table({ StatusCode: '100' }), 'OOps something went wrong!'],
+    ['"INSERT" "101" in a list', table1('102'), table({ StatusCode: ['101'] }), 'OOps something went wrong!'],
+    [
+      '"INSERT" "-101" in a list',
+      table1('102'),
+      table({ StatusCode: ['-101'], status_description: 'taken' }),
+      'OOps something went wrong!',
+    ],
     ['a failed "INSERT"', table1('102'), { fail: 'offline' }, 'Error in response'],
   ] as const)('%s: the notice %j, Submit back, nothing reopened', async (_, check, insert, notice) => {
     const h = await readyToSubmit('skipped');
@@ -145,6 +165,39 @@ describe('Submit', () => {
     );
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect(h.opened).toEqual([]);
+    // Refused or failed, the enrolment is still on screen to send again: its pictures stay.
+    expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
+  });
+
+  it('Clear deletes the pictures of the enrolment it throws away, once the agent confirms', async () => {
+    const h = await readyToSubmit('skipped');
+    click('restart');
+    expect(await answerNotice('Cancel')).toBe("Clear this customer's details?");
+    await h.settle();
+    expect(kept(h)).toHaveLength(1);
+    click('restart');
+    expect(await answerNotice('OK')).toBe("Clear this customer's details?");
+    expect(await welcomed()).toBe('Welcome Asha Verma!');
+    await h.settle();
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('an account edited after the kit was picked sends no record; the picked one goes on', async () => {
+    const h = await readyToSubmit('skipped');
+    fill({ CardNumber: '5011001000999' });
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('You do not have any kits left.Please contact your administrator!');
+    await h.settle();
+    expect(inserts(h)).toHaveLength(0);
+    expect(shown('SubmitBtn')).toBe(true);
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+
+    fill({ CardNumber: KIT.account });
+    h.answers.INSERT = table({ StatusCode: '101' });
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Congratulations customer created!');
+    const body = inserts(h)[0]?.body as Record<string, unknown>;
+    expect([body['KitSerailNumber'], body['CustomerAccountNo']]).toEqual([KIT.serial, KIT.account]);
   });
 
   it('a wrong mobile number or e-mail stops before any request', async () => {

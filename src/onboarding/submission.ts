@@ -1,8 +1,9 @@
-import { resultSet, statusCode, text, type Row } from '../service/answers';
 import type { DraftKeeper } from '../drafts/keeper';
+import { codeText, resultSet, statusCode, text, type Row } from '../service/answers';
 import type { Answer } from '../service/request';
 import type { Screen } from '../ui/screen';
-import { customerRecord, type Onboarding } from './record';
+import { customerRecord, pickedKit, type Onboarding } from './record';
+import { KIT_NOTICE } from './rules';
 import { mobilePreCheck } from './verification';
 
 /** Submit is out of reach while a submission runs, and back after any refusal or failure. */
@@ -14,8 +15,8 @@ function setSubmitting(screen: Screen, running: boolean): void {
 
 /** The notice of an "INSERT" answer other than "101". */
 function insertRefusal(row: Row | undefined): string {
-  if (text(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
-  if (text(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
+  if (codeText(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
+  if (codeText(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
   return 'OOps something went wrong!';
 }
 
@@ -46,6 +47,8 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   };
   const refusal = await mobilePreCheck(screen);
   if (refusal) return stop(refusal);
+  // The account may have been edited since the general Proceed accepted its kit.
+  if (!pickedKit(screen, state)) return stop(KIT_NOTICE);
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(
     { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },

@@ -70,12 +70,23 @@ export function onboardingService(answers: OnboardingAnswers) {
   };
 }
 
-/** A camera that hands back a new picture text on each capture, and a gallery that keeps it under a path. */
+/** A camera that hands back a new picture text on each capture, and a saver that keeps it under a path. */
 export function fakeDevices() {
   let taken = 0;
+  const kept = new Set<string>();
   return {
     camera: { getPicture: async () => `/9j/picture${++taken}`, cleanup: async () => undefined },
-    imageSaver: { save: async () => `/storage/emulated/0/Pictures/img_${taken}.jpg` },
+    imageSaver: {
+      /** The paths of the copies still kept. */
+      kept,
+      save: async () => {
+        const path = `kavoti/pictures/img_${taken}.jpg`;
+        kept.add(path);
+        return path;
+      },
+      remove: async (paths: readonly string[]) => paths.forEach((path) => kept.delete(path)),
+      sweep: async () => undefined,
+    },
   };
 }
 
@@ -83,7 +94,8 @@ export interface Onboard extends Harness {
   answers: OnboardingAnswers;
 }
 
-export const onboardingPlatform = (overrides: Partial<Platform> = {}) => {
+/** The onboarding's device: its capture devices, a fixed clock and a signed-in agent. */
+export const onboardingPlatform = (overrides: Partial<Platform> = {}): FakePlatform => {
   const platform = fakePlatform({
     ...fakeDevices(),
     clock: { now: () => new Date(2026, 5, 15, 10) },
@@ -235,8 +247,7 @@ export async function runOnboardingFault(
   c: FaultCase,
   answer: FakeAnswer,
 ): Promise<FaultOutcome & { harness: Harness }> {
-  const platform = fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) } });
-  platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
+  const platform = onboardingPlatform();
   c.prepare?.(platform);
   let armed = c.trigger === undefined;
   platform.serve((request) => (armed && c.faulty(request) ? answer : c.good(request)));

@@ -69,9 +69,9 @@ const cases: Case[] = [
     typed: [['Mobile', '9123456780']],
     trigger: () => click('mobileValidation'),
     state: blocks,
-    // A code the screen does not know changes nothing.
+    // An answer that carries no code at all is no answer of the partner's.
     failure: { notices: ['Please Try again'], state: { enterMobile: true, otpDiv: false, aadhar: false } },
-    empty: { notices: [], state: { enterMobile: true, otpDiv: false, aadhar: false } },
+    empty: { notices: ['Please Try again'], state: { enterMobile: true, otpDiv: false, aadhar: false } },
     fuzz: ['code', 'message', 'mobile_number', 'otp_ref_number'],
   },
   {
@@ -86,8 +86,8 @@ const cases: Case[] = [
       notices: ['Sumthing went wrong! Please try again'],
       state: { enterMobile: true, otpDiv: false, aadhar: false },
     },
-    // An answer without a message still tells the agent something.
-    empty: { notices: [NO_MESSAGE], state: { enterMobile: false, otpDiv: true, aadhar: true } },
+    // An answer that carries no code at all ends as a failed request does.
+    empty: { notices: [NO_MESSAGE], state: { enterMobile: true, otpDiv: false, aadhar: false } },
     fuzz: ['code', 'message', 'token'],
   },
   {

@@ -10,11 +10,10 @@ import {
   type FakeAnswer,
   type FakeService,
   type Harness,
+  hostileCodes,
 } from '../ui/testing';
 import { deviceTimeStamp } from './biometric';
-import { createScreen } from '../ui/screen';
-import { fragmentOf } from '../ui/template';
-import { CAPTURE_FAILED, CAPTURE_SUBMITTED, getBiometircEncryptionKey, html, mount } from './quendal';
+import { CAPTURE_FAILED, CAPTURE_SUBMITTED } from './quendal';
 
 const BASE = 'https://service.test/';
 const PID_BLOCK = `<PidData><DeviceInfo rdsVer="1.0.7"><additional_info><Param name="srno" value="DFP1"/></additional_info></DeviceInfo><Skey ci="1">S0VZ</Skey><Hmac>SE1BQw==</Hmac><Data type="X">REFUQQ==</Data></PidData>`;
@@ -32,17 +31,10 @@ const verified: FakeAnswer = { json: { code: 'M09', message: 'Verified', token: 
 
 /** A fake partner answering by path; `submit` answers the biometric submission. */
 const partner =
-  (answers: {
-    register?: FakeAnswer;
-    verify?: FakeAnswer;
-    submit?: FakeAnswer;
-    key?: FakeAnswer;
-  }): FakeService =>
+  (answers: { register?: FakeAnswer; verify?: FakeAnswer; submit?: FakeAnswer }): FakeService =>
   ({ url }) => {
     if (url.endsWith('/UserRegistration')) return answers.register ?? registered;
     if (url.includes('/VerifyMobileOTP/')) return answers.verify ?? verified;
-    if (url.includes('/GetBiometricEncryptionKey/'))
-      return answers.key ?? { json: { code: 'M08', wadh_value: 'W' } };
     if (url.endsWith('api/Quendal/SubmitBiometricData')) return answers.submit ?? { json: { code: 'MX2' } };
     return { status: 404, text: 'not found' };
   };
@@ -100,6 +92,15 @@ describe('mobile registration', () => {
     ['"R28"', { json: { code: 'R28', message: 'Already registered' } }, 'Already registered'],
     ['"R14"', { json: { code: 'R14', message: 'upstream text' } }, 'ERROR In Response! Try again'],
     ['a failed request', { status: 500, text: 'down' }, 'Please Try again'],
+    ['JSON null', { json: null }, 'Please Try again'],
+    ['an empty object', { json: {} }, 'Please Try again'],
+    ['an empty list', { json: [] }, 'Please Try again'],
+    ['a list holding the answer', { json: [registered.json] }, 'Please Try again'],
+    [
+      'an answer without a code',
+      { json: { message: 'sent', mobile_number: '9123456780' } },
+      'Please Try again',
+    ],
   ] as const)('%s leaves the agent at the mobile number with a notice', async (_, register, notice) => {
     const h = await quendal({ register });
     click('mobileValidation');
@@ -108,12 +109,21 @@ describe('mobile registration', () => {
     expect(blocks()).toEqual(['enterMobile']);
   });
 
-  it('a code the screen does not know changes nothing and says nothing', async () => {
-    const h = await quendal({ register: { json: { code: 'M03', message: 'huh' } } });
+  it.each<[unknown]>([
+    ['M03'],
+    [['M02']],
+    [{ M02: 'M02' }],
+    [true],
+    ...hostileCodes.map((c) => [c] as [unknown]),
+  ])('the code %j is one the screen does not know: nothing changes, nothing is said', async (code) => {
+    const h = await quendal({
+      register: { json: { code, message: 'huh', mobile_number: '9123456780', otp_ref_number: 'QR1' } },
+    });
     click('mobileValidation');
     await h.settle();
     expect(noticeText()).toBeUndefined();
     expect(blocks()).toEqual(['enterMobile']);
+    expect(field('mobileNo')).toBe('');
   });
 });
 
@@ -144,20 +154,27 @@ describe('password verification', () => {
     expect(shown('captureBiometric') && !shown('submitAdhar')).toBe(true);
   });
 
-  it('a wrong password shows the partner text and opens the Aadhaar block beside the password', async () => {
-    const h = await quendal({ verify: { json: { code: 'R29', message: 'Invalid OTP' } } });
-    type('Mobile', '9123456780');
-    click('mobileValidation');
-    await h.settle();
-    click('validateOTP');
-    expect(await answerNotice()).toBe('Invalid OTP');
-    await h.settle();
-    expect(blocks()).toEqual(['otpDiv', 'aadhar']);
-    expect(field('authToken')).toBe('');
-  });
+  it.each<[unknown]>([['R29'], [['M09']], ['constructor']])(
+    'the code %j is a wrong password: the partner text, the Aadhaar block beside the password',
+    async (code) => {
+      const h = await quendal({ verify: { json: { code, message: 'Invalid OTP', token: 'tok-2' } } });
+      type('Mobile', '9123456780');
+      click('mobileValidation');
+      await h.settle();
+      click('validateOTP');
+      expect(await answerNotice()).toBe('Invalid OTP');
+      await h.settle();
+      expect(blocks()).toEqual(['otpDiv', 'aadhar']);
+      expect(field('authToken')).toBe('');
+    },
+  );
 
-  it('a failed request sends the agent back to the mobile number', async () => {
-    const h = await quendal({ verify: { fail: 'Failed to fetch' } });
+  it.each<[string, FakeAnswer]>([
+    ['a failed request', { fail: 'Failed to fetch' }],
+    ['an answer that carries no code', { json: { message: 'Verified', token: 'tok-2' } }],
+    ['JSON null', { json: null }],
+  ])('%s sends the agent back to the mobile number', async (_, verify) => {
+    const h = await quendal({ verify });
     type('Mobile', '9123456780');
     click('mobileValidation');
     await h.settle();
@@ -229,54 +246,5 @@ describe('fingerprint capture and submission', () => {
     expect(noticeText()).toBeUndefined();
     expect(line('fingerprintStatus')).toBe(status);
     expect([shown('captureBiometric'), shown('submitAdhar')]).toEqual([true, false]);
-  });
-});
-
-describe('the biometric encryption key', () => {
-  /** The screen on its own, its hidden fields set as a verification would leave them. */
-  async function verifiedScreen(key: FakeAnswer) {
-    const platform = fakePlatform({ fingerprint: capturing(), clock: { now: () => NOW } });
-    platform.serve(partner({ key }));
-    document.body.replaceChildren(fragmentOf(html));
-    const loading = document.createElement('div');
-    const opened: string[] = [];
-    const { screen, queue } = createScreen('quendal', '', document.body, {
-      platform,
-      endpoints: { service: BASE, otp: BASE },
-      open: (name) => void opened.push(name),
-      forward: () => undefined,
-      loading,
-    });
-    mount(screen);
-    screen.setValue('mobileNo', '98/7');
-    screen.setValue('authToken', 'a b?');
-    const settle = async () => {
-      for (let i = 0; i < 5; i++) {
-        await queue.idle();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-    };
-    await screen.task(() => getBiometircEncryptionKey(screen));
-    return { platform, settle, fingerprint: platform.fingerprint as Device };
-  }
-
-  it('"M08" keeps the key and goes on to the capture', async () => {
-    const { platform, settle, fingerprint } = await verifiedScreen({
-      json: { code: 'M08', wadh_value: 'W' },
-    });
-    await settle();
-    expect(platform.sent[0]?.url).toBe(`${BASE}api/Quendal/98%2F7/GetBiometricEncryptionKey/a%20b%3F`);
-    expect(field('Key')).toBe('W');
-    expect(fingerprint.inputs).toHaveLength(1);
-    expect(line('fingerprintStatus')).toBe(CAPTURE_SUBMITTED);
-  });
-
-  it.each([
-    ['another code', 'something wrong', { json: { code: 'R32', message: 'Invalid auth token' } }],
-    ['a failed request', 'something wrong ! Please try again', { fail: 'Failed to fetch' }],
-  ] as const)('%s gives the notice "%s" and no capture', async (_, notice, key) => {
-    const { fingerprint } = await verifiedScreen(key);
-    expect(await answerNotice()).toBe(notice);
-    expect(fingerprint.inputs).toHaveLength(0);
   });
 });

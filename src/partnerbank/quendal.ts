@@ -1,5 +1,5 @@
 import { readPidBlock } from '../platform/pid';
-import { member, text } from '../service/answers';
+import { member, memberCode, ownEntry, text } from '../service/answers';
 import { path } from '../service/request';
 import { wireLogout } from '../shell/logout';
 import type { Screen } from '../ui/screen';
@@ -13,25 +13,20 @@ export const CAPTURE_SUBMITTED = 'Capture Successfully submit ekyc';
 export const CAPTURE_FAILED = 'Faild! Please try again';
 
 /** The partner answers single objects; its `code` is compared as text. */
-const codeOf = (data: unknown) => {
-  const code = member(data, 'code');
-  return code === undefined || code === null ? '' : String(code);
-};
+const codeOf = (data: unknown) => memberCode(data, 'code');
+/** An object that carries a `code` at all; anything else is not an answer of the partner's. */
+const answered = (data: unknown) => member(data, 'code') !== undefined && member(data, 'code') !== null;
 const messageOf = (data: unknown) => text(member(data, 'message'));
 // An answer without a message would otherwise leave the agent an empty notice.
 const noticeOf = (data: unknown) => messageOf(data) || 'Sumthing went wrong! Please try again';
 
 type Outcome = (screen: Screen, data: unknown) => unknown;
 
-/** The outcome for a code; a code the table does not list changes nothing. */
-const outcomeOf = (table: Record<string, Outcome>, code: string): Outcome | undefined =>
-  Object.hasOwn(table, code) ? table[code] : undefined;
-
 const setLine = (screen: Screen, id: string, line: string) => {
   screen.el(id).textContent = line;
 };
 
-const registration: Record<string, Outcome> = {
+const registration: Readonly<Record<string, Outcome>> = {
   M02(screen, data) {
     screen.hide('enterMobile');
     screen.show('otpDiv');
@@ -55,8 +50,9 @@ export function mobileValidation(screen: Screen): void {
   screen.background(
     { method: 'GET', path: path`api/Quendal/${screen.value('Mobile')}/UserRegistration` },
     (answer) => {
-      if (!answer.ok) return screen.notice('Please Try again');
-      return outcomeOf(registration, codeOf(answer.data))?.(screen, answer.data);
+      if (!answer.ok || !answered(answer.data)) return screen.notice('Please Try again');
+      // A code the table does not list changes nothing.
+      return ownEntry(registration, codeOf(answer.data))?.(screen, answer.data);
     },
   );
 }
@@ -64,7 +60,7 @@ export function mobileValidation(screen: Screen): void {
 export function validateOTP(screen: Screen): void {
   const request = path`api/Quendal/${screen.value('mobileNo')}/VerifyMobileOTP/${screen.value('otpRefnumber')}/${screen.value('OTP')}`;
   screen.background({ method: 'GET', path: request }, async (answer) => {
-    if (!answer.ok) {
+    if (!answer.ok || !answered(answer.data)) {
       await screen.notice('Sumthing went wrong! Please try again');
       screen.show('enterMobile');
       screen.hide('otpDiv');
@@ -138,20 +134,6 @@ export async function captureBiometric(screen: Screen): Promise<void> {
   setLine(screen, 'fingerprintStatus', CAPTURE_SUBMITTED);
   screen.hide('captureBiometric');
   screen.show('submitAdhar');
-}
-
-/**
- * Fetches the partner's biometric encryption key, then captures. No control runs it: the capture
- * button captures directly, and the key (`wadh_value`) is not yet used by the capture or its body.
- */
-export function getBiometircEncryptionKey(screen: Screen): void {
-  const request = path`api/Quendal/${screen.value('mobileNo')}/GetBiometricEncryptionKey/${screen.value('authToken')}`;
-  screen.background({ method: 'GET', path: request }, async (answer) => {
-    if (!answer.ok) return screen.notice('something wrong ! Please try again');
-    if (codeOf(answer.data) !== 'M08') return screen.notice('something wrong');
-    screen.setValue('Key', text(member(answer.data, 'wadh_value')));
-    await captureBiometric(screen);
-  });
 }
 
 export function mount(screen: Screen): void {

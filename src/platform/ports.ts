@@ -56,15 +56,20 @@ export interface Camera {
 }
 
 export interface SaveOptions {
+  /** The start of the copy's file name, which ends in `.jpg`. */
   prefix: string;
   format: 'JPG';
   quality: number;
-  mediaScanner: boolean;
 }
 
+/** Copies of pictures kept in the app's own private storage: never a shared album, never the media scanner. */
 export interface ImageSaver {
-  /** Saves a `data:image/jpeg;base64,…` picture to the gallery; answers the saved file's path. */
+  /** Keeps a copy of a `data:image/jpeg;base64,…` picture; answers the copy's path. */
   save(dataUrl: string, options: SaveOptions): Promise<string>;
+  /** Deletes the copies at those paths; a path with no copy is passed over. */
+  remove(paths: readonly string[]): Promise<void>;
+  /** Deletes every copy saved before that moment. */
+  sweep(savedBefore: Date): Promise<void>;
 }
 
 export interface FingerprintCaptureInput {

@@ -22,6 +22,11 @@ describe('the customer OTP answer', () => {
     ['no rows', [], { code: '', message: OTP_FAILED }],
     ['a single object, not a list', { StatusCode: '102', Message: 'ok' }, { code: '', message: OTP_FAILED }],
     ['a list of texts', ['102'], { code: '', message: OTP_FAILED }],
+    [
+      'a code in a list',
+      [{ StatusCode: ['102'], Message: 'Invalid OTP' }],
+      { code: '', message: 'Invalid OTP' },
+    ],
     ['null', null, { code: '', message: OTP_FAILED }],
   ])('%s', (_, data, reply) => {
     expect(customerOtp.reply({ ok: true, data })).toEqual(reply);

@@ -1,5 +1,5 @@
 // The OTP service that sends a customer a one-time password and checks it, for every screen that asks for one.
-import { rowsOf, text } from './answers';
+import { codeText, rowsOf, text } from './answers';
 import type { Answer, ServiceRequest } from './request';
 
 /** The notice of a failed call, and of an answer that carries no message. */
@@ -34,6 +34,6 @@ export const customerOtp = {
     if (!answer.ok) return undefined;
     const first = rowsOf(answer.data)[0];
     // An answer without a message would otherwise leave the agent an empty notice.
-    return { code: text(first?.['StatusCode']), message: text(first?.['Message']) || OTP_FAILED };
+    return { code: codeText(first?.['StatusCode']) ?? '', message: text(first?.['Message']) || OTP_FAILED };
   },
 };

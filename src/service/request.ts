@@ -42,16 +42,30 @@ export function withQuery(base: string, pairs: [string, unknown][]): string {
   return `${base}?${query}`;
 }
 
-export async function send(http: Http, endpoints: Endpoints, request: ServiceRequest): Promise<Answer> {
+const NO_ANSWER: Answer = { ok: false, text: 'No answer' };
+
+/** Sends a request; answers a time-out after TIMEOUT_MS, or when `cutOff` aborts first (sending nothing if it has). */
+export async function send(
+  http: Http,
+  endpoints: Endpoints,
+  request: ServiceRequest,
+  cutOff?: AbortSignal,
+): Promise<Answer> {
+  if (cutOff?.aborted) return NO_ANSWER;
   const url = joinAddress(endpoints[request.base ?? 'service'], request.path);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = (): void => undefined;
   const timedOut = new Promise<Answer>((resolve) => {
-    timer = setTimeout(() => resolve({ ok: false, text: 'No answer' }), TIMEOUT_MS);
+    timer = setTimeout(() => resolve(NO_ANSWER), TIMEOUT_MS);
+    const onCut = () => resolve(NO_ANSWER);
+    cutOff?.addEventListener('abort', onCut, { once: true });
+    stop = () => cutOff?.removeEventListener('abort', onCut);
   });
   try {
     return await Promise.race([exchange(http, url, request), timedOut]);
   } finally {
     clearTimeout(timer);
+    stop();
   }
 }
 

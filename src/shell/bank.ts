@@ -1,11 +1,12 @@
 import { lookup } from '../lookups/lookups';
+import { ownEntry } from '../service/answers';
 import type { Screen, ScreenName } from '../ui/screen';
 import html from './bank.html?raw';
 
 export { html };
 
 /** The enrolment screen of each service bank. */
-export const bankScreens: Record<string, ScreenName> = {
+export const bankScreens: Readonly<Record<string, ScreenName>> = {
   '1': 'customeronboard',
   '2': 'quendal',
   '3': 'tamri',
@@ -16,7 +17,7 @@ export function bankSelected(screen: Screen): void {
   const chosen = screen.value('serviceBank');
   screen.records.visit.clear();
   screen.records.visit.set('bankID', chosen);
-  const next = bankScreens[String(Number(chosen))];
+  const next = ownEntry(bankScreens, String(Number(chosen)));
   if (next) screen.open(next);
 }
 

@@ -1,5 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerNotice, click, fakePlatform, loseNetwork, openScreen, pressBack } from '../ui/testing';
+import {
+  answerNotice,
+  click,
+  fakePlatform,
+  loseNetwork,
+  noticeText,
+  openScreen,
+  pressBack,
+  type,
+  type FakeAnswer,
+} from '../ui/testing';
+
+/** A service whose answer the test gives when it chooses. */
+function heldService() {
+  let give: (answer: FakeAnswer) => void = () => undefined;
+  const answer = new Promise<FakeAnswer>((resolve) => (give = resolve));
+  return { serve: () => answer, give: (a: FakeAnswer) => give(a) };
+}
 
 describe('navigation', () => {
   it('going back onto a guarded screen hands the agent straight forward again', async () => {
@@ -51,6 +68,56 @@ describe('navigation', () => {
     loseNetwork();
     await h.settle();
     expect(h.router.screen).toBe(after);
+  });
+
+  it('the back key during the password check waits for it: creatempin opens, no fresh enterotp', async () => {
+    const h = await openScreen('login', { real: ['enterotp'] });
+    await h.router.open('enterotp', '?9876543210&action=OTPRequest');
+    await h.settle();
+    const service = heldService();
+    h.platform.serve(service.serve);
+    type('otp', '12345');
+    click('VerifyOTP');
+    pressBack();
+    pressBack();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.router.screen).toBe('enterotp');
+    service.give({ json: { Table: [{ StatusCode: '107' }], Table1: [] } });
+    await h.settle();
+    expect(h.router.screen).toBe('creatempin');
+    expect(h.opened.map((o) => o.name)).toEqual(['enterotp', 'creatempin']);
+  });
+
+  it('network loss during a blocking request is handled after the notice its answer led to', async () => {
+    const h = await openScreen('login');
+    const service = heldService();
+    h.platform.serve(service.serve);
+    type('mobile', '9876543210');
+    click('CustomerValidation');
+    loseNetwork();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.router.screen).toBe('login');
+    service.give({ json: { Table: [{ StatusCode: '-105' }] } });
+    expect(await answerNotice()).toBe('Mobile number does not exist');
+    await h.settle();
+    expect(h.router.screen).toBe('errornetworkindex');
+  });
+
+  it('the back key leaves an open notice alone and acts once it is closed', async () => {
+    const exit = vi.fn();
+    const h = await openScreen('login', { platform: fakePlatform({}) });
+    h.platform.device.exit = exit;
+    h.platform.serve(() => ({ json: { Table: [{ StatusCode: '-105' }] } }));
+    type('mobile', '9876543210');
+    click('CustomerValidation');
+    await h.settle();
+    pressBack();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(noticeText()).toBe('Mobile number does not exist');
+    expect(exit).not.toHaveBeenCalled();
+    await answerNotice();
+    await h.settle();
+    expect(exit).toHaveBeenCalledOnce();
   });
 
   it('Reload opens the MPIN sign-in whatever the device holds', async () => {

@@ -1,4 +1,4 @@
-import { Drafts } from '../drafts/drafts';
+import { Drafts, type Draft } from '../drafts/drafts';
 import { sealedCopies } from '../drafts/pictures';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
@@ -25,6 +25,12 @@ export interface RouterOptions {
   drafts?: Drafts;
 }
 
+/** The private copies of pictures a draft names, to be deleted with it. */
+export function copiesOf(draft: Draft): string[] {
+  const copies = (draft.data as { copies?: unknown } | null)?.copies;
+  return Array.isArray(copies) ? copies.filter((path): path is string => typeof path === 'string') : [];
+}
+
 // A long day of enrolments must not grow the history without end.
 const HISTORY_LIMIT = 50;
 
@@ -45,7 +51,12 @@ export class Router {
     const { platform } = options;
     this.drafts =
       options.drafts ??
-      new Drafts({ store: platform.drafts, clock: platform.clock, random: platform.random });
+      new Drafts({
+        store: platform.drafts,
+        clock: platform.clock,
+        random: platform.random,
+        discarded: (draft) => platform.imageSaver.remove(copiesOf(draft)),
+      });
     this.platform = { ...platform, imageSaver: sealedCopies(platform.imageSaver, this.drafts) };
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
   }
@@ -87,12 +98,14 @@ export class Router {
     this.stopBackKey();
   }
 
+  // A device event like the others: queued on the screen, so it waits for a blocking request and the notice it
+  // led to; a press queued behind a task that opens another screen is dropped with that screen's queue.
   private backKey(): void {
     const name = this.screen;
     if (!name || !this.current) return;
     const { screen } = this.current;
     const action = this.options.map[name].back;
-    if (action === 'history') this.back();
+    if (action === 'history') void screen.task(() => this.back());
     else if (action === 'swallow') return;
     else if (action === 'notAllowed') void screen.task(() => screen.notice('This action is not allowed'));
     else if (action === 'logout') void screen.task(() => confirmLogout(screen));
@@ -143,7 +156,7 @@ export class Router {
     });
     this.current = control;
     const { screen } = control;
-    void screen.task(() => module.mount(screen));
+    void control.opening(() => module.mount(screen));
     void screen.task(() => this.loaded(entry, control));
   }
 
@@ -158,10 +171,9 @@ export class Router {
     document.body.dataset.ready = 'true';
     if (entry.guard === 'load') screen.later(0, () => screen.forward());
     // The device is ready as soon as the screen has loaded.
-    void screen.task(async () => {
+    void screen.task(() => {
       if (entry.networkLost) screen.onNetworkLost(() => screen.open('errornetworkindex'));
       if (entry.guard === 'ready') screen.later(0, () => screen.forward());
-      for (const handler of control.readyHandlers) await handler();
     });
   }
 }

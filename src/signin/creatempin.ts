@@ -1,5 +1,6 @@
 import { createEntry, forgetWrongMpins } from '../records/mpin';
 import { appendToList, LOCAL_DATA } from '../records/records';
+import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import html from './creatempin.html?raw';
 
@@ -17,6 +18,11 @@ export async function verify(screen: Screen): Promise<void> {
 }
 
 export function mount(screen: Screen): void {
+  // An MPIN is digits: one with a letter could be stored here but never typed at the sign-in.
+  for (const id of ['mpin', 'cmpin']) {
+    const field = screen.el<HTMLInputElement>(id);
+    field.addEventListener('input', () => digitsOnly(field));
+  }
   screen.limits({ mpin: 4, cmpin: 4 });
   screen.on('verify', 'click', () => verify(screen));
 }

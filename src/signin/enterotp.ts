@@ -1,12 +1,12 @@
 import { appendToList, agentRow, menuRow, USER_DETAILS, USER_INFO } from '../records/records';
-import { resultSet, statusCode } from '../service/answers';
+import { ownEntry, resultSet, statusCode } from '../service/answers';
 import type { Screen } from '../ui/screen';
 import html from './enterotp.html?raw';
 import { loginBody, mobileFromQuery } from './signin';
 
 export { html };
 
-const verifyNotices: Record<string, string> = {
+const verifyNotices: Readonly<Record<string, string>> = {
   '-107': 'OTP Time out',
   '-106': 'In Valid OTP',
 };
@@ -17,7 +17,7 @@ export async function VerifyOTP(screen: Screen): Promise<void> {
   );
   if (!answer.ok) return screen.notice('Please Try again');
   const code = statusCode(answer.data);
-  if (code !== '107') return screen.notice(verifyNotices[code ?? ''] ?? 'Please try again');
+  if (code !== '107') return screen.notice(ownEntry(verifyNotices, code) ?? 'Please try again');
   const { persistent } = screen.records;
   for (const row of resultSet(answer.data, 'Table1')) appendToList(persistent, USER_INFO, menuRow(row));
   for (const row of resultSet(answer.data, 'Table')) appendToList(persistent, USER_DETAILS, agentRow(row));

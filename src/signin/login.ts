@@ -1,4 +1,4 @@
-import { statusCode } from '../service/answers';
+import { ownEntry, statusCode } from '../service/answers';
 import { signedInAgent } from '../records/records';
 import type { Screen } from '../ui/screen';
 import html from './login.html?raw';
@@ -6,7 +6,7 @@ import { loginBody } from './signin';
 
 export { html };
 
-const answers: Record<string, string> = {
+const answers: Readonly<Record<string, string>> = {
   '-105': 'Mobile number does not exist',
 };
 
@@ -22,7 +22,7 @@ export async function CustomerValidation(screen: Screen): Promise<void> {
   if (!answer.ok) return screen.notice('Please Try again');
   const code = statusCode(answer.data);
   if (code === '105') screen.open('enterotp', `?${encodeURIComponent(typed)}&action=OTPRequest`);
-  else await screen.notice(answers[code ?? ''] ?? 'ERROR In Response!');
+  else await screen.notice(ownEntry(answers, code) ?? 'ERROR In Response!');
 }
 
 export function mount(screen: Screen): void {

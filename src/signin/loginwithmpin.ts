@@ -1,14 +1,15 @@
 import { settings } from '../config';
 import { countWrongMpin, forgetWrongMpins, hashClearEntries, matches, mpinLocked } from '../records/mpin';
 import { lastAgent, LOCAL_DATA, readList, signedInAgent } from '../records/records';
-import { rowsOf, statusCode, text } from '../service/answers';
+import { codeText, isRow, ownEntry, statusCode } from '../service/answers';
+import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import html from './loginwithmpin.html?raw';
 import { loginBody } from './signin';
 
 export { html };
 
-const validNotices: Record<string, string> = {
+const validNotices: Readonly<Record<string, string>> = {
   '-104': 'Please contact your administrator!',
 };
 
@@ -20,9 +21,15 @@ export async function checkVersion(screen: Screen): Promise<boolean> {
     await screen.notice('Please Try again');
     return false;
   }
-  const current = rowsOf(answer.data)[0];
-  if (!current) return false;
-  if (text(current['AppVersion']) === settings.appVersion) return true;
+  // An empty list is the service's way of saying nothing; any other answer without a version is a failure.
+  if (Array.isArray(answer.data) && answer.data.length === 0) return false;
+  const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
+  const current = isRow(first) ? codeText(first['AppVersion']) : undefined;
+  if (current === undefined) {
+    await screen.notice('Please Try again');
+    return false;
+  }
+  if (current === settings.appVersion) return true;
   if (await screen.question('Please Update your app!'))
     await screen.platform.browser.openStorePage(settings.storePackageId);
   return false;
@@ -70,13 +77,7 @@ export async function check(screen: Screen): Promise<void> {
   const code = statusCode(answer.data);
   if (code === '104') return screen.open('dashboard');
   screen.drafts.lock();
-  await screen.notice(validNotices[code ?? ''] ?? 'Check for network issues!');
-}
-
-/** Keeps the digits exactly as typed: a leading zero is part of the MPIN. */
-export function digitsOnly(field: HTMLInputElement): void {
-  const digits = field.value.replace(/\D/g, '');
-  if (digits !== field.value) field.value = digits;
+  await screen.notice(ownEntry(validNotices, code) ?? 'Check for network issues!');
 }
 
 export function mount(screen: Screen): void {

@@ -160,6 +160,16 @@ describe('creatempin', () => {
     expect((document.getElementById('cmpin') as HTMLInputElement).value).toBe('1235');
   });
 
+  it('both fields keep only the digits typed or pasted, a leading zero included', async () => {
+    await openScreen('creatempin');
+    const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    type('mpin', '0a5b');
+    const cmpin = document.getElementById('cmpin') as HTMLInputElement;
+    cmpin.value = ' 0-5\u0665';
+    cmpin.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }));
+    expect([value('mpin'), value('cmpin')]).toEqual(['05', '05']);
+  });
+
   it('a two-digit MPIN is accepted and appended as a hashed entry', async () => {
     const h = await openScreen('creatempin');
     h.platform.persistent.set('LocalData', '[["9999"]]');
@@ -232,6 +242,29 @@ describe('loginwithmpin', () => {
     await settled(h);
     expect(noticeText()).toBeUndefined();
     expect(document.getElementById('loading')?.hidden).toBe(true);
+  });
+
+  it.each<[unknown]>([
+    [null],
+    [{}],
+    ['1.0.3'],
+    [{ AppVersion: '1.0.3' }],
+    [[null]],
+    [['1.0.3']],
+    [[{}]],
+    [[{ AppVersion: null }]],
+    [[{ AppVersion: ['1.0.3'] }]],
+  ])('the version answer %j is no version: "Please Try again" and nothing more', async (version) => {
+    const h = await openScreen('loginwithmpin', { platform: device([['1234']]) });
+    h.platform.serve(service(version));
+    type('mpin', '1234');
+    click('btn_login');
+    expect(await answerNotice()).toBe('Please Try again');
+    await settled(h);
+    expect(noticeText()).toBeUndefined();
+    expect(document.getElementById('loading')?.hidden).toBe(true);
+    expect(h.platform.sent).toHaveLength(1);
+    expect(h.opened).toEqual([]);
   });
 
   it('only the last MPIN entry signs in, and Enter submits once', async () => {

@@ -1,5 +1,5 @@
 // What `status` and `status1` share: the application rows of the list answer and their cards.
-import { resultSet, text, type Row } from '../service/answers';
+import { isRow, text, type Row } from '../service/answers';
 import type { ServiceRequest } from '../service/request';
 import { cloneRow } from '../ui/template';
 
@@ -8,8 +8,15 @@ export const SEARCH_FAILED = 'Error In User.';
 
 export const listRequest = (body: object): ServiceRequest => ({ method: 'POST', path: LIST_PATH, body });
 
-/** The rows of `Table`; an answer without it has none. */
-export const applicationRows = (data: unknown): Row[] => resultSet(data, 'Table');
+/**
+ * The rows of `Table`; an answer without it has none. Undefined when its `Table` is not a list of rows: that is
+ * no answer to the search, not a search that found nothing.
+ */
+export function applicationRows(data: unknown): Row[] | undefined {
+  const table = isRow(data) ? data['Table'] : undefined;
+  if (table === undefined) return [];
+  return Array.isArray(table) && table.every(isRow) ? table : undefined;
+}
 
 /** A card cloned from the page's template, each `data-column` line set as text from the row. */
 export function applicationCard(template: HTMLTemplateElement, row: Row): HTMLElement {

@@ -8,6 +8,7 @@ import {
   type FaultRules,
   type Harness,
   type SentRequest,
+  rowListRules,
 } from '../ui/testing';
 
 const body = (r: SentRequest) => (r.body ?? {}) as Record<string, unknown>;
@@ -73,8 +74,10 @@ const cases: Case[] = [
     faulty: lookupFault('CORPORATE'),
     // The start goes on to the service banks.
     state: () => labels('serviceBank'),
-    failure: { notices: ['ERROR in Corporate API.'], state: ['Bank One', 'ALL'] },
-    empty: { notices: [], state: ['Bank One', 'ALL'] },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: ['Bank One', 'ALL'] },
+      { notices: [], state: ['Bank One', 'ALL'] },
+    ),
     fuzz: ['CorporateID', 'CorporateName'],
   },
   {
@@ -82,8 +85,10 @@ const cases: Case[] = [
     request: 'the service banks at the start of status',
     faulty: lookupFault('SERVICEBANK'),
     state: () => labels('serviceBank'),
-    failure: { notices: ['Please Try again'], state: [] },
-    empty: { notices: ['Error in response!!'], state: [] },
+    ...rowListRules(
+      { notices: ['Please Try again'], state: [] },
+      { notices: ['Error in response!!'], state: [] },
+    ),
     fuzz: ['ServiceBankID', 'ServiceBankName'],
   },
   {
@@ -149,8 +154,10 @@ const cases: Case[] = [
     good,
     faulty: lookupFault('CORPORATE'),
     state: results,
-    failure: { notices: ['ERROR in Corporate API.'], state: ['Lata Iyer'] },
-    empty: { notices: [], state: ['Lata Iyer'] },
+    ...rowListRules(
+      { notices: ['ERROR in Corporate API.'], state: ['Lata Iyer'] },
+      { notices: [], state: ['Lata Iyer'] },
+    ),
   },
 ];
 

@@ -154,10 +154,16 @@ describe('status search', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('a failed search says "Error In User." and keeps the earlier results', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['a failed search', { status: 200, text: '<html>down</html>' }],
+    ['a Table that is a text', { json: { Table: 'none' } }],
+    ['a Table that is an object', { json: { Table: { Rows: [application(3)] } } }],
+    ['a Table of values that are not rows', { json: { Table: [application(3), 'x', null] } }],
+    ['a Table of null', { json: { Table: null } }],
+  ])('%s says "Error In User." and keeps the earlier results', async (_, answer) => {
     const h = await openStatus({ list: () => ({ json: { Table: [application(1), application(2)] } }) });
     await search(h);
-    h.serve({ list: () => ({ status: 200, text: '<html>down</html>' }) });
+    h.serve({ list: () => answer });
     click('searchData');
     expect(await answerNotice()).toBe('Error In User.');
     await h.settle();
@@ -321,6 +327,7 @@ describe('status1', () => {
   it.each([
     [{ json: null }, 'Invalid data'],
     [{ status: 500, text: 'down' }, 'Error In User.'],
+    [{ json: { Table: 'none' } }, 'Error In User.'],
   ] as const)(
     'the answer %j gives the notice %s, then the corporates are still filled',
     async (answer, notice) => {

@@ -66,8 +66,9 @@ export async function searchData(screen: Screen): Promise<void> {
   screen.loading.show();
   const answer = await screen.request(listRequest(searchBody(screen)));
   screen.loading.hide();
-  if (!answer.ok) return screen.notice(SEARCH_FAILED);
-  showResults(screen, applicationRows(answer.data));
+  const rows = answer.ok ? applicationRows(answer.data) : undefined;
+  if (!rows) return screen.notice(SEARCH_FAILED);
+  showResults(screen, rows);
 }
 
 const modal = (screen: Screen) => screen.el<HTMLDialogElement>('otpModal');

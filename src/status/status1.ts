@@ -11,10 +11,10 @@ export async function getData(screen: Screen): Promise<void> {
   screen.loading.hide();
   if (!answer.ok) return screen.notice(SEARCH_FAILED);
   if (answer.data === null) return screen.notice('Invalid data');
+  const rows = applicationRows(answer.data);
+  if (!rows) return screen.notice(SEARCH_FAILED);
   const template = screen.el<HTMLTemplateElement>('applicationCard');
-  screen
-    .el('divBindData')
-    .append(...applicationRows(answer.data).map((row) => applicationCard(template, row)));
+  screen.el('divBindData').append(...rows.map((row) => applicationCard(template, row)));
 }
 
 export async function mount(screen: Screen): Promise<void> {

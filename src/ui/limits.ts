@@ -16,6 +16,15 @@ export function trimToLimit(field: HTMLInputElement | HTMLTextAreaElement, limit
   }
 }
 
+/**
+ * Keeps only the digits of a numeric field, on every input (typed, pasted or dropped alike). The digits stay exactly
+ * as typed: a leading zero is part of an MPIN.
+ */
+export function digitsOnly(field: HTMLInputElement): void {
+  const digits = field.value.replace(/\D/g, '');
+  if (digits !== field.value) field.value = digits;
+}
+
 export function applyLimits(root: ParentNode, limits: TypingLimits, signal: AbortSignal): void {
   for (const [id, limit] of Object.entries(limits)) {
     const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${CSS.escape(id)}`);

@@ -1,6 +1,6 @@
 import { Drafts } from '../drafts/drafts';
 import type { Platform, TextStore } from '../platform/ports';
-import { send, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
+import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
 import { SerialQueue } from './queue';
@@ -24,6 +24,15 @@ export type ScreenName =
 
 export type Handler<E extends Event = Event> = (event: E) => unknown;
 
+export interface OnOptions {
+  /**
+   * One action at a time: from the event until its task has ended, and the answers of the requests it sent in
+   * the background have been handled, the control is marked `aria-busy` and further events on it are dropped.
+   * On by default for clicks (a tap, or Enter or Space on a focused button), off for every other event.
+   */
+  once?: boolean;
+}
+
 /** Everything a screen may use. Handlers run as tasks on the screen's serial queue. */
 export interface Screen {
   readonly name: ScreenName;
@@ -44,11 +53,12 @@ export interface Screen {
   hide(id: string): void;
   isShown(id: string): boolean;
 
-  /** An agent action: ignored while a blocking request runs, otherwise queued. */
+  /** An agent action: ignored while a blocking request runs, or while the same action is still out; otherwise queued. */
   on<K extends keyof HTMLElementEventMap>(
     target: string | EventTarget,
     event: K,
     handler: Handler<HTMLElementEventMap[K]>,
+    options?: OnOptions,
   ): void;
   /** Queues work (a device event, a timer tick, a late answer). */
   task(work: () => unknown): Promise<void>;
@@ -61,10 +71,18 @@ export interface Screen {
   question(text: string, answers?: Answers): Promise<boolean>;
   readonly loading: { show(): void; hide(): void };
 
-  /** A blocking request: the queue and the agent's input wait until it is answered. */
+  /**
+   * A blocking request: the queue and the agent's input wait until it is answered. Requests sent while the screen
+   * opens (its mount) share one time-out, counted from the opening.
+   */
   request(request: ServiceRequest): Promise<Answer>;
-  /** A non-blocking request: its answer is handled as a task of its own, unless the screen has closed. */
+  /**
+   * A non-blocking request: its answer is handled as a task of its own, unless the screen has closed. Sent by an
+   * action, it keeps that action busy until the answer has been handled.
+   */
   background(request: ServiceRequest, handle: (answer: Answer) => unknown): void;
+  /** Work outside the queue (a device's capture), handled like a background request's answer once it settles. */
+  whenDone<T>(work: Promise<T>, handle: (outcome: { ok: true; value: T } | { ok: false }) => unknown): void;
 
   open(name: ScreenName, query?: string): void;
   /** One step forward in the navigation history, if there is one. */
@@ -72,8 +90,6 @@ export interface Screen {
   every(ms: number, tick: () => unknown): void;
   later(ms: number, work: () => unknown): void;
 
-  onDeviceReady(handler: () => unknown): void;
-  onBack(handler: () => unknown): void;
   onNetworkLost(handler: () => unknown): void;
   /** Runs when another screen replaces this one: for controls that listen beyond the screen's markup. */
   onClose(handler: () => void): void;
@@ -93,8 +109,8 @@ export interface ScreenHost {
 export interface ScreenControl {
   screen: Screen;
   queue: SerialQueue;
-  readyHandlers: (() => unknown)[];
-  backHandlers: (() => unknown)[];
+  /** Runs the screen's opening as a task; the requests it sends share the opening's time-out. */
+  opening(work: () => unknown): Promise<void>;
   close(): void;
 }
 
@@ -110,10 +126,13 @@ export function createScreen(
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const unregister: (() => void)[] = [];
   const closeHandlers: (() => void)[] = [];
-  const readyHandlers: (() => unknown)[] = [];
-  const backHandlers: (() => unknown)[] = [];
   let live = true;
   let blocking = 0;
+  // Set while the opening runs: aborted when its time has run out.
+  let openingCutOff: AbortSignal | undefined;
+  // The action whose task is running: tasks run one at a time, so this names the one that sends a request.
+  let acting: Action | undefined;
+  const busy = new Set<EventTarget>();
 
   const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
     const element = root.querySelector<T>(`#${CSS.escape(id)}`);
@@ -122,6 +141,31 @@ export function createScreen(
   };
   const field = (id: string) => el<HTMLInputElement>(id);
   const task = (work: () => unknown) => (live ? queue.push(work) : Promise.resolve());
+  /** A task run on behalf of an action, so that the requests it sends keep that action busy. */
+  const actionTask = (action: Action | undefined, work: () => unknown) =>
+    task(async () => {
+      acting = action;
+      try {
+        await work();
+      } finally {
+        acting = undefined;
+      }
+    });
+  const begin = (control: EventTarget, event: Event): Action => {
+    busy.add(control);
+    // A list listening for its rows' buttons marks the button tapped.
+    const tapped = event.target instanceof Element ? event.target.closest('button') : null;
+    const shown = control instanceof Element && tapped && control.contains(tapped) ? tapped : control;
+    if (shown instanceof Element) shown.setAttribute('aria-busy', 'true');
+    return { control, shown, pending: 1 };
+  };
+  const end = (action: Action) => {
+    if (--action.pending > 0) return;
+    busy.delete(action.control);
+    if (action.shown instanceof Element) action.shown.removeAttribute('aria-busy');
+  };
+  const sendNow = (request: ServiceRequest) =>
+    send(host.platform.http, host.endpoints, request, openingCutOff);
 
   const screen: Screen = {
     name,
@@ -147,16 +191,23 @@ export function createScreen(
       el(id).hidden = true;
     },
     isShown: (id) => !el(id).hidden,
-    on(target, event, handler) {
+    on(target, event, handler, options = {}) {
       const element = typeof target === 'string' ? el(target) : target;
+      const once = options.once ?? event === 'click';
       element.addEventListener(
         event,
         (e) => {
-          if (blocking > 0) {
+          if (blocking > 0 || (once && busy.has(element))) {
             e.preventDefault();
             return;
           }
-          void task(() => handler(e as HTMLElementEventMap[typeof event]));
+          const run = () => handler(e as HTMLElementEventMap[typeof event]);
+          if (!once) {
+            void actionTask(undefined, run);
+            return;
+          }
+          const action = begin(element, e);
+          void actionTask(action, run).finally(() => end(action));
         },
         { signal },
       );
@@ -186,13 +237,27 @@ export function createScreen(
       blocking++;
       root.setAttribute('aria-busy', 'true');
       try {
-        return await send(host.platform.http, host.endpoints, request);
+        return await sendNow(request);
       } finally {
         if (--blocking === 0) root.removeAttribute('aria-busy');
       }
     },
     background(request, handle) {
-      void send(host.platform.http, host.endpoints, request).then((answer) => task(() => handle(answer)));
+      screen.whenDone(sendNow(request), (outcome) =>
+        // A request answers; it never rejects.
+        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer' }),
+      );
+    },
+    whenDone(work, handle) {
+      const action = acting;
+      if (action) action.pending++;
+      void work
+        .then(
+          (value) => ({ ok: true as const, value }),
+          () => ({ ok: false as const }),
+        )
+        .then((outcome) => actionTask(action, () => handle(outcome)))
+        .finally(() => action && end(action));
     },
     open: (next, nextQuery) => {
       if (live) host.open(next, nextQuery);
@@ -208,8 +273,6 @@ export function createScreen(
       const timer = setTimeout(() => void task(work), ms);
       timers.add(timer);
     },
-    onDeviceReady: (handler) => void readyHandlers.push(handler),
-    onBack: (handler) => void backHandlers.push(handler),
     onNetworkLost: (handler) => {
       unregister.push(host.platform.device.onNetworkLost(() => void task(handler)));
     },
@@ -219,8 +282,19 @@ export function createScreen(
   return {
     screen,
     queue,
-    readyHandlers,
-    backHandlers,
+    opening(work) {
+      // Counted from the opening, and still binding on what the opening sent once it has ended.
+      const timeUp = new AbortController();
+      timers.add(setTimeout(() => timeUp.abort(), TIMEOUT_MS));
+      return task(async () => {
+        openingCutOff = timeUp.signal;
+        try {
+          await work();
+        } finally {
+          openingCutOff = undefined;
+        }
+      });
+    },
     close() {
       live = false;
       queue.close();
@@ -230,4 +304,12 @@ export function createScreen(
       closeHandlers.forEach((handler) => handler());
     },
   };
+}
+
+interface Action {
+  control: EventTarget;
+  /** Where the busy mark is shown: the control, or the button tapped inside it. */
+  shown: EventTarget;
+  /** The action's task and its requests in the background whose answers are not yet handled. */
+  pending: number;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from './screen';
-import { readSuggestions, wireSuggestionSearch } from './suggestions';
+import { readSuggestions, renameHandlers, wireSuggestionSearch } from './suggestions';
 import { fakePlatform, type FakeAnswer } from './testing';
 
 describe('reading the service list', () => {
@@ -27,6 +27,36 @@ describe('reading the service list', () => {
     ],
   ])('%s', (_, markup, expected) => {
     expect(readSuggestions(markup, ['kit', 'account'])).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a handler whose serial holds " onerror=" and a quote',
+      `<ul id="country-list"><li onclick="selectCountry('K onerror=&quot;1','5011001000011')">a onclick=b</li></ul>`,
+      ['K onerror="1', '5011001000011'],
+      'a onclick=b',
+    ],
+    [
+      'data attributes in single quotes',
+      `<ul id="country-list"><li data-kit='K onerror="x' data-account='50 onload=1>'>x</li></ul>`,
+      ['K onerror="x', '50 onload=1>'],
+      'x',
+    ],
+    [
+      'unquoted values, a comment and a title',
+      `<!-- <li onclick=x> --><title>t onclick=</title><ul id="country-list"><li data-kit=K	onerror=1 data-account=501 ONCLICK=go>z onerror= y</li></ul>`,
+      ['K', '501'],
+      'z onerror= y',
+    ],
+  ])('%s: values and labels come back exactly as sent', (_, markup, values, label) => {
+    expect(readSuggestions(markup, ['kit', 'account'])).toEqual([{ label, values }]);
+  });
+
+  it('only the handler attributes are renamed; the rest of the markup is kept to the character', () => {
+    const markup = `<ul id="country-list"><li data-kit='a onerror=b' onclick="selectCountry('x onclick=y')" title=on>on= onerror=</li><img src=x onerror=alert(1)/><textarea><b onclick=1></textarea><li/onmouseover=z></ul>`;
+    expect(renameHandlers(markup)).toBe(
+      `<ul id="country-list"><li data-kit='a onerror=b' data-onclick="selectCountry('x onclick=y')" title=on>on= onerror=</li><img src=x data-onerror=alert(1)/><textarea><b onclick=1></textarea><li/data-onmouseover=z></ul>`,
+    );
   });
 
   it('a third value (the date) is kept in order', () => {

@@ -16,6 +16,85 @@ function argumentsOf(handler: string | null): string[] {
   return Array.from(list.matchAll(ARGUMENT), (m) => (m[1] ?? m[2] ?? m[3] ?? '').trim());
 }
 
+const SPACE = /[\t\n\f\r ]/;
+const isSpace = (c: string | undefined) => c !== undefined && SPACE.test(c);
+const LETTER = /[A-Za-z]/;
+// Elements whose content the parser takes as text up to their end tag. (`noscript` is markup where scripts are off.)
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
+
+/**
+ * The markup with every inline handler attribute (`on…`) renamed `data-on…`, and nothing else touched: attribute
+ * values, text and comments stay exactly as sent. Tags are read as the HTML parser reads them (quoted and unquoted
+ * values, `>` inside quotes, comments, raw-text elements), so a value that merely holds ` onerror=` is left alone.
+ */
+export function renameHandlers(markup: string): string {
+  const n = markup.length;
+  let out = '';
+  let i = 0;
+  const copyTo = (end: number) => {
+    out += markup.slice(i, end);
+    i = end;
+  };
+  const endOf = (needle: string, from: number) => {
+    const at = markup.indexOf(needle, from);
+    return at < 0 ? n : at + needle.length;
+  };
+  while (i < n) {
+    const open = markup.indexOf('<', i);
+    if (open < 0) break;
+    copyTo(open);
+    if (markup.startsWith('<!--', i)) {
+      // "<!-->" and "<!--->" close at once.
+      const close = /^<!--->?|^<!-->/.exec(markup.slice(i, i + 6))?.[0];
+      copyTo(close && close.endsWith('>') ? i + close.length : endOf('-->', i + 4));
+      continue;
+    }
+    if (markup[i + 1] === '!' || markup[i + 1] === '?' || (markup[i + 1] === '/' && markup[i + 2] === '>')) {
+      copyTo(endOf('>', i + 1));
+      continue;
+    }
+    const closing = markup[i + 1] === '/';
+    const nameStart = i + (closing ? 2 : 1);
+    if (!LETTER.test(markup[nameStart] ?? '')) {
+      copyTo(i + 1);
+      continue;
+    }
+    let j = nameStart;
+    while (j < n && !isSpace(markup[j]) && markup[j] !== '/' && markup[j] !== '>') j++;
+    const tag = markup.slice(nameStart, j).toLowerCase();
+    copyTo(j);
+    while (i < n && markup[i] !== '>') {
+      if (isSpace(markup[i]) || markup[i] === '/') {
+        copyTo(i + 1);
+        continue;
+      }
+      // An attribute: its name (which may begin with "="), then perhaps "=" and a value.
+      let k = i + 1;
+      while (k < n && !isSpace(markup[k]) && !'/>='.includes(markup[k] ?? '')) k++;
+      const name = markup.slice(i, k);
+      out += /^on/i.test(name) ? `data-${name}` : name;
+      i = k;
+      let s = k;
+      while (isSpace(markup[s])) s++;
+      if (markup[s] !== '=') continue;
+      s++;
+      while (isSpace(markup[s])) s++;
+      const quote = markup[s];
+      let e = s;
+      if (quote === '"' || quote === "'") e = endOf(quote, s + 1);
+      else while (e < n && !isSpace(markup[e]) && markup[e] !== '>') e++;
+      copyTo(e);
+    }
+    copyTo(Math.min(i + 1, n));
+    if (!closing && RAW_TEXT.has(tag)) {
+      const end = new RegExp(`</${tag}[\\t\\n\\f\\r />]`, 'gi');
+      end.lastIndex = i;
+      copyTo(end.exec(markup)?.index ?? n);
+    }
+  }
+  return out + markup.slice(i);
+}
+
 /**
  * Reads the service's ready-made suggestion list inertly: the markup is parsed in a detached document (which
  * runs no script) and only the values are taken, from `data-*` attributes or from the text of the entry's
@@ -23,10 +102,9 @@ function argumentsOf(handler: string | null): string[] {
  */
 export function readSuggestions(data: unknown, keys: readonly string[]): Suggestion[] {
   if (typeof data !== 'string') return [];
-  // The parsed document shares the page's policy, which logs a refusal for every inline handler it meets:
-  // the handlers are renamed to plain attributes first, so they are read as the text they are.
-  const inert = data.replace(/(\s)on([a-z]+)(\s*=)/gi, '$1data-on$2$3');
-  const document = new DOMParser().parseFromString(inert, 'text/html');
+  // Every parser, inert or not, checks inline handlers against the page's policy and logs a refusal for each:
+  // they are renamed to plain attributes first, so they are read as the text they are.
+  const document = new DOMParser().parseFromString(renameHandlers(data), 'text/html');
   const list = document.getElementById('country-list') ?? document;
   return Array.from(list.querySelectorAll('li')).flatMap((entry) => {
     const fromData = keys.map((key) => entry.getAttribute(`data-${key}`));

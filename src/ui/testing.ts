@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { Drafts } from '../drafts/drafts';
 import type { ByteStore, HttpRequest, Platform, TextStore } from '../platform/ports';
-import { Router } from '../shell/router';
+import { copiesOf, Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';
 import type { ScreenName } from './screen';
 
@@ -48,6 +48,7 @@ export function testDrafts(platform: Platform, mpin: string | null = '0000'): Dr
     clock: platform.clock,
     random: platform.random,
     iterations: 1,
+    discarded: (draft) => platform.imageSaver.remove(copiesOf(draft)),
   });
   if (mpin !== null) void drafts.unlock(mpin);
   return drafts;
@@ -109,7 +110,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
       getPicture: () => Promise.reject(new Error('no camera in this test')),
       cleanup: () => Promise.resolve(),
     },
-    imageSaver: { save: () => Promise.reject(new Error('no saver in this test')) },
+    imageSaver: {
+      save: () => Promise.reject(new Error('no saver in this test')),
+      remove: () => Promise.resolve(),
+      sweep: () => Promise.resolve(),
+    },
     fingerprint: { capture: () => Promise.reject(new Error('no fingerprint device in this test')) },
     browser: { open: () => Promise.resolve(), openStorePage: () => Promise.resolve() },
     device: {
@@ -201,12 +206,16 @@ export async function openScreen(
   };
   await router.open(name, options.query ?? '');
   // Settled: no task left, or one waiting on a notice that the test is to answer.
-  const noticeOpen = async () => {
-    while (!document.querySelector('dialog[open]')) await new Promise((resolve) => setTimeout(resolve, 1));
-  };
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
+      // The watch ends with the round, so that no poller outlives the test.
+      let over = false;
+      const noticeOpen = async () => {
+        while (!over && !document.querySelector('dialog[open]'))
+          await new Promise((resolve) => setTimeout(resolve, 1));
+      };
       await Promise.race([router.idle(), noticeOpen()]);
+      over = true;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
@@ -221,7 +230,9 @@ export function noticeText(): string | undefined {
 
 /** Waits for a notice, answers it, and returns its text. */
 export async function answerNotice(button = 'OK'): Promise<string> {
-  for (let i = 0; i < 200 && !document.querySelector('dialog[open]'); i++)
+  // Generous: a sign-in hashes the MPIN first, which a loaded machine makes slow.
+  const until = Date.now() + 5000;
+  while (!document.querySelector('dialog[open]') && Date.now() < until)
     await new Promise((r) => setTimeout(r, 1));
   const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
   if (!dialog) throw new Error('no notice is open');
@@ -229,6 +240,8 @@ export async function answerNotice(button = 'OK'): Promise<string> {
   const target = Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === button);
   if (!target) throw new Error(`the notice has no ${button}`);
   target.click();
+  // The agent's next tap comes after the task that waited on the notice has gone on.
+  await new Promise((r) => setTimeout(r, 0));
   return text;
 }
 
@@ -382,6 +395,66 @@ export async function runFault(
   };
 }
 
+/**
+ * Gives a case's trigger three times at once and once more while the request it hits is out, that request's
+ * answer held back until then. Answers how often that request went out, the control the trigger tapped (none:
+ * the trigger is no tap) and whether it was marked busy while out and freed after.
+ */
+export async function repeatTrigger(
+  c: FaultCase,
+  options: { platform?: FakePlatform; /** `reach` answers its own notices */ reachAnswers?: boolean } = {},
+): Promise<{
+  control: Element | undefined;
+  sent: number;
+  busyWhileOut: boolean;
+  busyAfter: boolean;
+}> {
+  const platform = options.platform ?? fakePlatform();
+  c.prepare?.(platform);
+  let armed = false;
+  const held: (() => void)[] = [];
+  platform.serve((request) =>
+    armed && c.faulty(request)
+      ? new Promise<FakeAnswer>((resolve) => held.push(() => resolve(c.good(request))))
+      : c.good(request),
+  );
+  const opening = openScreen(c.screen, { platform, ...(c.query ? { query: c.query } : {}) });
+  await answerNotices(() => opening);
+  const h = await opening;
+  if (options.reachAnswers) await c.reach?.(h);
+  else {
+    const reaching = Promise.resolve(c.reach?.(h));
+    await answerNotices(async () => {
+      await reaching;
+      await h.settle();
+    });
+  }
+  for (const [id, value] of c.typed ?? []) type(id, value);
+  armed = true;
+  const before = platform.sent.length;
+  let control: Element | undefined;
+  const seeTap = (event: Event) => (control ??= event.target as Element);
+  document.addEventListener('click', seeTap, { capture: true });
+  for (let i = 0; i < 3; i++) void c.trigger?.(h);
+  document.removeEventListener('click', seeTap, { capture: true });
+  const hit = () => platform.sent.slice(before).filter((request) => c.faulty(request)).length;
+  for (let i = 0; i < 100 && hit() === 0 && !openNotice(); i++) await macrotask();
+  void c.trigger?.(h);
+  await macrotask();
+  const sent = hit();
+  const busyWhileOut = control?.closest('[aria-busy="true"]:not(.screen)') != null;
+  armed = false;
+  await answerNotices(async () => {
+    held.splice(0).forEach((give) => give());
+    await h.settle();
+  });
+  const busyAfter = control?.isConnected === true && control.hasAttribute('aria-busy');
+  // Taps queued behind a blocking request would send once it is answered.
+  const sentInAll = hit();
+  h.router.stop();
+  return { control, sent: Math.max(sent, sentInAll), busyWhileOut, busyAfter };
+}
+
 /** What a case should end in: its notices, the screens it opened, and its further state where it reads one. */
 export interface Expected {
   notices: string[];
@@ -394,6 +467,25 @@ export interface FaultRules {
   failure: Expected | ((text: string) => Expected);
   /** After an answer with nothing in it: one outcome for all three kinds, or one for each. */
   empty: Expected | Record<EmptyKind, Expected>;
+}
+
+/**
+ * The rules of a request answered with a row list: an object is no answer and ends as a failure does; an empty list
+ * (and null, unless `nullIs` says it fails too) is an answer without rows.
+ */
+export function rowListRules(
+  failure: Expected,
+  empty: Expected,
+  nullIs: 'empty' | 'failure' = 'empty',
+): FaultRules {
+  return {
+    failure,
+    empty: {
+      'JSON null': nullIs === 'empty' ? empty : failure,
+      'an empty list': empty,
+      'an empty object': failure,
+    },
+  };
 }
 
 /** The outcome a case must match for a kind of fault: always the loading indicator hidden and nothing typed lost. */
@@ -437,6 +529,12 @@ export const hostileText: fc.Arbitrary<string> = fc.oneof(
 );
 
 /**
+ * Codes that name what every object inherits: a table that looks them up as plain keys finds a function (or the
+ * prototype) where it should find nothing. Every table of codes is tried with them.
+ */
+export const hostileCodes = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'] as const;
+
+/**
  * Arbitrary JSON shaped like the service's answers: the members a handler reads (`keys`) holding wrong types,
  * nothing, hostile text or one of the codes it tests for (`codes`), as single objects, row lists and envelopes.
  */
@@ -450,7 +548,9 @@ export function arbitraryAnswer(
     fc.integer(),
     fc.double(),
     hostileText,
-    ...(codes.length ? [fc.constantFrom(...codes)] : []),
+    fc.constantFrom(...codes, ...hostileCodes),
+    // A code wrapped in a list or an object is no code.
+    fc.constantFrom(...codes, ...hostileCodes).map((code) => [code]),
   );
   const { value } = fc.letrec<{ value: unknown }>((tie) => ({
     value: fc.oneof(
@@ -530,6 +630,17 @@ export function describeFaults(
       expect(outcome).toMatchObject(expectedOutcome(c, kind));
       outcome.harness.router.stop();
     });
+  });
+
+  describe('one send per tap', () => {
+    it.for(cases.filter((c) => c.trigger))(
+      '$request: taps while it is out send nothing more; the control is busy until the answer',
+      async (c, { skip }) => {
+        const outcome = await repeatTrigger(c);
+        if (!outcome.control) skip();
+        expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+      },
+    );
   });
 
   describe('arbitrary answers', () => {

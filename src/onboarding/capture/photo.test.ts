@@ -44,6 +44,8 @@ function setUp(options: { pictures?: (string | Error)[]; save?: (dataUrl: string
       saved.push({ dataUrl, options: saveOptions });
       return options.save?.(dataUrl) ?? Promise.resolve('/storage/emulated/0/Pictures/img_1.jpg');
     }),
+    remove: vi.fn(async (paths: readonly string[]) => void events.push(`remove ${paths.join(' ')}`)),
+    sweep: vi.fn(async () => undefined),
   };
   const harness = captureScreen(page, { camera, imageSaver });
   const capture = wirePhotoCapture(harness.control.screen);
@@ -88,7 +90,7 @@ describe('document photos', () => {
     expect(fileNameOf(path)).toBe(name);
   });
 
-  it('OK takes a camera picture, keeps a gallery copy and builds the record from the slot', async () => {
+  it('OK takes a camera picture, keeps a private copy and builds the record from the slot', async () => {
     const h = setUp({ pictures: ['RlJPTlQ='] });
     fill(0, '2', 'Aadhar', '123412341234');
     await captureDocument(h, 'btn01');
@@ -108,7 +110,7 @@ describe('document photos', () => {
     expect(h.saved).toEqual([
       {
         dataUrl: 'data:image/jpeg;base64,RlJPTlQ=',
-        options: { prefix: 'img_', format: 'JPG', quality: 80, mediaScanner: true },
+        options: { prefix: 'img_', format: 'JPG', quality: 80 },
       },
     ]);
     expect(src('img01')).toBe('data:image/jpeg;base64,RlJPTlQ=');
@@ -236,6 +238,8 @@ describe('document photos', () => {
     expect(h.camera.cleanup).toHaveBeenCalledTimes(2);
     expect(src('img41')).toBe('data:image/jpeg;base64,T2xk');
     expect(h.capture.current()).toMatchObject({ DocumentName: 'Aadhar', DocumentFileName: 'img_old.jpg' });
+    // The record still names the first copy, so it stays.
+    expect(h.imageSaver.remove).not.toHaveBeenCalled();
     expect(h.loading.hidden).toBe(true);
     expect(noticeText()).toBeUndefined();
   });
@@ -266,6 +270,40 @@ describe('document photos', () => {
     expect(h.capture.recordFor(1, 2)).toBeDefined();
   });
 
+  it('deletes a copy once nothing names it: replaced, its side cleared, or the whole capture discarded', async () => {
+    let n = 0;
+    const h = setUp({ save: async () => `kavoti/pictures/img_${++n}.jpg` });
+    await captureDocument(h, 'btn01');
+    await captureDocument(h, 'btn01');
+    await captureDocument(h, 'btn11');
+    h.capture.clear(1, 1);
+    h.capture.clear(1, 2);
+    await captureDocument(h, 'btn12');
+    await h.capture.discard();
+    await h.capture.discard();
+    expect(h.events.filter((e) => e.startsWith('remove'))).toEqual([
+      'remove kavoti/pictures/img_1.jpg',
+      'remove kavoti/pictures/img_3.jpg',
+      'remove kavoti/pictures/img_2.jpg kavoti/pictures/img_4.jpg',
+      'remove ',
+    ]);
+  });
+
+  it('a copy whose saving ends after the capture was discarded is deleted as it arrives', async () => {
+    const save = deferred<string>();
+    const h = setUp({ save: () => save.promise });
+    tap('btn01');
+    expect(await answerNotice('OK')).toBe(PHOTO_QUESTION);
+    await vi.waitFor(() => expect(h.imageSaver.save).toHaveBeenCalled());
+    await h.capture.discard();
+    save.resolve('kavoti/pictures/img_late.jpg');
+    await h.settle();
+    expect(h.events.filter((e) => e.startsWith('remove'))).toEqual([
+      'remove ',
+      'remove kavoti/pictures/img_late.jpg',
+    ]);
+  });
+
   it('hands out copies: a caller filling in a record does not change what is held', async () => {
     const h = setUp();
     await captureDocument(h, 'btn01');
@@ -277,7 +315,7 @@ describe('document photos', () => {
 });
 
 describe('customer photo', () => {
-  it('takes a camera picture without a question, at quality 100, with no gallery copy and no record', async () => {
+  it('takes a camera picture without a question, at quality 100, with no saved copy and no record', async () => {
     const h = setUp({ pictures: ['Q1VTVA=='] });
     tap('UserPhoto');
     await h.settle();

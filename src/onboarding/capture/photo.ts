@@ -7,7 +7,7 @@ export interface DocumentRecord {
   DocumentTypeName: string;
   DocumentNumber?: string;
   DocumentName: string;
-  /** Left out (the key is absent) when the gallery answered an empty path. */
+  /** Left out (the key is absent) when the image saver answered an empty path. */
   DocumentFileName: string;
   DocumentBase64String: string;
 }
@@ -16,6 +16,8 @@ export interface DocumentRecord {
 export interface CaptureState {
   records: [string, DocumentRecord][];
   current: DocumentRecord;
+  /** The saved copy of each side, by slot and side. */
+  copies: [string, string][];
   /** The camera button whose picture was awaited when the state was taken. */
   awaiting?: string;
 }
@@ -25,8 +27,10 @@ export interface PhotoCapture {
   recordFor(slot: number, side: 1 | 2): DocumentRecord | undefined;
   /** The record of the latest stored document picture, or the initial one before any. */
   current(): DocumentRecord;
-  /** Removes that preview's picture and forgets its record. */
+  /** Removes that preview's picture, forgets its record and deletes its saved copy. */
   clear(slot: number, side: 1 | 2): void;
+  /** Deletes every copy this capture saved: the enrolment was submitted or given up. */
+  discard(): Promise<void>;
   state(): CaptureState;
   restore(state: CaptureState): void;
   /**
@@ -112,8 +116,17 @@ const key = (slot: number, s: 1 | 2) => `${slot}:${s}`;
 export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): PhotoCapture {
   const { camera, imageSaver } = screen.platform;
   const records = new Map<string, DocumentRecord>();
+  // The saved copy of each side; a copy replaced or cleared is deleted at once, the rest by `discard`.
+  const copies = new Map<string, string>();
+  let discarded = false;
   let current = initialRecord();
   let awaiting: string | undefined;
+  const forget = (paths: string[]) => void imageSaver.remove(paths).catch(() => undefined);
+  const keepCopy = (at: string, path: string) => {
+    const before = copies.get(at);
+    copies.set(at, path);
+    if (before !== undefined && before !== path) forget([before]);
+  };
 
   const buildRecord = (slot: number, fileName: string): DocumentRecord => {
     const type = screen.el<HTMLSelectElement>(`idtype${slot}`);
@@ -167,9 +180,8 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
         prefix: 'img_',
         format: 'JPG',
         quality: 80,
-        mediaScanner: true,
       });
-      // The camera's temporary files go at once; the gallery copy no longer needs them.
+      // The camera's temporary files go at once; the saved copy no longer needs them.
       void camera.cleanup().catch(() => undefined);
       let path: string;
       try {
@@ -177,6 +189,9 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       } catch {
         return;
       }
+      // Saved after its enrolment ended: nothing will ever name it.
+      if (discarded) return forget([path]);
+      keepCopy(key(document.slot, document.side), path);
       showPicture(member, picture);
       // The slot's fields as they stand now, when the picture is stored: later edits do not reach this record.
       current = buildRecord(document.slot, fileNameOf(path));
@@ -202,18 +217,30 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     current: () => ({ ...current }),
     clear: (slot, s) => {
       records.delete(key(slot, s));
+      const copy = copies.get(key(slot, s));
+      copies.delete(key(slot, s));
+      if (copy !== undefined) forget([copy]);
       const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
       preview?.removeAttribute('src');
+    },
+    discard: async () => {
+      discarded = true;
+      const paths = [...copies.values()];
+      copies.clear();
+      await imageSaver.remove(paths);
     },
     state: () => ({
       records: [...records.entries()],
       current: { ...current },
+      copies: [...copies.entries()],
       ...(awaiting ? { awaiting } : {}),
     }),
     restore: (state) => {
       records.clear();
       for (const [k, record] of state.records) records.set(k, { ...record });
       current = { ...state.current };
+      copies.clear();
+      for (const [k, path] of state.copies ?? []) copies.set(k, path);
     },
     receive: async (button, picture) => {
       const member = captureMembers.find((m) => m.button === button);

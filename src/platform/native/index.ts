@@ -3,7 +3,6 @@ import { App } from '@capacitor/app';
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { registerPlugin } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { Media } from '@capacitor-community/media';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { restoredPictureHolder } from './restored';
@@ -12,9 +11,9 @@ import { DRAFTS_DATABASE, indexedDbStore } from '../web/byteStore';
 import { onPageHidden } from '../web/device';
 import { fetchHttp } from '../web/http';
 import { webStore } from '../web/stores';
+import { nativeImageSaver } from './imageSaver';
 
 const PERSISTENT_KEYS = ['UserDetails', 'UserInfo', 'LocalData'];
-const ALBUM = 'Kavoti';
 
 interface FingerprintCapturePlugin {
   capture(input: FingerprintCaptureInput): Promise<{ ErrorMsg: string }>;
@@ -44,17 +43,6 @@ async function preferencesStore(): Promise<TextStore> {
       void Preferences.clear();
     },
   };
-}
-
-async function albumIdentifier(): Promise<string> {
-  const { albums } = await Media.getAlbums();
-  const found = albums.find((album) => album.name === ALBUM);
-  if (found) return found.identifier;
-  await Media.createAlbum({ name: ALBUM });
-  const again = await Media.getAlbums();
-  const created = again.albums.find((album) => album.name === ALBUM);
-  if (!created) throw new Error('album not created');
-  return created.identifier;
 }
 
 const fingerprint: Fingerprint = {
@@ -91,17 +79,7 @@ export async function nativePlatform(): Promise<Platform> {
       async cleanup() {},
       restoredPicture: () => restored.take(),
     },
-    imageSaver: {
-      async save(dataUrl, options) {
-        const { filePath } = await Media.savePhoto({
-          path: dataUrl,
-          albumIdentifier: await albumIdentifier(),
-          fileName: `${options.prefix}${Date.now()}`,
-        });
-        if (!filePath) throw new Error('picture not saved');
-        return filePath;
-      },
-    },
+    imageSaver: nativeImageSaver,
     fingerprint,
     browser: {
       async open(url) {

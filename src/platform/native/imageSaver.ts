@@ -1,0 +1,51 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { ImageSaver } from '../ports';
+
+// The app's own files folder: no other app can read it, the media scanner never sees it, and backup is off.
+const FOLDER = 'pictures';
+const DATA_PREFIX = /^data:image\/jpeg;base64,/;
+// A copy's name as this saver writes it; any other name is not ours to delete.
+const COPY_NAME = /^[\w-]+\.jpg$/;
+let saved = 0;
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+async function deleteCopy(name: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path: `${FOLDER}/${name}`, directory: Directory.Data });
+  } catch {
+    // Already gone.
+  }
+}
+
+export const nativeImageSaver: ImageSaver = {
+  async save(dataUrl, options) {
+    if (!DATA_PREFIX.test(dataUrl)) throw new Error('not a JPEG picture');
+    const name = `${options.prefix}${Date.now()}_${++saved}.jpg`;
+    const { uri } = await Filesystem.writeFile({
+      path: `${FOLDER}/${name}`,
+      data: dataUrl.replace(DATA_PREFIX, ''),
+      directory: Directory.Data,
+      recursive: true,
+    });
+    return uri;
+  },
+  async remove(paths) {
+    const names = paths.map(nameOf).filter((name) => COPY_NAME.test(name));
+    await Promise.all(names.map(deleteCopy));
+  },
+  async sweep(savedBefore) {
+    let files;
+    try {
+      ({ files } = await Filesystem.readdir({ path: FOLDER, directory: Directory.Data }));
+    } catch {
+      // No picture was ever saved.
+      return;
+    }
+    const cutoff = savedBefore.getTime();
+    const old = files.filter(
+      (file) => file.type === 'file' && COPY_NAME.test(file.name) && file.mtime < cutoff,
+    );
+    await Promise.all(old.map((file) => deleteCopy(file.name)));
+  },
+};
