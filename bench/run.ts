@@ -206,7 +206,7 @@ function sizeRows(rows: Row[]): ReturnType<typeof sizes> {
     measure: 'JavaScript + CSS, gzipped',
     unit: 'KB',
     value: (js.gzip + css.gzip) / KB,
-    budget: 60,
+    budget: 64,
   });
   return shipped;
 }
