@@ -48,6 +48,13 @@ function storedText(page: Page): Promise<string> {
   });
 }
 
+/** The greeting, and at once after it the question whether to continue. */
+async function welcomedToQuestion(page: Page) {
+  const welcome = page.locator('dialog.notice[open]', { hasText: WELCOME });
+  await welcome.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(QUESTION);
+}
+
 /** Waits until what the agent did has reached the phone's storage. */
 const saved = (page: Page) => expect(page.locator('main')).toHaveAttribute('data-draft', 'saved');
 
@@ -173,8 +180,7 @@ test('by the bank choice the draft is offered; Start new drops it; the back arro
 
   await signInAgain(page);
   await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
-  await expect(page.locator('dialog.notice[open] p')).toHaveText(QUESTION);
+  await welcomedToQuestion(page);
   // Escape (the back key) is no answer that may delete the enrolment: it continues it.
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
@@ -182,8 +188,7 @@ test('by the bank choice the draft is offered; Start new drops it; the back arro
 
   await page.click('#back');
   await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
-  await expect(page.locator('dialog.notice[open] p')).toHaveText(QUESTION);
+  await welcomedToQuestion(page);
   await page.locator('dialog.notice[open]').getByRole('button', { name: 'Start new' }).click();
   await expect(page.locator('#mobile')).toHaveValue('');
   await page.click('#back');

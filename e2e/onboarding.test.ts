@@ -162,6 +162,7 @@ test('Clear deletes the pictures of the enrolment, and a start deletes copies ol
   await photoAndSignatures(page);
   expect(await storedPictures(page)).toHaveLength(1);
   await page.click('#restart');
+  await expectNotice(page, "Clear this customer's details?");
   await expectNotice(page, WELCOME);
   await expect.poll(() => storedPictures(page)).toEqual([]);
 
