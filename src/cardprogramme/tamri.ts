@@ -103,7 +103,7 @@ async function registered(screen: Screen, answer: Answer, keeper?: DraftKeeper):
   }
   screen.records.visit.set('entity', text(member(answer.data, 'entityId')));
   // Registered: the enrolment goes on in the eKYC, and nothing of the form is needed again.
-  await keeper?.discard();
+  keeper?.discard();
   screen.show('ekycLink');
   screen.loading.hide();
   const page = member(answer.data, 'kycRedirectUrl');

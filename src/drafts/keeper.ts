@@ -13,8 +13,8 @@ const QUIET = new Set(['back', 'menu', 'customerOnBoard', 'customerStatus', 'res
 export interface DraftKeeper {
   /** Saves the screen as it stands now: before the camera or the album opens, after a restore. */
   saveNow(): void;
-  /** Deletes the draft; nothing more of this opening is saved. */
-  discard(): Promise<void>;
+  /** Deletes the draft and what the screen keeps beside it; nothing more of this opening is saved. */
+  discard(): void;
 }
 
 export interface KeeperOptions {
@@ -100,13 +100,13 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
       mark('pending');
       save();
     },
-    async discard() {
+    discard() {
       stopped = true;
       if (timer !== undefined) clearTimeout(timer);
       // Queued behind the saves still under way, so none of them brings the draft back; not waited for, so a
       // storage that never answers holds nothing of the screen up.
       void drafts.remove(options.name).catch(() => undefined);
-      await options.discarded?.().catch(() => undefined);
+      void options.discarded?.().catch(() => undefined);
     },
   };
 }

@@ -97,7 +97,7 @@ export const CLEAR_QUESTION = "Clear this customer's details?";
 /** Clear beside Submit: only once the agent confirms, the draft goes and the screen starts again. */
 export async function restart(screen: Screen, keeper: DraftKeeper): Promise<void> {
   if (!(await screen.question(CLEAR_QUESTION))) return;
-  await keeper.discard();
+  keeper.discard();
   screen.open('customeronboard');
 }
 

@@ -28,7 +28,7 @@ async function inserted(screen: Screen, answer: Answer, keeper?: DraftKeeper): P
   }
   if (statusCode(answer.data, 'Table') === '101') {
     // Gone before the notice: the customer exists, whatever the agent does next.
-    await keeper?.discard();
+    keeper?.discard();
     await screen.notice('Congratulations customer created!');
     screen.open('customeronboard');
     return;
