@@ -178,3 +178,31 @@ test('a service label in a searchable list is shown as text, never as markup', a
   await expect(page.locator('#corp + .ts-wrapper .item')).toHaveText(label);
   await expect(page.locator('#app img')).toHaveCount(0);
 });
+
+test('a searchable list opens at the first tap, click, key or label, looking the same before and after', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  const corp = page.locator('#corp + .ts-wrapper');
+  const closed = await corp.screenshot();
+  await page.locator('#state1 + .ts-wrapper .ts-control').tap();
+  await expect(page.locator('#state1-ts-dropdown')).toBeVisible();
+  await expect(page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' })).toBeVisible();
+  await page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' }).tap();
+  await expect(page.locator('#state1 + .ts-wrapper .item')).toHaveText('Karnataka');
+  await expect(page.locator('#state1')).toHaveValue('2');
+
+  await page.click('#corp-ts-label');
+  await expect(page.locator('#corp-ts-dropdown')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.locator('#Account').focus();
+  await expect(page.locator('#corp-ts-dropdown')).toBeHidden();
+  expect(await corp.screenshot()).toEqual(closed);
+
+  await page
+    .locator('#workloc')
+    .evaluate((select) => select.nextElementSibling?.querySelector('input')?.focus());
+  await expect(page.locator('#workloc-ts-dropdown')).toBeVisible();
+});

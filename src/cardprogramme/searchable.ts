@@ -204,14 +204,14 @@ export function searchable(selects: HTMLSelectElement[]): Searchable[] {
       made = makeControl(select);
       return made;
     };
-    // A pointer: the press that follows goes on as on the control (its own press and tap open it). The look
-    // stays, hidden, inside the control until the press ends, so that the press is still the control's.
-    look.addEventListener('pointerdown', () => {
+    // A press. A finger's tap is then hit-tested afresh, on the control, which opens as it always does. A mouse's
+    // press stays with the element it began on, which is gone: the control takes the focus here, and the press
+    // (which would only land beside it) is kept from the page.
+    look.addEventListener('pointerdown', (event) => {
       const control = make();
-      look.hidden = true;
-      control.control.append(look);
-      const done = () => look.remove();
-      for (const type of ['pointerup', 'pointercancel', 'click']) look.addEventListener(type, done);
+      if (event.pointerType !== 'mouse') return;
+      event.preventDefault();
+      control.focus();
     });
     // The keyboard, or the label: the control takes the focus and opens as it would.
     const focused = () => {
