@@ -49,8 +49,8 @@ export function refill(control: TomSelect, select: HTMLSelectElement): void {
 }
 
 /**
- * Drawing the rows measures them (a forced layout each time, six of them while the screen opens), so a control
- * that is closed and unfocused draws them only when it opens. Focusing or opening it draws them first.
+ * Drawing the rows measures them (a forced layout each time, at every refill of a list), so a control that is
+ * closed and unfocused draws them only when it opens. Focusing or opening it draws them first.
  */
 function drawRowsWhenOpened(control: TomSelect): void {
   const draw = control.refreshOptions.bind(control);
