@@ -17,6 +17,19 @@ async function offered(page: Page, list: string): Promise<string[]> {
   return page.locator(`#${list}-ts-dropdown .option`).allTextContents();
 }
 
+/** A finger's tap as a person makes it: the finger rests a moment before it lifts. */
+async function slowTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(150);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 /** From the dashboard to an accepted registration with service bank 3; answers the KYC page that opened. */
 async function register(page: Page): Promise<string> {
   await chooseBank(page, '3');
@@ -187,7 +200,7 @@ test('a searchable list opens at the first tap, click, key or label, looking the
   await expectScreen(page, 'tamri');
   const corp = page.locator('#corp + .ts-wrapper');
   const closed = await corp.screenshot();
-  await page.locator('#state1 + .ts-wrapper .ts-control').tap();
+  await slowTap(page, '#state1 + .ts-wrapper .ts-control');
   await expect(page.locator('#state1-ts-dropdown')).toBeVisible();
   await expect(page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' })).toBeVisible();
   await page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' }).tap();
