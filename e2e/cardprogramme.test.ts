@@ -219,3 +219,21 @@ test('a searchable list opens at the first tap, click, key or label, looking the
     .evaluate((select) => select.nextElementSibling?.querySelector('input')?.focus());
   await expect(page.locator('#workloc-ts-dropdown')).toBeVisible();
 });
+
+test('after the onboarding form, the account suggestions here still list in the flow under the kit number', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, 'Welcome Asha Verma!');
+  await page.click('#back');
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await page.locator('#Account').pressSequentially('50310');
+  await expect(page.locator('#suggesstion-box button').first()).toBeVisible();
+  const kit = await page.locator('#kitNo').boundingBox();
+  const box = await page.locator('#suggesstion-box').boundingBox();
+  expect(box && kit && box.y >= kit.y + kit.height).toBe(true);
+  expect(await page.locator('#suggesstion-box').evaluate((e) => getComputedStyle(e).position)).toBe('static');
+});
