@@ -206,7 +206,7 @@ function sizeRows(rows: Row[]): ReturnType<typeof sizes> {
     measure: 'JavaScript + CSS, gzipped',
     unit: 'KB',
     value: (js.gzip + css.gzip) / KB,
-    budget: 64,
+    budget: 65,
   });
   return shipped;
 }

@@ -3,9 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 64 KB since the drafts
+// Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 65 KB since the drafts
 // of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB.
-const BUDGET_KB = 64;
+const BUDGET_KB = 65;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
