@@ -12,7 +12,7 @@ import {
   type,
   type FakeAnswer,
   type FakePlatform,
-} from './ui/testing';
+} from './testing';
 
 const faults: Record<string, FakeAnswer> = {
   'no answer': { fail: 'Failed to fetch' },

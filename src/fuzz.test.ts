@@ -14,7 +14,7 @@ import {
   openScreen,
   type,
   type FakeAnswer,
-} from './ui/testing';
+} from './testing';
 
 const hostile = fc.oneof(
   fc.constantFrom(

@@ -17,7 +17,7 @@ import {
   type SentRequest,
   stillUsable,
   rowListRules,
-} from '../ui/testing';
+} from '../testing';
 
 const PID = `<?xml version="1.0" encoding="UTF-8"?>
 <PidData>

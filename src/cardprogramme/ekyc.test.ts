@@ -7,7 +7,7 @@ import {
   openScreen,
   type FakeAnswer,
   type SentRequest,
-} from '../ui/testing';
+} from '../testing';
 import { ekycBody } from './biometric';
 
 const DEVICE = `<DeviceInfo dpId="DEMO.DEVPROV" rdsId="DEMO.AND.001" rdsVer="1.0.7" mi="DEMOFP10" mc="Q0VSVA==" dc="dc-1">

@@ -16,7 +16,7 @@ import {
   type SentRequest,
   type,
   rowListRules,
-} from '../ui/testing';
+} from '../testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 

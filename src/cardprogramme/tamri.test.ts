@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerNotice, click, fakePlatform, type, type FakeAnswer, type SentRequest } from '../ui/testing';
-import { openScreen } from '../ui/testing';
+import { answerNotice, click, fakePlatform, type, type FakeAnswer, type SentRequest } from '../testing';
+import { openScreen } from '../testing';
 import { openableKycPage } from './agent';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;

@@ -9,7 +9,7 @@ import {
   openScreen,
   type,
   type FakeAnswer,
-} from '../ui/testing';
+} from '../testing';
 
 const DEMO = '9876543210';
 const agentRows = (...mobiles: (string | number)[]) =>

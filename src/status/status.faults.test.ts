@@ -9,7 +9,7 @@ import {
   type Harness,
   type SentRequest,
   rowListRules,
-} from '../ui/testing';
+} from '../testing';
 
 const body = (r: SentRequest) => (r.body ?? {}) as Record<string, unknown>;
 const action = (r: SentRequest) => body(r)['Action'];

@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type SentRequest,
-} from '../ui/testing';
+} from '../testing';
 
 const AGENT = JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]);
 const banks = [

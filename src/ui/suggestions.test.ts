@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from './screen';
 import { readSuggestions, renameHandlers, wireSuggestionSearch } from './suggestions';
-import { fakePlatform, type FakeAnswer } from './testing';
+import { fakePlatform, type FakeAnswer } from '../testing';
 
 describe('reading the service list', () => {
   it.each([
