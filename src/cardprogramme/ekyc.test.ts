@@ -7,6 +7,7 @@ import {
   openScreen,
   type FakeAnswer,
   type SentRequest,
+  signedIn,
 } from '../testing';
 import { ekycBody } from './biometric';
 
@@ -83,7 +84,7 @@ async function ekyc(setup: Setup = {}) {
   const platform = fakePlatform({
     fingerprint: { capture: setup.capture ?? (() => Promise.resolve({ ErrorMsg: pid() })) },
   });
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.visit.set('entity', 'TE1');
   platform.visit.set('Number', '9123456780');

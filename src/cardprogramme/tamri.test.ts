@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerNotice, click, fakePlatform, type, type FakeAnswer, type SentRequest } from '../testing';
+import {
+  answerNotice,
+  click,
+  fakePlatform,
+  type,
+  type FakeAnswer,
+  type SentRequest,
+  signedIn,
+} from '../testing';
 import { openScreen } from '../testing';
 import { openableKycPage } from './agent';
 
@@ -36,7 +44,7 @@ function service(registration: () => FakeAnswer) {
 
 async function tamri(registration: () => FakeAnswer = () => ({ json: {} })) {
   const platform = fakePlatform({ clock: { now: () => new Date(2026, 4, 20) } });
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.serve(service(registration));
   const open = vi.fn((_url: string) => Promise.resolve());

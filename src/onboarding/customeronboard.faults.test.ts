@@ -1,5 +1,13 @@
 // Every request of customeronboard against each way the service can fail.
-import { click, describeFaults, type FaultCase, type FaultRules, type Harness, rowListRules, type } from '../testing';
+import {
+  click,
+  describeFaults,
+  type FaultCase,
+  type FaultRules,
+  type Harness,
+  rowListRules,
+  type,
+} from '../testing';
 import {
   actionOf,
   addressValues,

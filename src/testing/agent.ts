@@ -1,7 +1,14 @@
 // The signed-in agent: the one row a device keeps under "UserDetails" once sign-in is done.
 import type { FakePlatform } from './platform';
 
-export const AGENT_ROW = [1001, 'Asha Verma', 'asha@kavoti.example', '9876543210', 'Agent Portal', 11] as const;
+export const AGENT_ROW = [
+  1001,
+  'Asha Verma',
+  'asha@kavoti.example',
+  '9876543210',
+  'Agent Portal',
+  11,
+] as const;
 export const AGENT = { id: 1001, name: 'Asha Verma', mobile: '9876543210' } as const;
 
 type Row = (string | number)[];

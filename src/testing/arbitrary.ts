@@ -59,8 +59,8 @@ export function arbitraryAnswer(
 export function injectedElement(): string | undefined {
   const found = document.querySelector(
     'script, iframe, object, embed, [onerror], [onload], [onclick], svg:not([aria-hidden]), ' +
-      // The eKYC photograph is the one picture a screen makes, and only from PNG data.
-      'img:not([src^="data:image/png;base64,"])',
+      // The eKYC photograph is the one picture a screen makes, and only from PNG data; the sign-in screens show the logo.
+      'img:not([src^="data:image/png;base64,"]):not(img.logo[src="/logo.svg"])',
   );
   const owned = (window as { __owned?: unknown }).__owned !== undefined;
   return found ? found.tagName : owned ? 'a script ran' : undefined;

@@ -98,7 +98,10 @@ async function reachCase(c: FaultCase, h: Harness): Promise<void> {
 }
 
 /** Runs one case with `answer` given to the requests the fault hits. */
-export async function runFault(c: FaultCase, answer: FakeAnswer): Promise<FaultOutcome & { harness: Harness }> {
+export async function runFault(
+  c: FaultCase,
+  answer: FakeAnswer,
+): Promise<FaultOutcome & { harness: Harness }> {
   const platform = c.platform?.() ?? fakePlatform();
   c.prepare?.(platform);
   let armed = c.trigger === undefined;
@@ -108,7 +111,8 @@ export async function runFault(c: FaultCase, answer: FakeAnswer): Promise<FaultO
   let before = h.opened.length;
   if (c.trigger) {
     const expected = (c.opening ?? []).join(' | ');
-    if (startNotices.join(' | ') !== expected) throw new Error(`the start gave notices: ${startNotices.join(' | ')}`);
+    if (startNotices.join(' | ') !== expected)
+      throw new Error(`the start gave notices: ${startNotices.join(' | ')}`);
     await reachCase(c, h);
     before = h.opened.length;
     armed = true;
@@ -255,16 +259,19 @@ export function describeFaults(
     });
   });
 
-  describe('one send per tap', () => {
-    it.for(cases.filter((c) => c.trigger))(
-      '$request: taps while it is out send nothing more; the control is busy until the answer',
-      async (c, { skip }) => {
-        const outcome = await repeatTrigger(c);
-        if (!outcome.control) skip();
-        expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
-      },
-    );
-  });
+  // A table without taps or fuzzed cases leaves that part out: an empty suite is an error.
+  const tapped = cases.filter((c) => c.trigger);
+  if (tapped.length > 0)
+    describe('one send per tap', () => {
+      it.for(tapped)(
+        '$request: taps while it is out send nothing more; the control is busy until the answer',
+        async (c, { skip }) => {
+          const outcome = await repeatTrigger(c);
+          if (!outcome.control) skip();
+          expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
+        },
+      );
+    });
 
   const fuzzed = cases.filter((c) => c.fuzz);
   if (fuzzed.length === 0) return;
