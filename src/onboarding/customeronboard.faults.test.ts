@@ -1,5 +1,6 @@
 // Every request of customeronboard against each way the service can fail.
 import {
+  choose,
   click,
   describeFaults,
   type FaultCase,
@@ -12,7 +13,6 @@ import {
   actionOf,
   addressValues,
   byAction,
-  choose,
   CONTACT,
   field,
   generalValues,

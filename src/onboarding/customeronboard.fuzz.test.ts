@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  choose,
   arbitraryAnswer,
   click,
   type FaultCase,
@@ -13,7 +14,7 @@ import {
   runFault,
 } from '../testing';
 import { html } from './customeronboard';
-import { byAction, choose, CONTACT, isSearch, onboardingCase } from '../testing/onboarding';
+import { byAction, CONTACT, isSearch, onboardingCase } from '../testing/onboarding';
 
 const CODES = ['101', '102', '-102', '-103', '-100', '-101'];
 const answer = (keys: string[]) => arbitraryAnswer(keys, CODES);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, noticeText, type, type FakeAnswer } from '../testing';
+import { choose, answerNotice, click, noticeText, type, type FakeAnswer } from '../testing';
 import {
   actionOf,
-  choose,
   field,
   fill,
   generalValues,

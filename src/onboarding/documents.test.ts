@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, hostileCodes, type } from '../testing';
+import { choose, answerNotice, click, hostileCodes, type } from '../testing';
 import {
   actionOf,
-  choose,
   field,
   fill,
   openOnboarding,

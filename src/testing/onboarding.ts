@@ -1,13 +1,12 @@
 // Test support for the onboarding screen: a fake service that answers its requests, a fake camera and
 // gallery at the ports, and the screen opened with the welcome notice answered. Never imported by the app.
-import { signedIn } from './agent';
+import { AGENT, signedIn } from './agent';
 import type { FaultCase } from './faults';
 import { choose, click, type } from './input';
 import { answerNotice } from './notices';
 import { fakePlatform, type FakeAnswer, type FakePlatform, type SentRequest } from './platform';
 import { openScreen, type Harness } from './router';
 
-export { choose };
 export const KIT = { serial: 'KIT1100101', account: '5011001000110' };
 
 const master: Record<string, (id: string) => unknown[]> = {
@@ -185,7 +184,7 @@ export async function readyToSubmit(h: Harness): Promise<void> {
   await fillToSubmit(h);
 }
 
-export const WELCOME = 'Welcome Asha Verma!';
+export const WELCOME = `Welcome ${AGENT.name}!`;
 
 /** Every request answered as it should be, a customer created included. */
 export const servedWell = onboardingService({
