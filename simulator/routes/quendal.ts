@@ -111,16 +111,6 @@ export const quendalRoutes: Route[] = [
     },
   },
   {
-    name: 'api/Quendal/GetBiometricEncryptionKey',
-    method: 'GET',
-    pattern: 'api/Quendal/:mobile/GetBiometricEncryptionKey/:token',
-    handle({ params }, state) {
-      const session = sessions(state).get(params['mobile'] ?? '');
-      if (!session?.verified || session.token !== params['token']) return reply('R32', 'Invalid auth token');
-      return reply('M08', 'Encryption key issued', { wadh_value: randomBytes(32).toString('base64') });
-    },
-  },
-  {
     name: 'api/Quendal/SubmitBiometricData',
     method: 'POST',
     pattern: 'api/Quendal/SubmitBiometricData',

@@ -13,9 +13,7 @@ import {
   hostileCodes,
 } from '../testing';
 import { deviceTimeStamp } from './biometric';
-import { createScreen } from '../ui/screen';
-import { fragmentOf } from '../ui/template';
-import { CAPTURE_FAILED, CAPTURE_SUBMITTED, getBiometircEncryptionKey, html, mount } from './quendal';
+import { CAPTURE_FAILED, CAPTURE_SUBMITTED } from './quendal';
 
 const BASE = 'https://service.test/';
 const PID_BLOCK = `<PidData><DeviceInfo rdsVer="1.0.7"><additional_info><Param name="srno" value="DFP1"/></additional_info></DeviceInfo><Skey ci="1">S0VZ</Skey><Hmac>SE1BQw==</Hmac><Data type="X">REFUQQ==</Data></PidData>`;
@@ -33,17 +31,10 @@ const verified: FakeAnswer = { json: { code: 'M09', message: 'Verified', token: 
 
 /** A fake partner answering by path; `submit` answers the biometric submission. */
 const partner =
-  (answers: {
-    register?: FakeAnswer;
-    verify?: FakeAnswer;
-    submit?: FakeAnswer;
-    key?: FakeAnswer;
-  }): FakeService =>
+  (answers: { register?: FakeAnswer; verify?: FakeAnswer; submit?: FakeAnswer }): FakeService =>
   ({ url }) => {
     if (url.endsWith('/UserRegistration')) return answers.register ?? registered;
     if (url.includes('/VerifyMobileOTP/')) return answers.verify ?? verified;
-    if (url.includes('/GetBiometricEncryptionKey/'))
-      return answers.key ?? { json: { code: 'M08', wadh_value: 'W' } };
     if (url.endsWith('api/Quendal/SubmitBiometricData')) return answers.submit ?? { json: { code: 'MX2' } };
     return { status: 404, text: 'not found' };
   };
@@ -255,54 +246,5 @@ describe('fingerprint capture and submission', () => {
     expect(noticeText()).toBeUndefined();
     expect(line('fingerprintStatus')).toBe(status);
     expect([shown('captureBiometric'), shown('submitAdhar')]).toEqual([true, false]);
-  });
-});
-
-describe('the biometric encryption key', () => {
-  /** The screen on its own, its hidden fields set as a verification would leave them. */
-  async function verifiedScreen(key: FakeAnswer) {
-    const platform = fakePlatform({ fingerprint: capturing(), clock: { now: () => NOW } });
-    platform.serve(partner({ key }));
-    document.body.replaceChildren(fragmentOf(html));
-    const loading = document.createElement('div');
-    const opened: string[] = [];
-    const { screen, queue } = createScreen('quendal', '', document.body, {
-      platform,
-      endpoints: { service: BASE, otp: BASE },
-      open: (name) => void opened.push(name),
-      forward: () => undefined,
-      loading,
-    });
-    mount(screen);
-    screen.setValue('mobileNo', '98/7');
-    screen.setValue('authToken', 'a b?');
-    const settle = async () => {
-      for (let i = 0; i < 5; i++) {
-        await queue.idle();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-    };
-    await screen.task(() => getBiometircEncryptionKey(screen));
-    return { platform, settle, fingerprint: platform.fingerprint as Device };
-  }
-
-  it('"M08" keeps the key and goes on to the capture', async () => {
-    const { platform, settle, fingerprint } = await verifiedScreen({
-      json: { code: 'M08', wadh_value: 'W' },
-    });
-    await settle();
-    expect(platform.sent[0]?.url).toBe(`${BASE}api/Quendal/98%2F7/GetBiometricEncryptionKey/a%20b%3F`);
-    expect(field('Key')).toBe('W');
-    expect(fingerprint.inputs).toHaveLength(1);
-    expect(line('fingerprintStatus')).toBe(CAPTURE_SUBMITTED);
-  });
-
-  it.each([
-    ['another code', 'something wrong', { json: { code: 'R32', message: 'Invalid auth token' } }],
-    ['a failed request', 'something wrong ! Please try again', { fail: 'Failed to fetch' }],
-  ] as const)('%s gives the notice "%s" and no capture', async (_, notice, key) => {
-    const { fingerprint } = await verifiedScreen(key);
-    expect(await answerNotice()).toBe(notice);
-    expect(fingerprint.inputs).toHaveLength(0);
   });
 });

@@ -136,20 +136,6 @@ export async function captureBiometric(screen: Screen): Promise<void> {
   screen.show('submitAdhar');
 }
 
-/**
- * Fetches the partner's biometric encryption key, then captures. No control runs it: the capture
- * button captures directly, and the key (`wadh_value`) is not yet used by the capture or its body.
- */
-export function getBiometircEncryptionKey(screen: Screen): void {
-  const request = path`api/Quendal/${screen.value('mobileNo')}/GetBiometricEncryptionKey/${screen.value('authToken')}`;
-  screen.background({ method: 'GET', path: request }, async (answer) => {
-    if (!answer.ok) return screen.notice('something wrong ! Please try again');
-    if (codeOf(answer.data) !== 'M08') return screen.notice('something wrong');
-    screen.setValue('Key', text(member(answer.data, 'wadh_value')));
-    await captureBiometric(screen);
-  });
-}
-
 export function mount(screen: Screen): void {
   wireLogout(screen);
   screen.on('back', 'click', () => screen.open('bank'));
