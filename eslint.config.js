@@ -54,9 +54,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/testing', '**/testing/*'], message: 'Test support is for tests alone.' },
-          ],
+          patterns: [{ group: ['**/testing', '**/testing/*'], message: 'Test support is for tests alone.' }],
         },
       ],
     },

@@ -274,24 +274,25 @@ export function describeFaults(
     });
 
   const fuzzed = cases.filter((c) => c.fuzz);
-  if (fuzzed.length === 0) return;
-  describe('arbitrary answers', () => {
-    it.each(fuzzed)(
-      '$request: nothing throws, nothing becomes markup, the screen stays usable',
-      async (c) => {
-        const failedTask = vi.spyOn(console, 'error');
-        await fc.assert(
-          fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], codes), async (data) => {
-            const { harness } = await runFault(c, { json: data });
-            expect(injectedElement()).toBeUndefined();
-            expect(await stillUsable(harness)).toBe(true);
-            harness.router.stop();
-          }),
-          { numRuns },
-        );
-        expect(failedTask).not.toHaveBeenCalled();
-      },
-      30_000,
-    );
-  });
+  if (fuzzed.length > 0)
+    describe('arbitrary answers', () => {
+      it.each(fuzzed)(
+        '$request: nothing throws, nothing becomes markup, the screen stays usable',
+        async (c) => {
+          const failedTask = vi.spyOn(console, 'error');
+          await fc.assert(
+            fc.asyncProperty(arbitraryAnswer(c.fuzz ?? [], codes), async (data) => {
+              const { harness } = await runFault(c, { json: data });
+              expect(injectedElement()).toBeUndefined();
+              expect(await stillUsable(harness)).toBe(true);
+              harness.router.stop();
+            }),
+            { numRuns },
+          );
+          expect(failedTask).not.toHaveBeenCalled();
+        },
+        // A loaded machine runs a sign-in's MPIN hash slowly: the time grows with the runs.
+        Math.max(30_000, numRuns * 1500),
+      );
+    });
 }
