@@ -17,6 +17,19 @@ async function offered(page: Page, list: string): Promise<string[]> {
   return page.locator(`#${list}-ts-dropdown .option`).allTextContents();
 }
 
+/** A finger's tap as a person makes it: the finger rests a moment before it lifts. */
+async function slowTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(150);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 /** From the dashboard to an accepted registration with service bank 3; answers the KYC page that opened. */
 async function register(page: Page): Promise<string> {
   await chooseBank(page, '3');
@@ -177,4 +190,50 @@ test('a service label in a searchable list is shown as text, never as markup', a
   await page.locator('#corp-ts-dropdown .option', { hasText: 'Harbour' }).click();
   await expect(page.locator('#corp + .ts-wrapper .item')).toHaveText(label);
   await expect(page.locator('#app img')).toHaveCount(0);
+});
+
+test('a searchable list opens at the first tap, click, key or label, looking the same before and after', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  const corp = page.locator('#corp + .ts-wrapper');
+  const closed = await corp.screenshot();
+  await slowTap(page, '#state1 + .ts-wrapper .ts-control');
+  await expect(page.locator('#state1-ts-dropdown')).toBeVisible();
+  await expect(page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' })).toBeVisible();
+  await page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' }).tap();
+  await expect(page.locator('#state1 + .ts-wrapper .item')).toHaveText('Karnataka');
+  await expect(page.locator('#state1')).toHaveValue('2');
+
+  await page.click('#corp-ts-label');
+  await expect(page.locator('#corp-ts-dropdown')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.locator('#Account').focus();
+  await expect(page.locator('#corp-ts-dropdown')).toBeHidden();
+  expect(await corp.screenshot()).toEqual(closed);
+
+  await page
+    .locator('#workloc')
+    .evaluate((select) => select.nextElementSibling?.querySelector('input')?.focus());
+  await expect(page.locator('#workloc-ts-dropdown')).toBeVisible();
+});
+
+test('after the onboarding form, the account suggestions here still list in the flow under the kit number', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, 'Welcome Asha Verma!');
+  await page.click('#back');
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await page.locator('#Account').pressSequentially('50310');
+  await expect(page.locator('#suggesstion-box button').first()).toBeVisible();
+  const kit = await page.locator('#kitNo').boundingBox();
+  const box = await page.locator('#suggesstion-box').boundingBox();
+  expect(box && kit && box.y >= kit.y + kit.height).toBe(true);
+  expect(await page.locator('#suggesstion-box').evaluate((e) => getComputedStyle(e).position)).toBe('static');
 });

@@ -130,6 +130,8 @@ describe('tamri', () => {
 
   it('a corporate picked in the searchable list brings its work locations, the first chosen; a state and then its placeholder leave no city', async () => {
     const h = await tamri();
+    // The control is made as the agent presses on it.
+    document.querySelector('#corp + .ts-wrapper')?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     const control = (select('corp') as HTMLSelectElement & { tomselect: { setValue(v: string): void } })
       .tomselect;
     control.setValue('12');
