@@ -77,9 +77,9 @@ describe('searchable lists', () => {
     ];
     fill(select, entries);
     expect(offered(select)).toEqual({ rows: ['Mill', 'Depot', 'Dock', 'Port'], shown: 'Mill' });
-    const row = Array.from(controls[0]?.dropdown.querySelectorAll<HTMLElement>('.option') ?? []).find(
-      (r) => r.textContent === 'Dock',
-    );
+    const row = Array.from(
+      controls[0]?.control().dropdown.querySelectorAll<HTMLElement>('.option') ?? [],
+    ).find((r) => r.textContent === 'Dock');
     row?.click();
     expect(select.value).toBe('__proto__');
     fill(select, entries, 1);
