@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { LOGO, withLogo, withStartScreen } from './startpage';
 import { oldestChromium } from './webview';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -47,12 +48,22 @@ function contentSecurityPolicy(dev: boolean): Plugin {
   };
 }
 
+/** Puts the start screen and the logo in their places, in the page and in the start screen's own markup. */
+function startScreen(): Plugin {
+  return {
+    name: 'kavoti-start-screen',
+    transformIndexHtml: (html) => withStartScreen(html),
+    transform: (code, id) =>
+      id.endsWith('/src/shell/index.html?raw') && code.includes(LOGO) ? withLogo(code) : null,
+  };
+}
+
 // The Android build carries the Capacitor adapters; the web build (npm start, the browser tests) never loads them.
 const native = process.env.KAVOTI_TARGET === 'android';
 
 export default defineConfig(({ command }) => ({
   define: { __KAVOTI_SETTINGS__: JSON.stringify(settings), __KAVOTI_NATIVE__: JSON.stringify(native) },
-  plugins: [contentSecurityPolicy(command === 'serve')],
+  plugins: [contentSecurityPolicy(command === 'serve'), startScreen()],
   build: {
     target: `chrome${oldestChromium()}`,
     modulePreload: { polyfill: false },

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import page from '../../index.html?raw';
+import { withStartScreen } from '../../startpage';
 import { fragmentOf } from '../ui/template';
 import { html as startScreen } from './index';
 
@@ -10,7 +11,7 @@ const markup = (node: Node) => {
 };
 
 it('the page carries the start screen exactly as the screen draws it, its logo with it', () => {
-  const shipped = new DOMParser().parseFromString(page, 'text/html');
+  const shipped = new DOMParser().parseFromString(withStartScreen(page), 'text/html');
   const screen = shipped.querySelector('#app > main.screen.screen-index');
   expect(screen).not.toBeNull();
   expect(markup(fragmentOf(screen?.innerHTML ?? ''))).toBe(markup(fragmentOf(startScreen)));
@@ -18,5 +19,8 @@ it('the page carries the start screen exactly as the screen draws it, its logo w
   const pictures = Array.from(shipped.querySelectorAll('img, link[rel="icon"]'), (e) =>
     e.getAttribute(e instanceof HTMLLinkElement ? 'href' : 'src'),
   );
-  expect(pictures.filter((source) => !source?.startsWith('data:'))).toEqual([]);
+  expect(pictures.length).toBeGreaterThan(1);
+  expect(
+    pictures.filter((source) => !source?.startsWith('data:image/svg+xml,%3Csvg') && source !== 'data:,'),
+  ).toEqual([]);
 });
