@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chooseBank, closeNotice, expect, expectNotice, expectScreen, SIM, signedIn, test } from './fixtures';
+import { fillContactAndWork, pick } from './cardprogramme-steps';
 
 const CUSTOMER_MOBILE = '9123456780';
-
-/** Picks an entry of a searchable list the way an agent does: open it, tap the entry. */
-async function pick(page: Page, list: string, label: string): Promise<void> {
-  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
-  await page.locator(`#${list}-ts-dropdown .option`, { hasText: label }).click();
-  await expect(page.locator(`#${list} + .ts-wrapper .item`)).toHaveText(label);
-}
 
 /** What a searchable list offers once the agent opens it. */
 async function offered(page: Page, list: string): Promise<string[]> {
@@ -55,16 +49,7 @@ async function register(page: Page): Promise<string> {
   await page.fill('#pincode1', '411001');
   await page.check('#sameadd');
   await expect(page.locator('#dAddress')).toBeHidden();
-  await page.fill('#contactNo', CUSTOMER_MOBILE);
-  await page.fill('#emailId', 'lata.iyer@mail.example.in');
-  await page.fill('#date', '2000-01-15');
-  await page.selectOption('#Occupation', { label: 'Salaried' });
-  await page.selectOption('#Customer_status', '1');
-  await page.selectOption('#Politically', 'N');
-  await page.selectOption('#Fatca', '1');
-  await page.fill('#anualSallery', '25000');
-  await page.selectOption('#Industry', { label: 'Logistics' });
-  await page.selectOption('#EmploymentType', { label: 'Permanent' });
+  await fillContactAndWork(page, CUSTOMER_MOBILE);
 
   const kycPage = page.waitForEvent('popup');
   await page.click('#Register');

@@ -1,6 +1,7 @@
 // Unfinished enrolments survive a reload: sealed in IndexedDB, unlocked by the MPIN sign-in, continued or dropped.
 import type { Page } from '@playwright/test';
 import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+import { fillContactAndWork, pick } from './cardprogramme-steps';
 import {
   WELCOME,
   fillAddresses,
@@ -200,13 +201,6 @@ test('by the bank choice the draft is offered; Start new drops it; the back arro
   await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
 });
 
-/** Picks an entry of a searchable list the way an agent does: open it, tap the entry. */
-async function pick(page: Page, list: string, label: string): Promise<void> {
-  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
-  await page.locator(`#${list}-ts-dropdown .option`, { hasText: label }).click();
-  await expect(page.locator(`#${list} + .ts-wrapper .item`)).toHaveText(label);
-}
-
 test('a card registration survives a reload and is continued from the dashboard; registering drops it', async ({
   page,
   sim,
@@ -244,16 +238,7 @@ test('a card registration survives a reload and is continued from the dashboard;
   await expect(page.locator('#workloc + .ts-wrapper .item')).not.toHaveText('');
   await expect(page.locator('#dAddress')).toBeHidden();
 
-  await page.fill('#contactNo', '9123456780');
-  await page.fill('#emailId', 'lata.iyer@mail.example.in');
-  await page.fill('#date', '2000-01-15');
-  await page.selectOption('#Occupation', { label: 'Salaried' });
-  await page.selectOption('#Customer_status', '1');
-  await page.selectOption('#Politically', 'N');
-  await page.selectOption('#Fatca', '1');
-  await page.fill('#anualSallery', '25000');
-  await page.selectOption('#Industry', { label: 'Logistics' });
-  await page.selectOption('#EmploymentType', { label: 'Permanent' });
+  await fillContactAndWork(page, '9123456780');
   const kycPage = page.waitForEvent('popup');
   await page.click('#Register');
   await (await kycPage).close();
