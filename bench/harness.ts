@@ -333,16 +333,25 @@ const api = {
     return { ready: ms !== undefined, notices: [...notices] };
   },
 
-  /** Opens a screen again and again with the recorded answers. */
+  /**
+   * Opens a screen again and again with the recorded answers, each time over `from` (untimed) when it is given:
+   * the screen the agent opens it from, whose removal is then part of the figure in place of the screen's own.
+   */
   async timeOpen(
     name: ScreenName,
     repeats: number,
+    from?: ScreenName,
   ): Promise<{ ready: number[]; layout: number[]; live: number }> {
     replaying = true;
     liveDuringReplay = 0;
     const ready: number[] = [];
     const layout: number[] = [];
     for (let i = 0; i < repeats + 3; i++) {
+      if (from) {
+        if ((await open(from, 2_000)) === undefined) break;
+        void document.body.offsetHeight;
+        await pause();
+      }
       const ms = await open(name, 2_000);
       if (ms === undefined) break;
       const began = performance.now();
