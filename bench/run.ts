@@ -87,15 +87,18 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
     const from = OPENED_FROM[name];
     // Reached once, so that its answers are recorded for the replayed openings over it.
     if (from) await page.evaluate((n) => window.kavotiBench.visit(n), from);
-    const timed = await page.evaluate(([n, r, f]) => window.kavotiBench.timeOpen(n, r, f), [
+    const timed = await page.evaluate(([n, r, f, k]) => window.kavotiBench.timeOpen(n, r, f, k), [
       name,
       REPEATS.open,
       from,
+      visit.notices.length,
     ] as const);
     // A phone draws the screen only after its style and layout: that is the figure held to one frame.
     const laidOut = spread(timed.layout);
     const notes = [
-      visit.notices.length ? `${visit.notices.length} notice(s) at opening, answered at once` : '',
+      visit.notices.length
+        ? `${visit.notices.length} notice(s) at opening, in its frame (answered after it)`
+        : '',
       timed.live ? `${timed.live} request(s) not replayed` : '',
       from ? `opened over ${from}` : '',
       `before style and layout ${spread(timed.ready).median.toFixed(1)} ms`,

@@ -32,15 +32,16 @@ try {
   await throttle(page, Number(process.env.KAVOTI_TRACE_RATE || 4));
   const session = await context.newCDPSession(page);
   for (const name of names.length ? names : ['tamri', 'customeronboard', 'status1']) {
-    await page.evaluate((n) => window.kavotiBench.visit(n as never), name);
+    const { notices } = await page.evaluate((n) => window.kavotiBench.visit(n as never), name);
     const from = OPENED_FROM[name];
     if (from) await page.evaluate((n) => window.kavotiBench.visit(n), from);
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
     await session.send('Profiler.start');
-    const untraced = await page.evaluate(([n, f]) => window.kavotiBench.timeOpen(n as never, 15, f), [
+    const untraced = await page.evaluate(([n, f, k]) => window.kavotiBench.timeOpen(n as never, 15, f, k), [
       name,
       from,
+      notices.length,
     ] as const);
     const { profile } = await session.send('Profiler.stop');
     const selfTime = new Map<string, number>();
@@ -64,9 +65,10 @@ try {
         'blink.user_timing,devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack',
       transferMode: 'ReportEvents',
     });
-    const timed = await page.evaluate(([n, f]) => window.kavotiBench.timeOpen(n as never, 10, f), [
+    const timed = await page.evaluate(([n, f, k]) => window.kavotiBench.timeOpen(n as never, 10, f, k), [
       name,
       from,
+      notices.length,
     ] as const);
     await session.send('Tracing.end');
     await done;
