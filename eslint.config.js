@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const features = ['onboarding', 'cardprogramme', 'partnerbank', 'status', 'signin'];
-const shared = ['ui', 'service', 'platform', 'records', 'lookups', 'drafts'];
+const shared = ['ui', 'service', 'platform', 'records', 'lookups', 'drafts', 'testing'];
 const featureImports = (feature) => [`../${feature}/*`, `../../${feature}/*`, `../../../${feature}/*`];
 
 export default tseslint.config(
@@ -44,7 +44,20 @@ export default tseslint.config(
     // The shipped code uses only what the oldest web view (package.json "browserslist") has, with no polyfill.
     ...compat.configs['flat/recommended'],
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      // The app never carries its test support (a rule of its own: the import rule below is per feature).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/testing', '**/testing/*'], message: 'Test support is for tests alone.' }],
+        },
+      ],
+    },
   },
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.ts`],

@@ -17,7 +17,8 @@ import {
   type SentRequest,
   stillUsable,
   rowListRules,
-} from '../ui/testing';
+  signedIn,
+} from '../testing';
 
 const PID = `<?xml version="1.0" encoding="UTF-8"?>
 <PidData>
@@ -55,7 +56,7 @@ function good(r: SentRequest): FakeAnswer {
 }
 
 function prepare(platform: FakePlatform): void {
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.visit.set('ekycAgentid', 'BC-OLD');
   platform.visit.set('entity', 'TE1');

@@ -7,7 +7,8 @@ import {
   openScreen,
   type FakeAnswer,
   type SentRequest,
-} from '../ui/testing';
+  signedIn,
+} from '../testing';
 import { ekycBody } from './biometric';
 
 const DEVICE = `<DeviceInfo dpId="DEMO.DEVPROV" rdsId="DEMO.AND.001" rdsVer="1.0.7" mi="DEMOFP10" mc="Q0VSVA==" dc="dc-1">
@@ -83,7 +84,7 @@ async function ekyc(setup: Setup = {}) {
   const platform = fakePlatform({
     fingerprint: { capture: setup.capture ?? (() => Promise.resolve({ ErrorMsg: pid() })) },
   });
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.visit.set('entity', 'TE1');
   platform.visit.set('Number', '9123456780');

@@ -66,6 +66,26 @@ describe('searchable lists', () => {
     expect(Array.from(select.options, (o) => o.value)).toEqual(['122', '121', '123']);
   });
 
+  it('entries whose values name what every object inherits are offered and picked like any other', () => {
+    const select = list([['Select Corporate Work location', '']]);
+    controls = searchable([select]);
+    const entries: [string, string][] = [
+      ['Mill', 'hasOwnProperty'],
+      ['Depot', 'constructor'],
+      ['Dock', '__proto__'],
+      ['Port', 'toString'],
+    ];
+    fill(select, entries);
+    expect(offered(select)).toEqual({ rows: ['Mill', 'Depot', 'Dock', 'Port'], shown: 'Mill' });
+    const row = Array.from(
+      controls[0]?.control().dropdown.querySelectorAll<HTMLElement>('.option') ?? [],
+    ).find((r) => r.textContent === 'Dock');
+    row?.click();
+    expect(select.value).toBe('__proto__');
+    fill(select, entries, 1);
+    expect(offered(select).shown).toBe('Depot');
+  });
+
   it.each([
     [
       'an emptied list offers nothing and holds nothing',

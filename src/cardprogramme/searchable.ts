@@ -9,13 +9,19 @@ function textRow(data: TomOption, labelField: string): HTMLElement {
   return row;
 }
 
+// The control keeps its entries in plain objects keyed by value, so a value naming an inherited member
+// ("hasOwnProperty", "__proto__") would break it: such values (and any with the mark) go in marked.
+const MARK = '\u0001';
+const toKey = (value: string) => (value in Object.prototype || value.startsWith(MARK) ? MARK + value : value);
+const fromKey = (key: string) => (key.startsWith(MARK) ? key.slice(MARK.length) : key);
+
 // The control's own way of marking the choice moves the chosen <option> to the end of the list and adds an empty
 // one when nothing is chosen (parsing markup for it); the lists' order and content are the service's, so only the
 // choice is set. A plug-in, so that it holds from the control's first step.
 TomSelect.define('choice_only', function (this: TomSelect) {
   this.hook('instead', 'updateOriginalInput', (options: { silent?: boolean } = {}) => {
     const select = this.input as HTMLSelectElement;
-    const value = String(this.getValue());
+    const value = fromKey(String(this.getValue()));
     select.selectedIndex = Array.from(select.options).findIndex((option) => option.value === value);
     if (this.isSetup && !options.silent) this.trigger('change', value);
   });
@@ -36,14 +42,14 @@ export function refill(control: TomSelect, select: HTMLSelectElement): void {
   const chosen = select.options[select.selectedIndex]?.value;
   // `$order` keeps the list's order: the control sorts an empty search by it.
   const entries = Array.from(select.options, (entry, i) => ({
-    value: entry.value,
+    value: toKey(entry.value),
     text: entry.textContent ?? '',
     $order: i + 1,
   }));
   control.clear(true);
   control.clearOptions();
   control.addOptions(entries);
-  if (chosen !== undefined) control.setValue(chosen, true);
+  if (chosen !== undefined) control.setValue(toKey(chosen), true);
   else select.selectedIndex = -1;
   control.refreshOptions(false);
 }

@@ -16,7 +16,8 @@ import {
   type SentRequest,
   type,
   rowListRules,
-} from '../ui/testing';
+  signedIn,
+} from '../testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 
@@ -47,7 +48,7 @@ function good(r: SentRequest): FakeAnswer {
 }
 
 function prepare(platform: FakePlatform): void {
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.visit.set('ekycAgentid', 'BC-OLD');
   platform.visit.set('entity', 'TE1');

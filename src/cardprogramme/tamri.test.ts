@@ -8,8 +8,9 @@ import {
   type,
   type FakeAnswer,
   type SentRequest,
-} from '../ui/testing';
-import { openScreen } from '../ui/testing';
+  signedIn,
+} from '../testing';
+import { openScreen } from '../testing';
 import { openableKycPage } from './agent';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
@@ -48,7 +49,7 @@ async function tamri(
   // Given one, the screen opens again on that phone, as after a restart of the app.
   platform = fakePlatform({ clock: { now: () => new Date(2026, 4, 20, 16, 45) } }),
 ) {
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.serve(service(registration));
   const open = vi.fn((_url: string) => Promise.resolve());

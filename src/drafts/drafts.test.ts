@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryByteStore } from '../ui/testing';
+import { memoryByteStore } from '../testing';
 import { DRAFT_LIFETIME_MS, Drafts, type Draft } from './drafts';
 import { openCopy, sealedCopies } from './pictures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
-import { answerNotice, fakePlatform, type FakeAnswer } from '../ui/testing';
+import { answerNotice, fakePlatform, type FakeAnswer } from '../testing';
 import { lookup, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {

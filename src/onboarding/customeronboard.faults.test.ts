@@ -1,34 +1,28 @@
 // Every request of customeronboard against each way the service can fail.
-import { describe, expect, it } from 'vitest';
 import {
+  choose,
   click,
-  expectedOutcome,
-  faultKinds,
+  describeFaults,
   type FaultCase,
-  repeatTrigger,
   type FaultRules,
   type Harness,
-  serviceFaults,
-  type,
   rowListRules,
-} from '../ui/testing';
+  type,
+} from '../testing';
 import {
   actionOf,
   addressValues,
   byAction,
-  choose,
   CONTACT,
   field,
   generalValues,
   isSearch,
   KIT,
-  onboardingPlatform,
+  onboardingCase,
   readyToSubmit,
-  runOnboardingFault,
-  servedWell,
   shown,
   WELCOME,
-} from './testing';
+} from '../testing/onboarding';
 
 const labels = (id: string) =>
   Array.from((document.getElementById(id) as HTMLSelectElement).options, (o) => o.textContent);
@@ -44,7 +38,7 @@ const EVERYTHING_TYPED: [string, string][] = [
 ];
 
 type Case = FaultCase & FaultRules;
-const onboard = { screen: 'customeronboard', good: servedWell } as const;
+const onboard = onboardingCase;
 const started = (...notices: string[]) => [...notices, WELCOME];
 
 const CORPORATES = ['Select Corporate Name', 'Sunrise Textiles'];
@@ -227,22 +221,5 @@ const cases: Case[] = [
   },
 ];
 
-describe.each(cases)('$request', (c) => {
-  it.each(faultKinds)('%s', async (kind) => {
-    const outcome = await runOnboardingFault(c, serviceFaults[kind]);
-    expect(outcome).toMatchObject(expectedOutcome(c, kind));
-    outcome.harness.router.stop();
-  });
-});
-
 // Submit's INSERT goes without blocking: only the one-action-at-a-time rule stops a second record.
-describe('one send per tap', () => {
-  it.for(cases.filter((c) => c.trigger))(
-    '$request: taps while it is out send nothing more; the control is busy until the answer',
-    async (c, { skip }) => {
-      const outcome = await repeatTrigger(c, { platform: onboardingPlatform(), reachAnswers: true });
-      if (!outcome.control) skip();
-      expect(outcome).toMatchObject({ sent: 1, busyWhileOut: true, busyAfter: false });
-    },
-  );
-});
+describeFaults(cases, []);

@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  choose,
   arbitraryAnswer,
   click,
   type FaultCase,
@@ -10,9 +11,10 @@ import {
   hostileText,
   stillUsable,
   type,
-} from '../ui/testing';
+  runFault,
+} from '../testing';
 import { html } from './customeronboard';
-import { byAction, choose, CONTACT, isSearch, runOnboardingFault, servedWell } from './testing';
+import { byAction, CONTACT, isSearch, onboardingCase } from '../testing/onboarding';
 
 const CODES = ['101', '102', '-102', '-103', '-100', '-101'];
 const answer = (keys: string[]) => arbitraryAnswer(keys, CODES);
@@ -66,7 +68,7 @@ async function skipped(h: Harness): Promise<void> {
 }
 
 type Handler = FaultCase & { answers: fc.Arbitrary<unknown> };
-const onboard = { screen: 'customeronboard', good: servedWell } as const;
+const onboard = onboardingCase;
 
 // The lookups share one handler. The start's first reads on into the states; the work locations are refilled
 // whole; the city list has an option of its own for an empty answer.
@@ -171,7 +173,7 @@ describe('arbitrary answers', () => {
       await fc.assert(
         fc.asyncProperty(c.answers, async (data) => {
           const stop = watchForForeignElements();
-          const { harness } = await runOnboardingFault(c, { json: data });
+          const { harness } = await runFault(c, { json: data });
           expect(stop()).toEqual([]);
           expect(await stillUsable(harness)).toBe(true);
           harness.router.stop();

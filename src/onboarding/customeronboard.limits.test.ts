@@ -1,9 +1,9 @@
 // The onboarding screen's typing limits against arbitrary key presses, characters of any script among them.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { keyPresses, pressKeys } from '../ui/testing';
+import { keyPresses, pressKeys } from '../testing';
 import { typingLimits } from './rules';
-import { openOnboarding } from './testing';
+import { openOnboarding } from '../testing/onboarding';
 
 describe('typing limits', () => {
   it.each(Object.entries(typingLimits))(

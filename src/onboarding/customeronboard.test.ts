@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, noticeText, type, type FakeAnswer } from '../ui/testing';
+import { choose, answerNotice, click, noticeText, type, type FakeAnswer } from '../testing';
 import {
   actionOf,
-  choose,
   field,
   fill,
   generalValues,
@@ -13,7 +12,7 @@ import {
   table1,
   type Onboard,
   welcomed,
-} from './testing';
+} from '../testing/onboarding';
 
 const options = (id: string) =>
   Array.from((document.getElementById(id) as HTMLSelectElement).options, (o) => [o.value, o.text]);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, hostileCodes, type } from '../ui/testing';
+import { choose, answerNotice, click, hostileCodes, type } from '../testing';
 import {
   actionOf,
-  choose,
   field,
   fill,
   openOnboarding,
@@ -12,7 +11,7 @@ import {
   table,
   table1,
   type Onboard,
-} from './testing';
+} from '../testing/onboarding';
 
 /** Opens a slot's kinds and fills its number. */
 async function fillSlot(h: Onboard, k: number, number: string, kind = 'Voter ID') {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_FAILED } from '../drafts/keeper';
-import {
-  answerNotice,
-  click,
-  noticeText,
-  openScreen,
-  testDrafts,
-  type,
-  type FakePlatform,
-} from '../ui/testing';
+import { answerNotice, click, noticeText, openScreen, testDrafts, type, type FakePlatform } from '../testing';
 import {
   actionOf,
   field,
@@ -22,7 +14,7 @@ import {
   WELCOME,
   type Onboard,
   type OnboardingAnswers,
-} from './testing';
+} from '../testing/onboarding';
 
 const answers: OnboardingAnswers = {
   MOBILE: table1('101', '48213'),

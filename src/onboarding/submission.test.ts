@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, type } from '../ui/testing';
+import { answerNotice, click, type } from '../testing';
 import {
   actionOf,
   fill,
@@ -12,7 +12,7 @@ import {
   fillToSubmit,
   SIGNATURE,
   type Onboard,
-} from './testing';
+} from '../testing/onboarding';
 
 /** A customer filled in as far as Submit, verified by OTP or with verification skipped. */
 async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {

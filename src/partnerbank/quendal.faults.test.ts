@@ -17,7 +17,7 @@ import {
   type SentRequest,
   stillUsable,
   type,
-} from '../ui/testing';
+} from '../testing';
 
 const PID = `<PidData><DeviceInfo rdsVer="1.0.7"><additional_info><Param name="srno" value="DFP1"/></additional_info></DeviceInfo><Skey ci="1">U0tFWQ==</Skey><Hmac>SE1BQw==</Hmac><Data>REFUQQ==</Data></PidData>`;
 

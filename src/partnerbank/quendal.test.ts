@@ -11,7 +11,7 @@ import {
   type FakeService,
   type Harness,
   hostileCodes,
-} from '../ui/testing';
+} from '../testing';
 import { deviceTimeStamp } from './biometric';
 import { CAPTURE_FAILED, CAPTURE_SUBMITTED } from './quendal';
 

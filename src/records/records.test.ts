@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../ui/testing';
+import { memoryStore } from '../testing';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { countWrongMpin, createEntry, hashClearEntries, matches, mpinLocked, WRONG_MPIN_COUNT } from './mpin';
 import {

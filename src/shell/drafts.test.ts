@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerNotice, click, fakePlatform, openScreen, testDrafts, type } from '../ui/testing';
+import { answerNotice, click, fakePlatform, openScreen, testDrafts, type } from '../testing';
 
 const DEMO = '9876543210';
 const SAVED = new Date(2026, 5, 15, 9, 5);

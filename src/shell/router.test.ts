@@ -3,13 +3,13 @@ import {
   answerNotice,
   click,
   fakePlatform,
-  loseNetwork,
   noticeText,
   openScreen,
-  pressBack,
+  signedIn,
+  type FakePlatform,
   type,
   type FakeAnswer,
-} from '../ui/testing';
+} from '../testing';
 
 /** A service whose answer the test gives when it chooses. */
 function heldService() {
@@ -23,7 +23,7 @@ describe('navigation', () => {
     const h = await openScreen('login', { real: ['enterotp'] });
     await h.router.open('enterotp', '?9&action=OTPRequest');
     await h.settle();
-    pressBack();
+    h.platform.pressBack();
     await h.settle();
     await h.settle();
     expect(document.body.dataset.screen).toBe('enterotp');
@@ -40,7 +40,7 @@ describe('navigation', () => {
     ['quendal', 'bank', undefined],
   ] as const)('the back key on %s leaves the agent on %s (notice: %s)', async (screen, after, notice) => {
     const h = await openScreen(screen, { bare: true });
-    pressBack();
+    h.platform.pressBack();
     if (notice) expect(await answerNotice(screen === 'dashboard' ? 'Cancel' : 'OK')).toBe(notice);
     await h.settle();
     expect(h.router.screen).toBe(after);
@@ -51,7 +51,7 @@ describe('navigation', () => {
     await h.router.open('loginwithmpin');
     await h.router.open('creatempin');
     await h.settle();
-    pressBack();
+    h.platform.pressBack();
     await h.settle();
     expect(h.router.screen).toBe('loginwithmpin');
   });
@@ -65,7 +65,7 @@ describe('navigation', () => {
     ['enterotp', 'enterotp'],
   ] as const)('network loss on %s shows %s', async (screen, after) => {
     const h = await openScreen(screen);
-    loseNetwork();
+    h.platform.loseNetwork();
     await h.settle();
     expect(h.router.screen).toBe(after);
   });
@@ -78,8 +78,8 @@ describe('navigation', () => {
     h.platform.serve(service.serve);
     type('otp', '12345');
     click('VerifyOTP');
-    pressBack();
-    pressBack();
+    h.platform.pressBack();
+    h.platform.pressBack();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.router.screen).toBe('enterotp');
     service.give({ json: { Table: [{ StatusCode: '107' }], Table1: [] } });
@@ -94,7 +94,7 @@ describe('navigation', () => {
     h.platform.serve(service.serve);
     type('mobile', '9876543210');
     click('CustomerValidation');
-    loseNetwork();
+    h.platform.loseNetwork();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.router.screen).toBe('login');
     service.give({ json: { Table: [{ StatusCode: '-105' }] } });
@@ -111,7 +111,7 @@ describe('navigation', () => {
     type('mobile', '9876543210');
     click('CustomerValidation');
     await h.settle();
-    pressBack();
+    h.platform.pressBack();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(noticeText()).toBe('Mobile number does not exist');
     expect(exit).not.toHaveBeenCalled();
@@ -187,15 +187,16 @@ describe('bank', () => {
 });
 
 describe('logout', () => {
+  let platform: FakePlatform;
   it.each([
     ['the power-off icon', () => click('logout')],
-    ['the back key', pressBack],
+    ['the back key', () => platform.pressBack()],
   ])('confirmed from %s, it forgets the visit and keeps the persistent records', async (_, press) => {
-    const platform = fakePlatform();
+    platform = fakePlatform();
     const visit = { bankID: '3', Number: '9123456780', ekycAgentid: 'AG7', entity: 'E1' };
     for (const [key, value] of Object.entries(visit)) platform.visit.set(key, value);
     platform.persistent.set('LocalData', '[["1234"]]');
-    platform.persistent.set('UserDetails', '[[1001,"Asha","","9876543210","",11]]');
+    signedIn(platform);
     const persistent = [...platform.persistent.data];
     const h = await openScreen('dashboard', { platform });
 

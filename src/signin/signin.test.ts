@@ -2,18 +2,18 @@ import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { matches } from '../records/mpin';
 import {
+  agentRows,
   answerNotice,
   click,
   fakePlatform,
   noticeText,
   openScreen,
+  signedIn,
   type,
   type FakeAnswer,
-} from '../ui/testing';
+} from '../testing';
 
 const DEMO = '9876543210';
-const agentRows = (...mobiles: (string | number)[]) =>
-  JSON.stringify(mobiles.map((m, i) => [1001 + i, 'Asha', '', m, '', 11]));
 const envelope = (code: string | number, more: object = {}): FakeAnswer => ({
   json: { Table: [{ StatusCode: code }], ...more },
 });
@@ -33,7 +33,7 @@ describe('login', () => {
 
   it('a device bound to an agent refuses another number without asking the service', async () => {
     const platform = fakePlatform();
-    platform.persistent.set('UserDetails', agentRows(9876543210));
+    signedIn(platform, agentRows(9876543210));
     const h = await openScreen('login', { platform });
     type('mobile', '9876543211');
     click('CustomerValidation');
@@ -203,7 +203,7 @@ describe('loginwithmpin', () => {
   function device(entries: unknown[], mobiles: (string | number)[] = [DEMO]) {
     const platform = fakePlatform();
     platform.persistent.set('LocalData', JSON.stringify(entries));
-    platform.persistent.set('UserDetails', agentRows(...mobiles));
+    signedIn(platform, agentRows(...mobiles));
     return platform;
   }
   const service =

@@ -9,7 +9,8 @@ import {
   type Harness,
   type SentRequest,
   rowListRules,
-} from '../ui/testing';
+  signedIn,
+} from '../testing';
 
 const body = (r: SentRequest) => (r.body ?? {}) as Record<string, unknown>;
 const action = (r: SentRequest) => body(r)['Action'];
@@ -40,7 +41,7 @@ function good(r: SentRequest): FakeAnswer {
 }
 
 function prepare(platform: FakePlatform): void {
-  platform.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]));
+  signedIn(platform);
 }
 
 const labels = (id: string) =>

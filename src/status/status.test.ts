@@ -7,9 +7,9 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type SentRequest,
-} from '../ui/testing';
+  signedIn,
+} from '../testing';
 
-const AGENT = JSON.stringify([[1001, 'Asha Verma', '', '9876543210', '', 11]]);
 const banks = [
   { ServiceBankID: 1, ServiceBankName: 'Bank One' },
   { ServiceBankID: 3, ServiceBankName: 'Tamri' },
@@ -45,7 +45,7 @@ function service(platform: FakePlatform, replies: { list?: Reply; GETOTP?: Reply
 
 async function openStatus(replies: Parameters<typeof service>[1] = {}) {
   const platform = fakePlatform();
-  platform.persistent.set('UserDetails', AGENT);
+  signedIn(platform);
   service(platform, replies);
   const harness = await openScreen('status', { platform });
   return { ...harness, serve: (next: Parameters<typeof service>[1]) => service(platform, next) };

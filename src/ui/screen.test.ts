@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIMEOUT_MS, type Answer } from '../service/request';
 import { createScreen, type ScreenControl } from './screen';
-import { fakePlatform, type FakeAnswer, type FakePlatform } from './testing';
+import { fakePlatform, type FakeAnswer, type FakePlatform } from '../testing';
 
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createScreen } from './screen';
 import { readSuggestions, renameHandlers, wireSuggestionSearch } from './suggestions';
-import { fakePlatform, type FakeAnswer } from './testing';
+import { arbitraryAnswer, fakePlatform, hostileText, type FakeAnswer } from '../testing';
 
 describe('reading the service list', () => {
   it.each([
@@ -163,5 +164,40 @@ describe('searching as the agent types', () => {
     await s.settle();
     expect(s.box.hidden).toBe(true);
     expect(s.box.childElementCount).toBe(0);
+  });
+});
+
+describe('the reader against arbitrary text', () => {
+  it('never throws and yields only texts', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          arbitraryAnswer(['Table', 'Table1', 'StatusCode', 'Msg', 'country-list']),
+          hostileText.map(
+            (h) => `<ul id="country-list"><li onclick="selectCountry('${h}','1')">${h}</li></ul>`,
+          ),
+        ),
+        (data) => {
+          for (const s of readSuggestions(data, ['kit', 'account'])) {
+            expect(s.values.every((v) => typeof v === 'string')).toBe(true);
+          }
+          expect((window as { __owned?: number }).__owned).toBeUndefined();
+        },
+      ),
+    );
+  });
+
+  it('hands back any kit and account exactly as the markup held them', () => {
+    const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+    const value = fc.oneof(
+      fc.string({ minLength: 1 }),
+      fc.constantFrom(' onerror=', '" onerror="x', "' onclick='y", 'a onload=b>c', '<!--', '</li>'),
+    );
+    fc.assert(
+      fc.property(value, value, (kit, account) => {
+        const markup = `<ul id="country-list"><li data-kit="${attribute(kit)}" data-account="${attribute(account)}" onclick="x()">a</li></ul>`;
+        expect(readSuggestions(markup, ['kit', 'account'])[0]?.values).toEqual([kit, account]);
+      }),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerNotice, noticeText } from '../../ui/testing';
+import { answerNotice, noticeText } from '../../testing';
 import { BLANK_NOTICE, wireSignatures, type Pad, type PadMaker } from './signatures';
-import { captureScreen } from './testing';
+import { captureScreen } from '../../testing/capture';
 
 const page = `
   <div id="sigAgent"><h3>Agent Signature</h3><canvas></canvas></div>

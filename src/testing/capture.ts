@@ -1,8 +1,8 @@
 // Test support for the capture layer: a screen context over a small page, with a fake platform.
-import type { Platform } from '../../platform/ports';
-import { fakePlatform } from '../../ui/testing';
-import { createScreen, type ScreenControl } from '../../ui/screen';
-import { fragmentOf } from '../../ui/template';
+import type { Platform } from '../platform/ports';
+import { createScreen, type ScreenControl } from '../ui/screen';
+import { fragmentOf } from '../ui/template';
+import { fakePlatform } from './platform';
 
 export interface CaptureHarness {
   control: ScreenControl;

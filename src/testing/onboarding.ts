@@ -1,22 +1,13 @@
 // Test support for the onboarding screen: a fake service that answers its requests, a fake camera and
 // gallery at the ports, and the screen opened with the welcome notice answered. Never imported by the app.
 import type { Platform } from '../platform/ports';
-import {
-  answerNotice,
-  answerNotices,
-  click,
-  fakePlatform,
-  openScreen,
-  type,
-  type FakeAnswer,
-  type FakePlatform,
-  type FaultCase,
-  type FaultOutcome,
-  type Harness,
-  type SentRequest,
-} from '../ui/testing';
+import { AGENT, signedIn } from './agent';
+import type { FaultCase } from './faults';
+import { choose, click, type } from './input';
+import { answerNotice } from './notices';
+import { fakePlatform, type FakeAnswer, type FakePlatform, type SentRequest } from './platform';
+import { openScreen, type Harness } from './router';
 
-export const AGENT_ROW = [1001, 'Asha Verma', 'asha@kavoti.example', '9876543210', 'Agent Portal', 11];
 export const KIT = { serial: 'KIT1100101', account: '5011001000110' };
 
 const master: Record<string, (id: string) => unknown[]> = {
@@ -94,17 +85,6 @@ export interface Onboard extends Harness {
   answers: OnboardingAnswers;
 }
 
-/** The onboarding's device: its capture devices, a fixed clock and a signed-in agent. */
-export const onboardingPlatform = (overrides: Partial<Platform> = {}): FakePlatform => {
-  const platform = fakePlatform({
-    ...fakeDevices(),
-    clock: { now: () => new Date(2026, 5, 15, 10) },
-    ...overrides,
-  });
-  platform.persistent.set('UserDetails', JSON.stringify([AGENT_ROW]));
-  return platform;
-};
-
 /**
  * Opens `customeronboard` for the demo agent, on the 15th of June 2026, and closes the welcome notice. Given a
  * platform, it opens as after a restart of the app on that phone (the drafts unlocked by the same MPIN).
@@ -133,13 +113,6 @@ export async function welcomed(): Promise<string> {
 
 export const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 export const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
-
-/** Chooses a list entry as the agent would: the value, then a change. */
-export function choose(id: string, value: string): void {
-  const select = document.getElementById(id) as HTMLSelectElement;
-  select.value = value;
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-}
 
 export function fill(values: Record<string, string>): void {
   for (const [id, value] of Object.entries(values)) field(id).value = value;
@@ -181,8 +154,6 @@ export const addressValues = {
   c_landmark: '',
 };
 
-// Faults: the screen's start always ends in the welcome notice, so its requests run under a runner of their own.
-
 export const SIGNATURE = {
   customer: 'data:image/jpeg;base64,/9j/customer',
   agent: 'data:image/jpeg;base64,/9j/agent',
@@ -223,7 +194,7 @@ export async function readyToSubmit(h: Harness): Promise<void> {
   await fillToSubmit(h);
 }
 
-export const WELCOME = 'Welcome Asha Verma!';
+export const WELCOME = `Welcome ${AGENT.name}!`;
 
 /** Every request answered as it should be, a customer created included. */
 export const servedWell = onboardingService({
@@ -239,43 +210,21 @@ export const CONTACT: [string, string][] = [
   ['email', 'kiran@mail.example'],
 ];
 
-/**
- * Runs one fault case on this screen, as `runFault` does elsewhere: the start's notices are answered (a case
- * without a trigger reads them, the welcome last); `reach` answers its own notices, as the helpers above do.
- */
-export async function runOnboardingFault(
-  c: FaultCase,
-  answer: FakeAnswer,
-): Promise<FaultOutcome & { harness: Harness }> {
-  const platform = onboardingPlatform();
-  c.prepare?.(platform);
-  let armed = c.trigger === undefined;
-  platform.serve((request) => (armed && c.faulty(request) ? answer : c.good(request)));
-  const opening = openScreen('customeronboard', { platform });
-  let notices = await answerNotices(() => opening);
-  const h = await opening;
-  let before = h.opened.length;
-  if (c.trigger) {
-    if (notices.join(' | ') !== WELCOME) throw new Error(`the start gave notices: ${notices.join(' | ')}`);
-    await c.reach?.(h);
-    if (document.querySelector('dialog[open]')) throw new Error('reaching left a notice open');
-    for (const [id, value] of c.typed ?? []) type(id, value);
-    before = h.opened.length;
-    armed = true;
-    const triggered = Promise.resolve(c.trigger(h));
-    notices = await answerNotices(async () => {
-      await triggered;
-      await h.settle();
-    });
-  }
-  return {
-    harness: h,
-    notices,
-    loadingHidden: document.getElementById('loading')?.hidden === true,
-    opened: h.opened.slice(before).map((o) => o.name),
-    lost: (c.typed ?? [])
-      .filter(([id, value]) => (document.getElementById(id) as HTMLInputElement | null)?.value !== value)
-      .map(([id]) => id),
-    state: c.state?.(h),
-  };
+/** The device of the onboarding's cases: its capture devices, a fixed clock and a signed-in agent. */
+export function onboardingPlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  return signedIn(
+    fakePlatform({ ...fakeDevices(), clock: { now: () => new Date(2026, 5, 15, 10) }, ...overrides }),
+  );
 }
+
+/**
+ * What every fault case of this screen shares: its device, the welcome that ends its start, and the steps of
+ * `reach` (the helpers above) answering their own notices.
+ */
+export const onboardingCase = {
+  screen: 'customeronboard',
+  platform: onboardingPlatform,
+  opening: [WELCOME],
+  reachAnswers: true,
+  good: servedWell,
+} as const satisfies Partial<FaultCase>;

@@ -1,0 +1,131 @@
+// Fake ports: a platform whose service, stores and device the test holds in hand.
+import type { ByteStore, HttpRequest, Platform, TextStore } from '../platform/ports';
+
+export function memoryStore(initial: Record<string, string> = {}): TextStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: (key) => data.get(key) ?? null,
+    set: (key, value) => void data.set(key, value),
+    remove: (key) => void data.delete(key),
+    clear: () => data.clear(),
+  };
+}
+
+/** A byte store in memory; `refuse` makes every later write fail, as a full or refused storage does. */
+export function memoryByteStore(): ByteStore & {
+  data: Map<string, Uint8Array<ArrayBuffer>>;
+  refuse: boolean;
+} {
+  const data = new Map<string, Uint8Array<ArrayBuffer>>();
+  const store = {
+    data,
+    refuse: false,
+    get: async (key: string) => {
+      const found = data.get(key);
+      return found && new Uint8Array(found);
+    },
+    put: async (key: string, bytes: Uint8Array<ArrayBuffer>) => {
+      if (store.refuse) throw new Error('QuotaExceededError');
+      data.set(key, new Uint8Array(bytes));
+    },
+    delete: async (key: string) => void data.delete(key),
+    keys: async () => [...data.keys()],
+  };
+  return store;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+  /** The body text as sent, for key-order checks. */
+  raw: string | undefined;
+}
+
+/** An answer of the fake service: JSON data, a status with text, or a transport failure. */
+export type FakeAnswer = { json: unknown } | { status: number; text: string } | { fail: string };
+
+export type FakeService = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakePlatform extends Platform {
+  persistent: ReturnType<typeof memoryStore>;
+  visit: ReturnType<typeof memoryStore>;
+  drafts: ReturnType<typeof memoryByteStore>;
+  /** Makes the page go out of sight (hidden, paused). */
+  hide(): void;
+  sent: SentRequest[];
+  serve(service: FakeService): void;
+  /** Presses the device back key. */
+  pressBack(): void;
+  /** Raises the network-lost event. */
+  loseNetwork(): void;
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  let service: FakeService = () => ({ status: 404, text: 'no fake answer' });
+  // The device's handlers belong to this platform alone, so that no test reaches another's screen.
+  let backKey: (() => void) | undefined;
+  const networkLost = new Set<() => void>();
+  const hidden = new Set<() => void>();
+  const sent: SentRequest[] = [];
+  const platform: FakePlatform = {
+    persistent: memoryStore(),
+    visit: memoryStore(),
+    drafts: memoryByteStore(),
+    hide: () => hidden.forEach((handler) => handler()),
+    sent,
+    serve(next) {
+      service = next;
+    },
+    pressBack: () => backKey?.(),
+    loseNetwork: () => networkLost.forEach((handler) => handler()),
+    http: {
+      async send(request: HttpRequest) {
+        const entry: SentRequest = {
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body: request.body === undefined ? undefined : JSON.parse(request.body),
+          raw: request.body,
+        };
+        sent.push(entry);
+        const answer = await service(entry);
+        if ('fail' in answer) throw new Error(answer.fail);
+        if ('json' in answer) return { status: 200, text: JSON.stringify(answer.json) };
+        return answer;
+      },
+    },
+    camera: {
+      getPicture: () => Promise.reject(new Error('no camera in this test')),
+      cleanup: () => Promise.resolve(),
+    },
+    imageSaver: {
+      save: () => Promise.reject(new Error('no saver in this test')),
+      remove: () => Promise.resolve(),
+      sweep: () => Promise.resolve(),
+    },
+    fingerprint: { capture: () => Promise.reject(new Error('no fingerprint device in this test')) },
+    browser: { open: () => Promise.resolve(), openStorePage: () => Promise.resolve() },
+    device: {
+      onBackKey: (handler) => {
+        backKey = handler;
+        return () => (backKey = undefined);
+      },
+      onNetworkLost: (handler) => {
+        networkLost.add(handler);
+        return () => networkLost.delete(handler);
+      },
+      exit: () => undefined,
+      onHidden: (handler) => {
+        hidden.add(handler);
+        return () => hidden.delete(handler);
+      },
+    },
+    clock: { now: () => new Date() },
+    random: { fill: (array) => crypto.getRandomValues(array) },
+    ...overrides,
+  } as FakePlatform;
+  return platform;
+}

@@ -1,0 +1,95 @@
+// The router harness: one real screen in a router whose other screens are empty stand-ins.
+import { Drafts } from '../drafts/drafts';
+import type { Platform } from '../platform/ports';
+import { copiesOf, Router } from '../shell/router';
+import { screenMap, type ScreenModule } from '../shell/screens';
+import type { ScreenName } from '../ui/screen';
+import { fakePlatform, type FakePlatform } from './platform';
+
+/** The session's drafts on the fake platform, with a cheap key derivation; unlocked by `mpin` unless it is null. */
+export function testDrafts(platform: Platform, mpin: string | null = '0000'): Drafts {
+  const drafts = new Drafts({
+    store: platform.drafts,
+    clock: platform.clock,
+    random: platform.random,
+    iterations: 1,
+    discarded: (draft) => platform.imageSaver.remove(copiesOf(draft)),
+  });
+  if (mpin !== null) void drafts.unlock(mpin);
+  return drafts;
+}
+
+const empty: ScreenModule = { html: '', mount: () => undefined };
+
+export interface Harness {
+  router: Router;
+  platform: FakePlatform;
+  /** The screens opened after the first, with their queries. */
+  opened: { name: ScreenName; query: string }[];
+  /** Waits until the current screen has no task left. */
+  settle(): Promise<void>;
+}
+
+/**
+ * Opens one real screen (the others are empty stand-ins that only record that they were opened).
+ * `real` lists further screens to keep real, for tests that cross screens.
+ */
+export async function openScreen(
+  name: ScreenName,
+  options: {
+    platform?: FakePlatform;
+    /** The session's drafts; by default ones on the platform's store, unlocked as after an MPIN sign-in. */
+    drafts?: Drafts;
+    query?: string;
+    real?: ScreenName[];
+    /** every screen empty, this one too */ bare?: boolean;
+  } = {},
+): Promise<Harness> {
+  const platform = options.platform ?? fakePlatform();
+  const opened: Harness['opened'] = [];
+  const keep = new Set<ScreenName>([...(options.bare ? [] : [name]), ...(options.real ?? [])]);
+  const map = Object.fromEntries(
+    Object.entries(screenMap).map(([screen, entry]) => [
+      screen,
+      keep.has(screen as ScreenName) ? entry : { ...entry, load: () => Promise.resolve(empty) },
+    ]),
+  ) as typeof screenMap;
+  document.body.replaceChildren();
+  const app = document.createElement('div');
+  const loading = document.createElement('div');
+  loading.id = 'loading';
+  document.body.append(app, loading);
+  const router = new Router({
+    platform,
+    endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
+    map,
+    app,
+    loading,
+    welcome: null,
+    drafts: options.drafts ?? testDrafts(platform),
+  });
+  const open = router.open.bind(router);
+  let first = true;
+  router.open = (screen, query = '') => {
+    if (!first) opened.push({ name: screen, query });
+    first = false;
+    return open(screen, query);
+  };
+  await router.open(name, options.query ?? '');
+  // Settled: no task left, or one waiting on a notice that the test is to answer.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      // The watch ends with the round, so that no poller outlives the test.
+      let over = false;
+      const noticeOpen = async () => {
+        while (!over && !document.querySelector('dialog[open]'))
+          await new Promise((resolve) => setTimeout(resolve, 1));
+      };
+      await Promise.race([router.idle(), noticeOpen()]);
+      over = true;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  await settle();
+  return { router, platform, opened, settle };
+}
