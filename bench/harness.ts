@@ -43,16 +43,43 @@ const http: Http = {
   },
 };
 
-// Notices a screen shows while it opens are answered at once, and counted.
+// Notices a screen shows while it opens are counted and answered at once, or, in a timed opening, held open
+// until its frame is measured: the agent sees the screen with its notice, and answering is a later tap of theirs.
 const notices: string[] = [];
+let holding = false;
+const held: HTMLDialogElement[] = [];
+let noticeShown: (() => void) | undefined;
+const answer = (dialog: HTMLDialogElement) =>
+  dialog.querySelector<HTMLButtonElement>('.buttons button:last-child')?.click();
 new MutationObserver((changes) => {
   for (const change of changes)
     change.addedNodes.forEach((node) => {
       if (!(node instanceof HTMLDialogElement) || !node.classList.contains('notice')) return;
       notices.push(node.querySelector('p')?.textContent ?? '');
-      queueMicrotask(() => node.querySelector<HTMLButtonElement>('.buttons button:last-child')?.click());
+      if (holding) {
+        held.push(node);
+        noticeShown?.();
+      } else queueMicrotask(() => answer(node));
     });
 }).observe(document.body, { childList: true });
+
+/** Resolves once `count` notices are held open (at once when none is awaited), or false after the time out. */
+function noticesHeld(count: number, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (held.length < count) return;
+      clearTimeout(timer);
+      noticeShown = undefined;
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      noticeShown = undefined;
+      resolve(false);
+    }, timeoutMs);
+    noticeShown = check;
+    check();
+  });
+}
 
 let router: Router | undefined;
 
@@ -95,8 +122,11 @@ function whenReady(name: string, timeoutMs: number): Promise<boolean> {
   });
 }
 
-/** Opens a screen; answers the milliseconds from `open` to the screen ready (undefined when it never was). */
-async function open(name: ScreenName, timeoutMs = 10_000): Promise<number | undefined> {
+/**
+ * Opens a screen; answers when it began and the milliseconds from `open` to the screen ready (undefined when it
+ * never was).
+ */
+async function open(name: ScreenName, timeoutMs = 10_000): Promise<{ began: number; ms?: number }> {
   const app = start();
   seed();
   delete document.body.dataset.ready;
@@ -106,7 +136,7 @@ async function open(name: ScreenName, timeoutMs = 10_000): Promise<number | unde
   const began = performance.now();
   void app.open(name);
   const ok = await ready;
-  return ok ? performance.now() - began : undefined;
+  return { began, ms: ok ? performance.now() - began : undefined };
 }
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -328,32 +358,46 @@ const api = {
   async visit(name: ScreenName): Promise<{ ready: boolean; notices: string[] }> {
     replaying = false;
     notices.length = 0;
-    const ms = await open(name);
+    const { ms } = await open(name);
     await pause();
     return { ready: ms !== undefined, notices: [...notices] };
   },
 
-  /** Opens a screen again and again with the recorded answers. */
+  /**
+   * Opens a screen again and again with the recorded answers, each time over `from` (untimed) when it is given:
+   * the screen the agent opens it from, whose removal is then part of the figure in place of the screen's own.
+   */
   async timeOpen(
     name: ScreenName,
     repeats: number,
+    from?: ScreenName,
+    noticesAtOpening = 0,
   ): Promise<{ ready: number[]; layout: number[]; live: number }> {
     replaying = true;
     liveDuringReplay = 0;
     const ready: number[] = [];
     const layout: number[] = [];
     for (let i = 0; i < repeats + 3; i++) {
-      const ms = await open(name, 2_000);
-      if (ms === undefined) break;
-      const began = performance.now();
+      if (from) {
+        if ((await open(from, 2_000)).ms === undefined) break;
+        void document.body.offsetHeight;
+        await pause();
+      }
+      holding = true;
+      const { began, ms } = await open(name, 2_000);
+      // The screen's first frame holds the notices it shows as it opens.
+      const shown = ms !== undefined && (await noticesHeld(noticesAtOpening, 2_000));
+      holding = false;
+      if (ms === undefined || !shown) break;
       // What the first frame must do before it can draw the screen: style and layout.
       void document.body.offsetHeight;
       const laidOut = performance.now() - began;
       performance.measure(`kavoti-ready ${name}`, 'kavoti-open');
+      held.splice(0).forEach(answer);
       // The first openings load and parse the screen's code and markup.
       if (i >= 3) {
         ready.push(ms);
-        layout.push(ms + laidOut);
+        layout.push(laidOut);
       }
       await pause();
     }

@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import type { BenchApi } from './harness';
-import { buildApp, launch, PHONE, serve, sizes, spread, throttle, type Spread } from './support';
+import { buildApp, launch, OPENED_FROM, PHONE, serve, sizes, spread, throttle, type Spread } from './support';
 
 const CPU_SLOWDOWN = 4;
 const REPEATS = {
@@ -84,15 +84,23 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
       rows.push({ measure: `Open ${name}`, unit: 'ms', value: NaN, budget: 16, note: 'never became ready' });
       continue;
     }
-    const timed = await page.evaluate(([n, r]) => window.kavotiBench.timeOpen(n, r), [
+    const from = OPENED_FROM[name];
+    // Reached once, so that its answers are recorded for the replayed openings over it.
+    if (from) await page.evaluate((n) => window.kavotiBench.visit(n), from);
+    const timed = await page.evaluate(([n, r, f, k]) => window.kavotiBench.timeOpen(n, r, f, k), [
       name,
       REPEATS.open,
+      from,
+      visit.notices.length,
     ] as const);
     // A phone draws the screen only after its style and layout: that is the figure held to one frame.
     const laidOut = spread(timed.layout);
     const notes = [
-      visit.notices.length ? `${visit.notices.length} notice(s) at opening, answered at once` : '',
+      visit.notices.length
+        ? `${visit.notices.length} notice(s) at opening, in its frame (answered after it)`
+        : '',
       timed.live ? `${timed.live} request(s) not replayed` : '',
+      from ? `opened over ${from}` : '',
       `before style and layout ${spread(timed.ready).median.toFixed(1)} ms`,
     ].filter(Boolean);
     rows.push({

@@ -9,6 +9,12 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startSimulator, type Simulator } from '../simulator/server';
 
 export const PORT = Number(process.env.KAVOTI_BENCH_PORT || 8746);
+/**
+ * The screen each timed opening is made over, where the bench would otherwise open a screen over a copy of itself
+ * and the agent never does: the card programme's form follows the service-bank choice, never itself. A screen
+ * that the agent does open over itself (the onboarding form's restart) keeps that heavier opening.
+ */
+export const OPENED_FROM: Partial<Record<string, 'bank'>> = { tamri: 'bank' };
 export const SERVICE_URL = `http://127.0.0.1:${PORT}/`;
 export const APP_DIR = process.env.KAVOTI_BENCH_DIST || '/tmp/dist-bench';
 export const HARNESS_DIR = `${APP_DIR}-harness`;

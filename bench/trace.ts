@@ -2,7 +2,7 @@
 // screen's opening spends its time, on the bench's own builds and port: a sampled profile of the openings, then
 // a trace of them (CPU slowed as in the bench) with the main thread's time inside them by event, heaviest first.
 import type { BenchApi } from './harness';
-import { buildApp, launch, PHONE, serve, throttle } from './support';
+import { buildApp, launch, OPENED_FROM, PHONE, serve, throttle } from './support';
 
 declare global {
   interface Window {
@@ -32,11 +32,17 @@ try {
   await throttle(page, Number(process.env.KAVOTI_TRACE_RATE || 4));
   const session = await context.newCDPSession(page);
   for (const name of names.length ? names : ['tamri', 'customeronboard', 'status1']) {
-    await page.evaluate((n) => window.kavotiBench.visit(n as never), name);
+    const { notices } = await page.evaluate((n) => window.kavotiBench.visit(n as never), name);
+    const from = OPENED_FROM[name];
+    if (from) await page.evaluate((n) => window.kavotiBench.visit(n), from);
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
     await session.send('Profiler.start');
-    const untraced = await page.evaluate((n) => window.kavotiBench.timeOpen(n as never, 15), name);
+    const untraced = await page.evaluate(([n, f, k]) => window.kavotiBench.timeOpen(n as never, 15, f, k), [
+      name,
+      from,
+      notices.length,
+    ] as const);
     const { profile } = await session.send('Profiler.stop');
     const selfTime = new Map<string, number>();
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -59,7 +65,11 @@ try {
         'blink.user_timing,devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack',
       transferMode: 'ReportEvents',
     });
-    const timed = await page.evaluate((n) => window.kavotiBench.timeOpen(n as never, 10), name);
+    const timed = await page.evaluate(([n, f, k]) => window.kavotiBench.timeOpen(n as never, 10, f, k), [
+      name,
+      from,
+      notices.length,
+    ] as const);
     await session.send('Tracing.end');
     await done;
     session.off('Tracing.dataCollected', collect);
@@ -88,12 +98,28 @@ try {
         if (e.ts < from || e.ts > to || !['Layout', 'UpdateLayoutTree', 'ParseHTML'].includes(e.name))
           continue;
         const args = e.args as
-          | { beginData?: { stackTrace?: { functionName: string; lineNumber: number; url: string }[] } }
+          | {
+              elementCount?: number;
+              beginData?: {
+                dirtyObjects?: number;
+                totalObjects?: number;
+                stackTrace?: { functionName: string; lineNumber: number; url: string }[];
+              };
+            }
           | undefined;
+        // How much it touched: the elements restyled, or the layout objects dirty of all.
+        const touched =
+          args?.elementCount !== undefined
+            ? `${args.elementCount} elements`
+            : args?.beginData?.totalObjects !== undefined
+              ? `${args.beginData.dirtyObjects ?? '?'}/${args.beginData.totalObjects} objects`
+              : '';
         const stack = (args?.beginData?.stackTrace ?? [])
           .slice(0, 4)
           .map((f) => `${f.functionName}@${f.url.split('/').pop()}:${f.lineNumber}`);
-        console.log(`  ${e.name} ${((e.dur ?? 0) / 1000).toFixed(2)} ms ${stack.join(' < ') || '(frame)'}`);
+        console.log(
+          `  ${e.name} ${((e.dur ?? 0) / 1000).toFixed(2)} ms ${touched} ${stack.join(' < ') || '(frame)'}`,
+        );
       }
     }
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1] ?? NaN;
