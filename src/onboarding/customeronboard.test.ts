@@ -38,10 +38,18 @@ describe('opening the screen', () => {
     expect(options('cstate')[0]).toEqual(['', 'Select State']);
     expect(field('pstate').value).toBe('');
     expect(field('gender').value).toBe('Male');
-    for (const id of ['divotp', 'geninfo', 'address', 'upload', 'image', 'sign', 'submitbtn', 'changemne'])
+    for (const id of [
+      'divotp',
+      'geninfo',
+      'address',
+      'upload',
+      'image',
+      'sign',
+      'submitbtn',
+      'changemne',
+      'DocDiv2',
+    ])
       expect(shown(id), id).toBe(false);
-    // The further document slots are made only when add-more opens them.
-    expect(document.getElementById('DocDiv2')).toBeNull();
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 

@@ -118,7 +118,7 @@ function resume(screen: Screen, parts: Parts): void {
   const restored = screen.platform.camera.restoredPicture?.();
   offerDraft(screen, 'customeronboard', readableDraft, async (draft) => {
     const { state, capture, documents, keeper } = parts;
-    const lost = await restoreOnboarding(screen, state, capture, documents, draft);
+    const lost = await restoreOnboarding(screen, state, capture, draft);
     documents.applyKinds();
     if (screen.isShown('sign')) parts.makePads();
     // It goes where it was taken for, with the processing of a normal capture.

@@ -4,7 +4,6 @@ import { ownEntry } from '../service/answers';
 import { firstFailure, type Read } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
-import { cloneRow } from '../ui/template';
 import { pickedKit, pictureOf, type Onboarding } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { reveal } from './sections';
@@ -109,8 +108,8 @@ export function DocCountValidate(screen: Screen, k: number): string | undefined 
   return firstFailure(slotChecks(k, screen.value(slotOf(k).kind)), reader(screen));
 }
 
-/** Opens the next slot once this one passes the slot check, making it first if it was never opened. */
-export async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): Promise<void> {
+/** Opens the next slot once this one passes the slot check. */
+export async function CheckDocs(screen: Screen, k: number): Promise<void> {
   const refusal = DocCountValidate(screen, k);
   if (refusal) {
     await screen.notice(refusal);
@@ -118,7 +117,6 @@ export async function CheckDocs(screen: Screen, k: number, make: (k: number) => 
     return;
   }
   const slot = slotOf(k);
-  make(k + 1);
   screen.show(slotOf(k + 1).container);
   if (slot.addMore) screen.hide(slot.addMore);
   setLastSlot(screen, k + 1);
@@ -164,71 +162,15 @@ export async function checkvalid(screen: Screen): Promise<void> {
   reveal(screen, 'image', 'imgTog', 'DocTog');
 }
 
-/** Whether slot k is on the page: the first always is, the others once add-more (or a restored draft) made them. */
-const isMade = (screen: Screen, k: number) =>
-  screen.root.querySelector(`#${CSS.escape(slotOf(k).container)}`) !== null;
-
-/**
- * Makes slot k, hidden, from the screen's slot template, right after slot k - 1. Most enrolments use one slot, and
- * the others were nearly half of the screen's markup, cloned and styled at every opening.
- */
-function makeSlot(screen: Screen, k: number): void {
-  const slot = slotOf(k);
-  const ids: Record<string, string | undefined> = {
-    DocDiv: slot.container,
-    idtype: slot.type,
-    document: slot.kind,
-    DocName: slot.number,
-    btn1: slot.camera[1],
-    btn2: slot.camera[2],
-    img1: slot.preview[1],
-    img2: slot.preview[2],
-    save1: slot.save[1],
-    save2: slot.save[2],
-    addmore: slot.addMore,
-    remove: slot.remove,
-  };
-  const made = cloneRow<HTMLFieldSetElement>(screen.el<HTMLTemplateElement>('docSlot'));
-  const parts = [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))];
-  for (const part of parts) {
-    const name = part.dataset['part'] ?? '';
-    delete part.dataset['part'];
-    const id = ids[name];
-    if (id !== undefined) part.id = id;
-    // The last slot has no add-more.
-    else if (name !== 'legend') part.remove();
-  }
-  for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
-    label.htmlFor = ids[label.dataset['for'] ?? ''] ?? '';
-    delete label.dataset['for'];
-  }
-  const number = k + 1;
-  const legend = made.querySelector('legend');
-  if (legend) legend.textContent = `Document ${number}`;
-  const alt = (side: Side, text: string) => {
-    const preview = made.querySelector<HTMLImageElement>(`#${CSS.escape(slot.preview[side])}`);
-    if (preview) preview.alt = `${text} of document ${number}`;
-  };
-  alt(1, 'Front');
-  alt(2, 'Back');
-  made
-    .querySelector(`#${CSS.escape(slot.remove ?? '')}`)
-    ?.setAttribute('aria-label', `Remove document ${number}`);
-  screen.el(slotOf(k - 1).container).after(made);
-}
-
 export interface DocumentSlots {
   /** Sets each slot's number field up for the kind its list shows now (after a draft is restored). */
   applyKinds(): void;
-  /** Makes slot k and the slots before it, hidden and wired, unless they are made already. */
-  make(k: number): void;
 }
 
-/** Wires the first slot's controls, and each further slot's as it is made. */
+/** Wires every slot's controls. */
 export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoCapture): DocumentSlots {
   const limits = newNumberLimits();
-  const wireSlot = (k: number) => {
-    const slot = slotOf(k);
+  slots.forEach((slot, k) => {
     screen.on(slot.type, 'change', () => getDocument(screen, k));
     screen.on(slot.kind, 'change', () => DocValidation(screen, limits, k));
     const number = screen.el<HTMLInputElement>(slot.number);
@@ -239,26 +181,10 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
       screen.on(slot.save[side], 'click', () => SaveBtn(screen, state, capture, k, side));
     if (slot.addMore) {
       const addMore = slot.addMore;
-      screen.on(addMore, 'click', () => CheckDocs(screen, k, make));
+      screen.on(addMore, 'click', () => CheckDocs(screen, k));
     }
     if (slot.remove) screen.on(slot.remove, 'click', () => removeDocument(screen, state, capture, limits, k));
-  };
-  const make = (k: number) => {
-    slotOf(k);
-    for (let j = 1; j <= k; j++) {
-      if (isMade(screen, j)) continue;
-      makeSlot(screen, j);
-      wireSlot(j);
-      capture.wireSlot(j);
-    }
-  };
-  wireSlot(0);
+  });
   screen.on('Docbtn', 'click', () => checkvalid(screen));
-  return {
-    applyKinds: () =>
-      slots.forEach((_, k) => {
-        if (isMade(screen, k)) DocValidation(screen, limits, k);
-      }),
-    make,
-  };
+  return { applyKinds: () => slots.forEach((_, k) => DocValidation(screen, limits, k)) };
 }

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_FAILED } from '../drafts/keeper';
-import {
-  answerNotice,
-  choose,
-  click,
-  noticeText,
-  openScreen,
-  testDrafts,
-  type,
-  type FakePlatform,
-} from '../testing';
+import { answerNotice, click, noticeText, openScreen, testDrafts, type, type FakePlatform } from '../testing';
 import {
   actionOf,
   field,
   onboardingPlatform,
   onboardingService,
   openOnboarding,
-  photograph,
   readyToSubmit,
   shown,
   table,
@@ -81,41 +71,6 @@ describe('an onboarding draft', () => {
     expect(document.getElementById('img01')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture1');
     expect(await submitted(h)).toBe(uninterrupted);
     expect(await stored(platform)).toBeUndefined();
-  });
-
-  it('makes the document slots the agent opened again before setting them back, wired as on a tap', async () => {
-    const platform = onboardingPlatform();
-    let h = await openOnboarding(answers, { platform });
-    await readyToSubmit(h);
-    click('addmore1');
-    await h.settle();
-    choose('idtype1', '2');
-    await h.settle();
-    choose('document1', 'Aadhar');
-    type('DocName1', '111122223333');
-    await photograph(h, 'btn11');
-    click('save11');
-    await h.settle();
-    h = await restart(h, platform);
-    expect(await answerNotice('Continue')).toBe(QUESTION);
-    await h.settle();
-    expect(noticeText()).toBeUndefined();
-    expect([shown('DocDiv2'), shown('addmore1'), shown('btn12')]).toEqual([true, false, true]);
-    expect(['idtype1', 'document1', 'DocName1'].map((id) => field(id).value)).toEqual([
-      '2',
-      'Aadhar',
-      '111122223333',
-    ]);
-    expect(document.getElementById('img11')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture3');
-    // The kind's rules hold again, and the slot's typing limit listens.
-    expect(field('DocName1').inputMode).toBe('numeric');
-    type('DocName1', '1111222233334');
-    await h.settle();
-    expect(field('DocName1').value).toBe('111122223333');
-    expect(document.getElementById('DocDiv3')).toBeNull();
-    const sent = JSON.stringify(await submitted(h));
-    expect(sent).toContain('111122223333');
-    expect(sent).toContain('/9j/picture3');
   });
 
   it('is saved shortly after a change, without a leave or a hide', async () => {

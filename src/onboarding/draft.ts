@@ -3,7 +3,7 @@ import type { CaptureState, PhotoCapture } from './capture/photo';
 import { readForm, restoreForm, type Dependent, type FormState } from '../drafts/form';
 import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
-import { slots, type DocumentSlots } from './documents';
+import { slots } from './documents';
 import type { DocumentEntry, Onboarding } from './record';
 
 export interface OnboardingDraft {
@@ -74,15 +74,8 @@ export async function restoreOnboarding(
   screen: Screen,
   state: Onboarding,
   capture: PhotoCapture,
-  documents: DocumentSlots,
   draft: OnboardingDraft,
 ): Promise<string[]> {
-  // The slots the agent opened are made again before their fields are set: each one the draft holds fields of, and
-  // every one up to the last opened.
-  const last = Number(draft.lastSlot);
-  slots.forEach((slot, k) => {
-    if (k > 0 && (k <= last || draft.form.values[slot.type] !== undefined)) documents.make(k);
-  });
   const lost = await restoreForm(screen, draft.form, dependents(screen));
   const locked = draft.locked && !draft.otpAwaited;
   for (const id of ['mobile', 'email']) screen.el<HTMLInputElement>(id).readOnly = locked;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cloneRow, fragmentOf } from './template';
+import { fragmentOf } from './template';
 
 describe('a screen’s markup', () => {
   it('loses its indentation and keeps every space written on a line', () => {
@@ -12,14 +12,5 @@ describe('a screen’s markup', () => {
     expect(section.querySelector('p')?.textContent).toBe('one two three');
     // Each opening gets its own copy.
     expect(fragmentOf('<p>x</p>\n').firstChild).not.toBe(fragmentOf('<p>x</p>\n').firstChild);
-  });
-
-  it('drops the indentation of the rows its templates make too', () => {
-    const markup =
-      '<div>\n  <template id="row">\n    <p>\n      <b>one</b> <i>two</i>\n    </p>\n  </template>\n</div>\n';
-    fragmentOf(markup);
-    const template = fragmentOf(markup).querySelector('template') as HTMLTemplateElement;
-    const row = cloneRow(template);
-    expect(Array.from(row.childNodes, (node) => node.nodeName)).toEqual(['B', '#text', 'I']);
   });
 });

@@ -14,9 +14,6 @@ function dropIndentation(root: Node): void {
     if (text.includes('\n') && text.trim() === '') indentation.push(walker.currentNode);
   }
   indentation.forEach((node) => node.parentNode?.removeChild(node));
-  // A template's content is a fragment of its own, out of the walk's reach; its clones are laid out like the rest.
-  if (root instanceof Element || root instanceof DocumentFragment)
-    root.querySelectorAll('template').forEach((template) => dropIndentation(template.content));
 }
 
 export function fragmentOf(html: string): DocumentFragment {
