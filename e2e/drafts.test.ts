@@ -2,14 +2,7 @@
 import type { Page } from '@playwright/test';
 import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
 import { fillContactAndWork, pick } from './cardprogramme-steps';
-import {
-  WELCOME,
-  fillAddresses,
-  fillGeneral,
-  fillSlot,
-  photoAndSignatures,
-  photograph,
-} from './onboarding-steps';
+import { WELCOME, fillGeneral, photoAndSignatures, skipToFirstDocument } from './onboarding-steps';
 
 const QUESTION = /^Continue the enrolment saved at \d\d:\d\d\?$/;
 
@@ -99,14 +92,7 @@ async function halfEnrolment(
   mobile: string,
   email: string,
 ) {
-  await page.fill('#mobile', mobile);
-  await page.fill('#email', email);
-  await page.click('#SkipVerification');
-  await fillGeneral(page, sim);
-  await fillAddresses(page);
-  await fillSlot(page, 0, 'Voter ID', 'VOT1122334');
-  await photograph(page, 'btn01', 'img01', 'OK');
-  await page.click('#save01');
+  await skipToFirstDocument(page, sim, mobile, email, 'VOT1122334');
   await expect(page.locator('#btn02')).toBeVisible();
 }
 

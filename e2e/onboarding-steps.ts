@@ -125,19 +125,30 @@ export async function photoAndSignatures(page: Page) {
   await expectScreen(page, 'customeronboard');
 }
 
+/** On an open onboarding form: verification skipped, general details, addresses, one document side saved. */
+export async function skipToFirstDocument(
+  page: Page,
+  sim: Sim,
+  mobile: string,
+  email: string,
+  number: string,
+) {
+  await page.fill('#mobile', mobile);
+  await page.fill('#email', email);
+  await page.click('#SkipVerification');
+  await fillGeneral(page, sim);
+  await fillAddresses(page);
+  await fillSlot(page, 0, 'Voter ID', number);
+  await photograph(page, 'btn01', 'img01', 'OK');
+  await page.click('#save01');
+}
+
 /** The shortest enrolment of service bank 1: verification skipped, one document side, photo, signatures. */
 export async function enrolSkipped(page: Page, sim: Sim, mobile: string): Promise<void> {
   await chooseBank(page, '1');
   await expectScreen(page, 'customeronboard');
   await expectNotice(page, WELCOME);
-  await page.fill('#mobile', mobile);
-  await page.fill('#email', 'lata.iyer@mail.example');
-  await page.click('#SkipVerification');
-  await fillGeneral(page, sim);
-  await fillAddresses(page);
-  await fillSlot(page, 0, 'Voter ID', 'VOT1122334');
-  await photograph(page, 'btn01', 'img01', 'OK');
-  await page.click('#save01');
+  await skipToFirstDocument(page, sim, mobile, 'lata.iyer@mail.example', 'VOT1122334');
   await photoAndSignatures(page);
   await page.click('#SubmitBtn');
   await expectNotice(page, 'Congratulations customer created!');

@@ -8,6 +8,7 @@ import {
   openOnboarding,
   photoAndSignatures,
   photograph,
+  skipToFirstDocument,
   storedPictures,
 } from './onboarding-steps';
 
@@ -151,14 +152,7 @@ test('Clear deletes the pictures of the enrolment, and a start deletes copies ol
   sim,
 }) => {
   await openOnboarding(page);
-  await page.fill('#mobile', '9988770002');
-  await page.fill('#email', 'lata.iyer@mail.example');
-  await page.click('#SkipVerification');
-  await fillGeneral(page, sim);
-  await fillAddresses(page);
-  await fillSlot(page, 0, 'Voter ID', 'VOT7788990');
-  await photograph(page, 'btn01', 'img01', 'OK');
-  await page.click('#save01');
+  await skipToFirstDocument(page, sim, '9988770002', 'lata.iyer@mail.example', 'VOT7788990');
   await photoAndSignatures(page);
   expect(await storedPictures(page)).toHaveLength(1);
   await page.click('#restart');
