@@ -57,7 +57,11 @@ test('a later start signs in with the MPIN, and logout returns to the MPIN sign-
   await expectNotice(page, 'Are you sure you want to logout?', 'Cancel');
   await expectScreen(page, 'dashboard');
   await page.click('#logout');
-  await expectNotice(page, 'Are you sure you want to logout?');
+  // The question opens with its OK focused, so Enter answers it.
+  const question = page.locator('dialog.notice[open]');
+  await expect(question.locator('p')).toHaveText('Are you sure you want to logout?');
+  await expect(question.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expectScreen(page, 'loginwithmpin');
 });
 

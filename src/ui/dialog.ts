@@ -41,9 +41,10 @@ function openDialog(message: string, withCancel: boolean, answers = OK_CANCEL): 
       dialog.remove();
       resolve(answer);
     });
+    // The dialog's own focusing steps take OK: a second focus() would force another layout in the frame.
+    ok.autofocus = true;
     document.body.append(dialog);
     dialog.showModal();
-    ok.focus();
   });
 }
 
