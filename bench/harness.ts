@@ -141,6 +141,31 @@ async function open(name: ScreenName, timeoutMs = 10_000): Promise<{ began: numb
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The style and layout the next frame itself does, from its first callback to its first ResizeObserver report,
+ * which comes after its layout and before its paint. A forced layout leaves some work to the frame: the parts of
+ * a screen under `content-visibility: auto` are placed there, and the screen's own frame callbacks run there.
+ * Asked before the opening, so that its callback runs before any the screen asks for.
+ */
+let probe: HTMLElement | undefined;
+function nextFrameLayout(): Promise<number> {
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;pointer-events:none';
+    document.body.append(probe);
+  }
+  const observed = probe;
+  return new Promise((resolve) => {
+    let began = NaN;
+    requestAnimationFrame(() => (began = performance.now()));
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      resolve(performance.now() - began);
+    });
+    observer.observe(observed);
+  });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -372,11 +397,12 @@ const api = {
     repeats: number,
     from?: ScreenName,
     noticesAtOpening = 0,
-  ): Promise<{ ready: number[]; layout: number[]; live: number }> {
+  ): Promise<{ ready: number[]; layout: number[]; frame: number[]; live: number }> {
     replaying = true;
     liveDuringReplay = 0;
     const ready: number[] = [];
     const layout: number[] = [];
+    const frame: number[] = [];
     for (let i = 0; i < repeats + 3; i++) {
       if (from) {
         if ((await open(from, 2_000)).ms === undefined) break;
@@ -384,24 +410,29 @@ const api = {
         await pause();
       }
       holding = true;
+      // Should the opening outlast a frame, that frame's work is counted twice: never less than the truth.
+      const inFrame = nextFrameLayout();
       const { began, ms } = await open(name, 2_000);
       // The screen's first frame holds the notices it shows as it opens.
       const shown = ms !== undefined && (await noticesHeld(noticesAtOpening, 2_000));
       holding = false;
       if (ms === undefined || !shown) break;
-      // What the first frame must do before it can draw the screen: style and layout.
+      // What the first frame must do before it can draw the screen: style and layout, forced here, and what the
+      // frame still does of its own.
       void document.body.offsetHeight;
       const laidOut = performance.now() - began;
       performance.measure(`kavoti-ready ${name}`, 'kavoti-open');
+      const framed = await inFrame;
       held.splice(0).forEach(answer);
       // The first openings load and parse the screen's code and markup.
       if (i >= 3) {
         ready.push(ms);
-        layout.push(laidOut);
+        layout.push(laidOut + framed);
+        frame.push(framed);
       }
       await pause();
     }
-    return { ready, layout, live: liveDuringReplay };
+    return { ready, layout, frame, live: liveDuringReplay };
   },
 
   /** On the open screen: the milliseconds of one key release on each typing-limited field (median of batches). */

@@ -102,6 +102,7 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
       timed.live ? `${timed.live} request(s) not replayed` : '',
       from ? `opened over ${from}` : '',
       `before style and layout ${spread(timed.ready).median.toFixed(1)} ms`,
+      `left to the first frame ${spread(timed.frame).median.toFixed(1)} ms`,
     ].filter(Boolean);
     rows.push({
       measure: `Open ${name}, with style and layout`,
