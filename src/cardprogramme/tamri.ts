@@ -21,6 +21,7 @@ import {
   wholeNumberPrefix,
   type RegistrationForm,
 } from './registration';
+import { drawLowerPartsLater } from './fold';
 import { searchable } from './searchable';
 import html from './tamri.html?raw';
 
@@ -149,6 +150,8 @@ export async function mount(screen: Screen): Promise<void> {
   const bank = bankID(screen);
   const agent = agentId(screen);
   screen.hide('ekycLink');
+  // Before the lookups: the frames drawn while they are out need the lower parts no more than the first.
+  drawLowerPartsLater(screen, Array.from(screen.root.querySelectorAll<HTMLElement>('.form-part')));
 
   await lookup(screen, 'occupation', ['Occupation']);
   await lookup(screen, 'industry', ['Industry']);
