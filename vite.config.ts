@@ -74,5 +74,8 @@ export default defineConfig(({ command }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
     restoreMocks: true,
+    // The tests wait on events, never on time; on a shared CI machine under load the heavier ones (a screen opened
+    // twice over its draft) have been seen to pass 5 s.
+    testTimeout: 15_000,
   },
 }));
