@@ -222,3 +222,19 @@ test('after the onboarding form, the account suggestions here still list in the 
   expect(box && kit && box.y >= kit.y + kit.height).toBe(true);
   expect(await page.locator('#suggesstion-box').evaluate((e) => getComputedStyle(e).position)).toBe('static');
 });
+
+test('while the opening lookups are out, the form below the first view is drawn as the agent scrolls to it', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await sim.fault('api/MobileGetAllMaster OCCUPATION', 'hang');
+  await chooseBank(page, '3');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'tamri');
+  await expect(page.locator('#loading')).toBeVisible();
+  // The opening has not ended, yet no part of the form waits any more.
+  await expect(page.locator('.form-part.later')).toHaveCount(0);
+  await page.locator('#address1').scrollIntoViewIfNeeded();
+  await expect(page.locator('#address1')).toBeVisible();
+  await expect(page.locator('#loading')).toBeVisible();
+});

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../ui/screen';
 import { drawLowerPartsLater } from './fold';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -10,7 +9,7 @@ function page(fold: number, top: (index: number, shown: boolean[]) => number) {
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   const tasks: (() => unknown)[] = [];
-  const screen = { later: (_ms: number, work: () => unknown) => void tasks.push(work) } as unknown as Screen;
+  vi.stubGlobal('setTimeout', (work: () => unknown) => tasks.push(work));
   const parts = [0, 1, 2].map(() => document.createElement('div'));
   parts.forEach((part, index) => {
     part.getBoundingClientRect = () =>
@@ -21,7 +20,7 @@ function page(fold: number, top: (index: number, shown: boolean[]) => number) {
         ),
       }) as DOMRect;
   });
-  drawLowerPartsLater(screen, parts);
+  drawLowerPartsLater(parts);
   const classes = () => parts.map((part) => part.className);
   return { frames, tasks, classes };
 }

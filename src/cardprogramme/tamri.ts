@@ -151,7 +151,7 @@ export async function mount(screen: Screen): Promise<void> {
   const agent = agentId(screen);
   screen.hide('ekycLink');
   // Before the lookups: the frames drawn while they are out need the lower parts no more than the first.
-  drawLowerPartsLater(screen, Array.from(screen.root.querySelectorAll<HTMLElement>('.form-part')));
+  drawLowerPartsLater(Array.from(screen.root.querySelectorAll<HTMLElement>('.form-part')));
 
   await lookup(screen, 'occupation', ['Occupation']);
   await lookup(screen, 'industry', ['Industry']);
