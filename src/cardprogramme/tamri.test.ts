@@ -4,7 +4,6 @@ import {
   click,
   fakePlatform,
   noticeText,
-  testDrafts,
   type,
   type FakeAnswer,
   type SentRequest,
@@ -297,7 +296,7 @@ describe('the registration draft', () => {
     click('Register');
     await plain.settle();
     const uninterrupted = sentBody(plain);
-    expect(await testDrafts(plain.platform).read('tamri')).toBeUndefined();
+    expect(await plain.router.drafts.read('tamri')).toBeUndefined();
     plain.router.stop();
 
     let h = await tamri(registration);
@@ -306,6 +305,8 @@ describe('the registration draft', () => {
     input('sameadd').click();
     const platform = h.platform;
     platform.hide();
+    // A phone gives a hidden app the time to store its draft: read by the session, after its save.
+    await h.router.drafts.read('tamri');
     h.router.stop();
     h = await tamri(registration, platform);
     expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 16:45?');
@@ -325,7 +326,7 @@ describe('the registration draft', () => {
     click('Register');
     await h.settle();
     expect(sentBody(h)).toEqual(uninterrupted);
-    expect(await testDrafts(platform).read('tamri')).toBeUndefined();
+    expect(await h.router.drafts.read('tamri')).toBeUndefined();
   });
 
   it('the back arrow keeps it; Start new deletes it', async () => {
@@ -335,13 +336,13 @@ describe('the registration draft', () => {
     click('back');
     await h.settle();
     const { platform } = h;
-    expect((await testDrafts(platform).read('tamri'))?.bankID).toBe('3');
+    expect((await h.router.drafts.read('tamri'))?.bankID).toBe('3');
     h.router.stop();
     h = await tamri(undefined, platform);
     expect(await answerNotice('Start new')).toBe('Continue the enrolment saved at 16:45?');
     await h.settle();
     expect(input('firstName').value).toBe('');
-    expect(await testDrafts(platform).read('tamri')).toBeUndefined();
+    expect(await h.router.drafts.read('tamri')).toBeUndefined();
   });
 });
 
