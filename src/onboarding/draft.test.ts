@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_FAILED } from '../drafts/keeper';
-import { answerNotice, click, noticeText, openScreen, testDrafts, type, type FakePlatform } from '../testing';
+import { answerNotice, click, noticeText, openScreen, type, type FakePlatform } from '../testing';
 import {
   actionOf,
   field,
@@ -24,11 +24,29 @@ const answers: OnboardingAnswers = {
 
 const QUESTION = 'Continue the enrolment saved at 10:00?';
 
-const stored = (platform: FakePlatform) => testDrafts(platform).read('customeronboard');
+// Read by the session's own drafts, after the saves and deletions it has under way.
+const stored = (h: Onboard) => h.router.drafts.read('customeronboard');
+
+/** Resolves once the screen's draft is no longer marked as waiting for a save to reach the store. */
+async function saveEnded(): Promise<void> {
+  const main = document.querySelector('main') as HTMLElement;
+  await new Promise<void>((resolve) => {
+    const ended = () => main.dataset['draft'] !== 'pending';
+    if (ended()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!ended()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(main, { attributes: true, attributeFilter: ['data-draft'] });
+  });
+}
 
 /** The app ends (the page is hidden first, as a reload or a kill does) and starts again on the same phone. */
 async function restart(h: Onboard, platform: FakePlatform, service = answers): Promise<Onboard> {
   platform.hide();
+  // A phone gives a hidden app the time to store its draft; a restart that comes sooner reads an older one, or none.
+  await stored(h);
   h.router.stop();
   return openOnboarding(service, { platform });
 }
@@ -48,7 +66,7 @@ describe('an onboarding draft', () => {
     const plain = await openOnboarding(answers);
     await readyToSubmit(plain);
     const uninterrupted = await submitted(plain);
-    expect(await stored(plain.platform)).toBeUndefined();
+    expect(await stored(plain)).toBeUndefined();
     plain.router.stop();
 
     const platform = onboardingPlatform();
@@ -70,15 +88,14 @@ describe('an onboarding draft', () => {
     expect(shown('submitbtn')).toBe(true);
     expect(document.getElementById('img01')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture1');
     expect(await submitted(h)).toBe(uninterrupted);
-    expect(await stored(platform)).toBeUndefined();
+    expect(await stored(h)).toBeUndefined();
   });
 
   it('is saved shortly after a change, without a leave or a hide', async () => {
     const h = await openOnboarding(answers);
     type('mobile', '9988776655');
-    for (let i = 0; i < 200 && !h.platform.drafts.data.has('draft:customeronboard'); i++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    const draft = await stored(h.platform);
+    await saveEnded();
+    const draft = await stored(h);
     expect(JSON.stringify(draft?.data)).toContain('9988776655');
     expect(draft?.bankID).toBe('');
   });
@@ -91,7 +108,7 @@ describe('an onboarding draft', () => {
     expect(await answerNotice('Start new')).toBe(QUESTION);
     await h.settle();
     expect(field('mobile').value).toBe('');
-    expect(await stored(platform)).toBeUndefined();
+    expect(await stored(h)).toBeUndefined();
     h = await restart(h, platform);
     await h.settle();
     expect(noticeText()).toBeUndefined();
@@ -106,7 +123,7 @@ describe('an onboarding draft', () => {
     await h.settle();
     type('OTP', '482');
     h = await restart(h, platform);
-    expect(JSON.stringify((await stored(platform))?.data)).not.toMatch(/48213|"482"/);
+    expect(JSON.stringify((await stored(h))?.data)).not.toMatch(/48213|"482"/);
     await answerNotice('Continue');
     await h.settle();
     expect(field('mobile').value).toBe('9988776655');
@@ -131,7 +148,7 @@ describe('an onboarding draft', () => {
     click('back');
     await h.settle();
     expect(h.opened.at(-1)?.name).toBe('dashboard');
-    expect((await stored(h.platform))?.screen).toBe('customeronboard');
+    expect((await stored(h))?.screen).toBe('customeronboard');
   });
 
   it('a list that no longer offers the saved choice is left unchosen, and one notice names it', async () => {
@@ -140,6 +157,7 @@ describe('an onboarding draft', () => {
     await readyToSubmit(h);
     type('empcode', 'E-204');
     platform.hide();
+    await stored(h);
     h.router.stop();
     const service = onboardingService(answers);
     platform.serve((request) => {
@@ -228,8 +246,16 @@ describe('an onboarding draft', () => {
   });
 
   it('places a picture the camera handed over after the app was ended where the camera was opened for', async () => {
+    let cameraOpened!: () => void;
+    const opened = new Promise<void>((resolve) => (cameraOpened = resolve));
     const platform = onboardingPlatform({
-      camera: { getPicture: () => new Promise(() => undefined), cleanup: async () => undefined },
+      camera: {
+        getPicture: () => {
+          cameraOpened();
+          return new Promise(() => undefined);
+        },
+        cleanup: async () => undefined,
+      },
     });
     let h = await openOnboarding(answers, { platform });
     type('mobile', '9988776655');
@@ -238,9 +264,9 @@ describe('an onboarding draft', () => {
     await h.settle();
     click('btn01');
     await answerNotice('OK');
-    // The camera is open: the system ends the app there.
-    for (let i = 0; i < 100 && !platform.drafts.data.has('draft:customeronboard'); i++)
-      await new Promise((resolve) => setTimeout(resolve, 1));
+    // The camera is open: the system ends the app there, once the draft saved just before it has been stored.
+    await opened;
+    await stored(h);
     h.router.stop();
     platform.camera = {
       getPicture: () => Promise.reject(new Error('no camera')),
