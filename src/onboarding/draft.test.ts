@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_FAILED } from '../drafts/keeper';
-import { answerNotice, click, noticeText, openScreen, type, type FakePlatform } from '../testing';
+import {
+  answerNotice,
+  choose,
+  click,
+  noticeText,
+  openScreen,
+  type,
+  type FakeAnswer,
+  type FakePlatform,
+  type FakeService,
+  type SentRequest,
+} from '../testing';
 import {
   actionOf,
   field,
   onboardingPlatform,
   onboardingService,
   openOnboarding,
+  photograph,
   readyToSubmit,
   shown,
   table,
@@ -51,6 +63,46 @@ async function restart(h: Onboard, platform: FakePlatform, service = answers): P
   return openOnboarding(service, { platform });
 }
 
+const SLOT_FIELDS = ['idtype1', 'document1', 'DocName1', 'idtype2', 'document2', 'DocName2'];
+const SLOT_VALUES = ['2', 'Aadhar', '111122223333', '2', 'PAN Card', 'PAN1234567'];
+
+/** Opens slots 2 and 3 by add-more, fills them and saves each one's front picture. */
+async function openSlots(h: Onboard): Promise<void> {
+  for (const k of [1, 2]) {
+    click(`addmore${k}`);
+    await h.settle();
+    choose(`idtype${k}`, '2');
+    await h.settle();
+    choose(`document${k}`, SLOT_VALUES[3 * k - 2] ?? '');
+    type(`DocName${k}`, SLOT_VALUES[3 * k - 1] ?? '');
+    await photograph(h, `btn${k}1`);
+    click(`save${k}1`);
+    await h.settle();
+  }
+}
+
+/** A service whose answers each wait until the test lets the oldest one waiting go. */
+function heldAnswers(serve: FakeService) {
+  const waiting: (() => void)[] = [];
+  let heard = () => undefined as void;
+  /** Resolves once an answer is waiting. */
+  const arrived = async () => {
+    while (waiting.length === 0) await new Promise<void>((resolve) => (heard = resolve));
+  };
+  return {
+    serve: (request: SentRequest) =>
+      new Promise<FakeAnswer>((resolve) => {
+        waiting.push(() => resolve(serve(request)));
+        heard();
+      }),
+    arrived,
+    async release() {
+      await arrived();
+      waiting.shift()?.();
+    },
+  };
+}
+
 async function submitted(h: Onboard): Promise<unknown> {
   click('SubmitBtn');
   await h.settle();
@@ -89,6 +141,78 @@ describe('an onboarding draft', () => {
     expect(document.getElementById('img01')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture1');
     expect(await submitted(h)).toBe(uninterrupted);
     expect(await stored(h)).toBeUndefined();
+  });
+
+  it('makes the document slots the agent opened again before setting them back, with their pictures and listeners', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await openSlots(h);
+    h = await restart(h, platform);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect([
+      shown('DocDiv2'),
+      shown('DocDiv3'),
+      shown('addmore1'),
+      shown('addmore2'),
+      shown('btn12'),
+    ]).toEqual([true, true, false, false, true]);
+    expect(document.getElementById('DocDiv4')).toBeNull();
+    expect(SLOT_FIELDS.map((id) => field(id).value)).toEqual(SLOT_VALUES);
+    expect(['img11', 'img21'].map((id) => document.getElementById(id)?.getAttribute('src'))).toEqual([
+      'data:image/jpeg;base64,/9j/picture3',
+      'data:image/jpeg;base64,/9j/picture4',
+    ]);
+    // The kind's rules hold again, and the slot's typing limit listens.
+    expect(field('DocName1').inputMode).toBe('numeric');
+    type('DocName1', '1111222233334');
+    await h.settle();
+    expect(field('DocName1').value).toBe('111122223333');
+    // The restored slot's camera and add-more answer as on a tap.
+    await photograph(h, 'btn12');
+    expect(document.getElementById('img12')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture5');
+    click('addmore3');
+    await h.settle();
+    expect(shown('DocDiv4')).toBe(true);
+    const sent = JSON.stringify(await submitted(h));
+    for (const part of ['111122223333', 'PAN1234567', '/9j/picture2', '/9j/picture3'])
+      expect(sent).toContain(part);
+  });
+
+  it('under slow lookups sets every value back, and a tap and a hide meanwhile keep the draft whole', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await openSlots(h);
+    h = await restart(h, platform);
+    const whole = JSON.stringify((await stored(h))?.data);
+    const slow = heldAnswers(onboardingService(answers));
+    platform.serve(slow.serve);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    // The restore waits on its first refill, then on its second: the agent taps, and the page is hidden there.
+    await slow.release();
+    await slow.arrived();
+    click('checkInput');
+    platform.hide();
+    expect(JSON.stringify((await stored(h))?.data)).toBe(whole);
+    platform.serve(onboardingService(answers));
+    await slow.release();
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(['workloc', 'pcity', 'ccity', 'document0', ...SLOT_FIELDS].map((id) => field(id).value)).toEqual([
+      '111',
+      '102',
+      '201',
+      'Voter ID',
+      ...SLOT_VALUES,
+    ]);
+    expect([field('DocName1').inputMode, field('DocName2').inputMode]).toEqual(['numeric', 'text']);
+    expect(['img11', 'img21'].map((id) => document.getElementById(id)?.getAttribute('src'))).toEqual([
+      'data:image/jpeg;base64,/9j/picture3',
+      'data:image/jpeg;base64,/9j/picture4',
+    ]);
   });
 
   it('is saved shortly after a change, without a leave or a hide', async () => {
@@ -149,6 +273,46 @@ describe('an onboarding draft', () => {
     await h.settle();
     expect(h.opened.at(-1)?.name).toBe('dashboard');
     expect((await stored(h))?.screen).toBe('customeronboard');
+  });
+
+  it('a slot opened while the draft was still being read is emptied by Continue, as one removed', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    platform.hide();
+    await stored(h);
+    h.router.stop();
+    // The draft arrives only after the agent has opened and filled a second slot.
+    const get = platform.drafts.get;
+    let arrive!: () => void;
+    const late = new Promise<void>((resolve) => (arrive = resolve));
+    platform.drafts.get = async (key) => {
+      if (key === 'draft:customeronboard') await late;
+      return get(key);
+    };
+    h = await openOnboarding(answers, { platform });
+    choose('idtype0', '2');
+    await h.settle();
+    type('DocName0', 'VOT1');
+    await photograph(h, 'btn01');
+    click('addmore1');
+    await h.settle();
+    choose('idtype1', '2');
+    await h.settle();
+    type('DocName1', 'N-2');
+    await photograph(h, 'btn11');
+    click('save11');
+    await h.settle();
+    arrive();
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect([shown('DocDiv2'), shown('addmore1')]).toEqual([false, true]);
+    expect([field('idtype1').value, field('DocName1').value]).toEqual(['', '']);
+    expect(document.getElementById('img11')?.hasAttribute('src')).toBe(false);
+    expect(field('DocName0').value).toBe('VOT778899');
+    const sent = JSON.stringify(await submitted(h));
+    expect(sent).toContain('/9j/picture1');
+    expect(sent).not.toContain('N-2');
   });
 
   it('a list that no longer offers the saved choice is left unchosen, and one notice names it', async () => {
