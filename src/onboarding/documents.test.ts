@@ -206,6 +206,8 @@ describe('document slots', () => {
     await fillSlot(h, 0, 'EB-1');
     await photograph(h, 'btn01');
     click('save01');
+    // A double tap.
+    click('addmore1');
     click('addmore1');
     await h.settle();
     click('remove1');
