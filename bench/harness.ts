@@ -289,6 +289,22 @@ function fillFully(root: HTMLElement): void {
     .forEach((part) => (part.hidden = false));
 }
 
+/**
+ * Opens every document slot as the agent does, by add-more once the slot before passes its check (the screen makes
+ * each slot then), and fills the whole form.
+ */
+async function openAllSlots(root: HTMLElement): Promise<void> {
+  for (let k = 1; k < 5; k++) {
+    const kinds = root.querySelector<HTMLSelectElement>(`#document${k - 1}`);
+    if (kinds && kinds.options.length < 2) kinds.add(new Option('Voter ID'));
+    fillFully(root);
+    root.querySelector<HTMLButtonElement>(`#addmore${k}`)?.click();
+    for (let i = 0; i < 50 && !root.querySelector(`#DocDiv${k + 1}`); i++) await pause();
+    if (!root.querySelector(`#DocDiv${k + 1}`)) throw new Error(`document slot ${k + 1} did not open`);
+  }
+  fillFully(root);
+}
+
 function documentEntries() {
   return Array.from({ length: 10 }, (_, k) => ({
     slot: k >> 1,
@@ -543,7 +559,7 @@ const api = {
     await pause();
     const root = document.querySelector<HTMLElement>('#app main');
     if (!root) throw new Error('no screen');
-    fillFully(root);
+    await openAllSlots(root);
     const fullDraft = (): OnboardingDraft => ({
       form: readForm({ root } as Screen, DRAFT_SKIP),
       locked: true,

@@ -38,18 +38,11 @@ describe('opening the screen', () => {
     expect(options('cstate')[0]).toEqual(['', 'Select State']);
     expect(field('pstate').value).toBe('');
     expect(field('gender').value).toBe('Male');
-    for (const id of [
-      'divotp',
-      'geninfo',
-      'address',
-      'upload',
-      'image',
-      'sign',
-      'submitbtn',
-      'changemne',
-      'DocDiv2',
-    ])
+    for (const id of ['divotp', 'geninfo', 'address', 'upload', 'image', 'sign', 'submitbtn', 'changemne'])
       expect(shown(id), id).toBe(false);
+    // The further document slots are made only when add-more opens them, and no template of them is cloned.
+    expect(document.getElementById('DocDiv2')).toBeNull();
+    expect(document.querySelector('main template, main [data-part]')).toBeNull();
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 

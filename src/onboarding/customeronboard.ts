@@ -110,6 +110,8 @@ interface Parts {
   documents: DocumentSlots;
   keeper: DraftKeeper;
   makePads(): void;
+  /** Names the draft being set back, or none: a save meanwhile keeps that draft whole. */
+  restoring(draft: OnboardingDraft | undefined): void;
 }
 
 /** Offers the saved enrolment once the screen has opened; a continued one is set back whole. */
@@ -118,8 +120,16 @@ function resume(screen: Screen, parts: Parts): void {
   const restored = screen.platform.camera.restoredPicture?.();
   offerDraft(screen, 'customeronboard', readableDraft, async (draft) => {
     const { state, capture, documents, keeper } = parts;
-    const lost = await restoreOnboarding(screen, state, capture, draft);
-    documents.applyKinds();
+    // The page may be hidden (and the app ended) while a lookup of the restore is awaited: the screen is then half
+    // set back, and the draft must not be replaced by it.
+    parts.restoring(draft);
+    let lost: string[];
+    try {
+      lost = await restoreOnboarding(screen, state, capture, documents, draft);
+      documents.applyKinds();
+    } finally {
+      parts.restoring(undefined);
+    }
     if (screen.isShown('sign')) parts.makePads();
     // It goes where it was taken for, with the processing of a normal capture.
     const awaited = draft.capture.awaiting;
@@ -170,9 +180,10 @@ export async function mount(screen: Screen): Promise<void> {
 
   // Made before the capture, which saves the draft just before the camera opens. Leaving keeps the draft and the
   // copies of its pictures; a submission or Clear deletes both.
+  let restoring: OnboardingDraft | undefined;
   const keeper = keepDraft(screen, {
     name: 'customeronboard',
-    snapshot: () => onboardingDraft(screen, state, capture),
+    snapshot: () => restoring ?? onboardingDraft(screen, state, capture),
     discarded: () => capture.discard(),
   });
   const capture = wirePhotoCapture(screen, { beforeCamera: () => keeper.saveNow() });
@@ -195,5 +206,12 @@ export async function mount(screen: Screen): Promise<void> {
   await startUpLookups(screen);
   // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows.
   void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
-  resume(screen, { state, capture, documents, keeper, makePads });
+  resume(screen, {
+    state,
+    capture,
+    documents,
+    keeper,
+    makePads,
+    restoring: (draft) => (restoring = draft),
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choose, answerNotice, click, hostileCodes, type } from '../testing';
+import { choose, answerNotice, click, hostileCodes, noticeText, type } from '../testing';
 import {
   actionOf,
   field,
@@ -15,6 +15,8 @@ import {
 
 /** Opens a slot's kinds and fills its number. */
 async function fillSlot(h: Onboard, k: number, number: string, kind = 'Voter ID') {
+  // An add-more tapped just before makes the slot.
+  await h.settle();
   choose(`idtype${k}`, '2');
   await h.settle();
   choose(`document${k}`, kind);
@@ -40,12 +42,11 @@ async function sentDocuments(h: Onboard) {
 describe('document slots', () => {
   it('the type fills the kinds and chooses the first; the placeholder again says "not working!"', async () => {
     const h = await openOnboarding();
-    choose('idtype3', '2');
+    choose('idtype0', '2');
     await h.settle();
-    expect(field('document3').value).toBe('Aadhar');
-    expect((document.getElementById('document0') as HTMLSelectElement).options).toHaveLength(1);
-    expect(field('DocName3').inputMode).toBe('text');
-    choose('idtype3', '');
+    expect(field('document0').value).toBe('Aadhar');
+    expect(field('DocName0').inputMode).toBe('text');
+    choose('idtype0', '');
     expect(await answerNotice()).toBe('not working!');
   });
 
@@ -149,6 +150,79 @@ describe('document slots', () => {
     expect(document.getElementById('img11')?.hasAttribute('src')).toBe(false);
     expect(document.getElementById('Docbtn')?.getAttribute('maxvalue')).toBe('0');
     expect(await sentDocuments(h)).toEqual(['EB-1 data:image/jpeg;base64,/9j/picture1 img_1.jpg']);
+  });
+
+  it('add-more makes the next slot, named and labelled, with its own lists, listeners and camera buttons', async () => {
+    const h = await openOnboarding();
+    expect(document.getElementById('DocDiv2')).toBeNull();
+    for (const k of [0, 1, 2, 3]) {
+      await fillSlot(h, k, `N-${k}`, 'Aadhar');
+      await photograph(h, `btn${k}1`);
+      click(`addmore${k + 1}`);
+    }
+    await h.settle();
+    // Each made slot's camera placed its own picture.
+    expect([1, 2, 3].map((k) => document.getElementById(`img${k}1`)?.getAttribute('src'))).toEqual([
+      'data:image/jpeg;base64,/9j/picture2',
+      'data:image/jpeg;base64,/9j/picture3',
+      'data:image/jpeg;base64,/9j/picture4',
+    ]);
+    const made = document.getElementById('DocDiv5') as HTMLFieldSetElement;
+    expect(made.previousElementSibling?.id).toBe('DocDiv4');
+    expect(made.querySelector('legend')?.textContent).toBe('Document 5');
+    expect(Array.from(made.querySelectorAll('label'), (label) => label.htmlFor)).toEqual([
+      'idtype4',
+      'document4',
+      'DocName4',
+    ]);
+    expect(Array.from(made.querySelectorAll('[id]'), (part) => part.id)).toEqual([
+      'idtype4',
+      'document4',
+      'DocName4',
+      'btn41',
+      'img41',
+      'save41',
+      'btn42',
+      'img42',
+      'save42',
+      'remove4',
+    ]);
+    expect(made.querySelectorAll('[data-part], [data-for]')).toHaveLength(0);
+    expect(document.getElementById('img42')?.getAttribute('alt')).toBe('Back of document 5');
+    expect(document.getElementById('remove4')?.getAttribute('aria-label')).toBe('Remove document 5');
+    expect(shown('DocDiv5')).toBe(true);
+    // A new slot's kinds come from its own type; its number keeps the kind's limit.
+    expect((document.getElementById('document4') as HTMLSelectElement).options).toHaveLength(1);
+    await fillSlot(h, 4, '', 'Aadhar');
+    expect(field('DocName4').inputMode).toBe('numeric');
+    type('DocName4', '1234123412345');
+    await h.settle();
+    expect(field('DocName4').value).toBe('123412341234');
+    expect(field('DocName3').value).toBe('N-3');
+  });
+
+  it('a slot removed and opened again is the same one, its camera and Save heard once', async () => {
+    const h = await openOnboarding();
+    await fillSlot(h, 0, 'EB-1');
+    await photograph(h, 'btn01');
+    click('save01');
+    // A double tap.
+    click('addmore1');
+    click('addmore1');
+    await h.settle();
+    click('remove1');
+    expect(await answerNotice()).toBe('Done');
+    click('addmore1');
+    await fillSlot(h, 1, 'V-2');
+    expect(document.querySelectorAll('#DocDiv2')).toHaveLength(1);
+    await photograph(h, 'btn11');
+    // A second listener would ask a second time.
+    expect(noticeText()).toBeUndefined();
+    click('save11');
+    expect(await sentDocuments(h)).toEqual([
+      'EB-1 data:image/jpeg;base64,/9j/picture1 img_1.jpg',
+      'V-2 data:image/jpeg;base64,/9j/picture2 img_2.jpg',
+    ]);
   });
 
   it('removing a middle slot takes out its entries only, while a later slot keeps its own', async () => {

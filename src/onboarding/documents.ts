@@ -4,6 +4,8 @@ import { ownEntry } from '../service/answers';
 import { firstFailure, type Read } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
+import { fragmentOf } from '../ui/template';
+import slotHtml from './docslot.html?raw';
 import { pickedKit, pictureOf, type Onboarding } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { reveal } from './sections';
@@ -108,8 +110,8 @@ export function DocCountValidate(screen: Screen, k: number): string | undefined 
   return firstFailure(slotChecks(k, screen.value(slotOf(k).kind)), reader(screen));
 }
 
-/** Opens the next slot once this one passes the slot check. */
-export async function CheckDocs(screen: Screen, k: number): Promise<void> {
+/** Opens the next slot once this one passes the slot check, making it first if it was never opened. */
+export async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): Promise<void> {
   const refusal = DocCountValidate(screen, k);
   if (refusal) {
     await screen.notice(refusal);
@@ -117,6 +119,7 @@ export async function CheckDocs(screen: Screen, k: number): Promise<void> {
     return;
   }
   const slot = slotOf(k);
+  make(k + 1);
   screen.show(slotOf(k + 1).container);
   if (slot.addMore) screen.hide(slot.addMore);
   setLastSlot(screen, k + 1);
@@ -124,16 +127,10 @@ export async function CheckDocs(screen: Screen, k: number): Promise<void> {
 }
 
 /**
- * Closes a slot. Every entry it saved leaves the list, whichever sides and wherever they stand, and both of its
- * pictures are forgotten, so that a slot opened again starts empty and no picture of a removed document is sent.
+ * Empties slot k and hides it. Both of its pictures are forgotten, so that a slot opened again starts empty and no
+ * picture of a removed document is sent.
  */
-export async function removeDocument(
-  screen: Screen,
-  state: Onboarding,
-  capture: PhotoCapture,
-  limits: NumberLimits,
-  k: number,
-): Promise<void> {
+function emptySlot(screen: Screen, capture: PhotoCapture, limits: NumberLimits, k: number): void {
   const slot = slotOf(k);
   capture.clear(k, 1);
   capture.clear(k, 2);
@@ -149,6 +146,17 @@ export async function removeDocument(
   const before = slotOf(k - 1);
   if (before.addMore) screen.show(before.addMore);
   screen.hide(slot.container);
+}
+
+/** Closes a slot: it is emptied, and every entry it saved leaves the list, whichever sides and wherever they stand. */
+export async function removeDocument(
+  screen: Screen,
+  state: Onboarding,
+  capture: PhotoCapture,
+  limits: NumberLimits,
+  k: number,
+): Promise<void> {
+  emptySlot(screen, capture, limits, k);
   state.documents = state.documents.filter((entry) => entry.slot !== k);
   setLastSlot(screen, k - 1);
   await screen.notice('Done');
@@ -162,15 +170,70 @@ export async function checkvalid(screen: Screen): Promise<void> {
   reveal(screen, 'image', 'imgTog', 'DocTog');
 }
 
+/** Whether slot k is on the page: the first always is, the others once add-more (or a restored draft) made them. */
+const isMade = (screen: Screen, k: number) =>
+  screen.root.querySelector(`#${CSS.escape(slotOf(k).container)}`) !== null;
+
+/**
+ * Makes slot k, hidden, right after slot k - 1. Most enrolments use one slot, and the four others were nearly half
+ * of the screen's markup, cloned and styled at every opening: their markup is a file of its own, parsed once and
+ * cloned only here.
+ */
+function makeSlot(screen: Screen, k: number): void {
+  const slot = slotOf(k);
+  const ids: Record<string, string | undefined> = {
+    DocDiv: slot.container,
+    idtype: slot.type,
+    document: slot.kind,
+    DocName: slot.number,
+    btn1: slot.camera[1],
+    btn2: slot.camera[2],
+    img1: slot.preview[1],
+    img2: slot.preview[2],
+    save1: slot.save[1],
+    save2: slot.save[2],
+    addmore: slot.addMore,
+    remove: slot.remove,
+  };
+  const made = fragmentOf(slotHtml).firstElementChild as HTMLFieldSetElement;
+  for (const part of [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))]) {
+    const name = part.dataset['part'] ?? '';
+    delete part.dataset['part'];
+    const id = ids[name];
+    if (id !== undefined) part.id = id;
+    // The last slot has no add-more.
+    else if (name !== 'legend') part.remove();
+  }
+  for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
+    label.htmlFor = ids[label.dataset['for'] ?? ''] ?? '';
+    delete label.dataset['for'];
+  }
+  const number = k + 1;
+  const legend = made.querySelector('legend');
+  if (legend) legend.textContent = `Document ${number}`;
+  made.querySelectorAll<HTMLImageElement>('img').forEach((preview) => {
+    preview.alt = `${preview.id === slot.preview[1] ? 'Front' : 'Back'} of document ${number}`;
+  });
+  made
+    .querySelector(`#${CSS.escape(slot.remove ?? '')}`)
+    ?.setAttribute('aria-label', `Remove document ${number}`);
+  screen.el(slotOf(k - 1).container).after(made);
+}
+
 export interface DocumentSlots {
   /** Sets each slot's number field up for the kind its list shows now (after a draft is restored). */
   applyKinds(): void;
+  /** Makes slot k and the slots before it, hidden and wired, unless they are made already. */
+  make(k: number): void;
+  /** Empties and hides slot k if it is made. */
+  empty(k: number): void;
 }
 
-/** Wires every slot's controls. */
+/** Wires the first slot's controls, and each further slot's as it is made. */
 export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoCapture): DocumentSlots {
   const limits = newNumberLimits();
-  slots.forEach((slot, k) => {
+  const wireSlot = (k: number) => {
+    const slot = slotOf(k);
     screen.on(slot.type, 'change', () => getDocument(screen, k));
     screen.on(slot.kind, 'change', () => DocValidation(screen, limits, k));
     const number = screen.el<HTMLInputElement>(slot.number);
@@ -181,10 +244,29 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
       screen.on(slot.save[side], 'click', () => SaveBtn(screen, state, capture, k, side));
     if (slot.addMore) {
       const addMore = slot.addMore;
-      screen.on(addMore, 'click', () => CheckDocs(screen, k));
+      screen.on(addMore, 'click', () => CheckDocs(screen, k, make));
     }
     if (slot.remove) screen.on(slot.remove, 'click', () => removeDocument(screen, state, capture, limits, k));
-  });
+  };
+  const make = (k: number) => {
+    slotOf(k);
+    for (let j = 1; j <= k; j++) {
+      if (isMade(screen, j)) continue;
+      makeSlot(screen, j);
+      wireSlot(j);
+      capture.wireSlot(j);
+    }
+  };
+  wireSlot(0);
   screen.on('Docbtn', 'click', () => checkvalid(screen));
-  return { applyKinds: () => slots.forEach((_, k) => DocValidation(screen, limits, k)) };
+  return {
+    applyKinds: () =>
+      slots.forEach((_, k) => {
+        if (isMade(screen, k)) DocValidation(screen, limits, k);
+      }),
+    make,
+    empty: (k) => {
+      if (isMade(screen, k)) emptySlot(screen, capture, limits, k);
+    },
+  };
 }

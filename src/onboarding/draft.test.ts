@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_FAILED } from '../drafts/keeper';
-import { answerNotice, click, noticeText, openScreen, testDrafts, type, type FakePlatform } from '../testing';
+import {
+  answerNotice,
+  choose,
+  click,
+  noticeText,
+  openScreen,
+  type,
+  type FakeAnswer,
+  type FakePlatform,
+  type FakeService,
+  type SentRequest,
+} from '../testing';
 import {
   actionOf,
   field,
   onboardingPlatform,
   onboardingService,
   openOnboarding,
+  photograph,
   readyToSubmit,
   shown,
   table,
@@ -24,13 +36,71 @@ const answers: OnboardingAnswers = {
 
 const QUESTION = 'Continue the enrolment saved at 10:00?';
 
-const stored = (platform: FakePlatform) => testDrafts(platform).read('customeronboard');
+// Read by the session's own drafts, after the saves and deletions it has under way.
+const stored = (h: Onboard) => h.router.drafts.read('customeronboard');
+
+/** Resolves once the screen's draft is no longer marked as waiting for a save to reach the store. */
+async function saveEnded(): Promise<void> {
+  const main = document.querySelector('main') as HTMLElement;
+  await new Promise<void>((resolve) => {
+    const ended = () => main.dataset['draft'] !== 'pending';
+    if (ended()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!ended()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(main, { attributes: true, attributeFilter: ['data-draft'] });
+  });
+}
 
 /** The app ends (the page is hidden first, as a reload or a kill does) and starts again on the same phone. */
 async function restart(h: Onboard, platform: FakePlatform, service = answers): Promise<Onboard> {
   platform.hide();
+  // A phone gives a hidden app the time to store its draft; a restart that comes sooner reads an older one, or none.
+  await stored(h);
   h.router.stop();
   return openOnboarding(service, { platform });
+}
+
+const SLOT_FIELDS = ['idtype1', 'document1', 'DocName1', 'idtype2', 'document2', 'DocName2'];
+const SLOT_VALUES = ['2', 'Aadhar', '111122223333', '2', 'PAN Card', 'PAN1234567'];
+
+/** Opens slots 2 and 3 by add-more, fills them and saves each one's front picture. */
+async function openSlots(h: Onboard): Promise<void> {
+  for (const k of [1, 2]) {
+    click(`addmore${k}`);
+    await h.settle();
+    choose(`idtype${k}`, '2');
+    await h.settle();
+    choose(`document${k}`, SLOT_VALUES[3 * k - 2] ?? '');
+    type(`DocName${k}`, SLOT_VALUES[3 * k - 1] ?? '');
+    await photograph(h, `btn${k}1`);
+    click(`save${k}1`);
+    await h.settle();
+  }
+}
+
+/** A service whose answers each wait until the test lets the oldest one waiting go. */
+function heldAnswers(serve: FakeService) {
+  const waiting: (() => void)[] = [];
+  let heard = () => undefined as void;
+  /** Resolves once an answer is waiting. */
+  const arrived = async () => {
+    while (waiting.length === 0) await new Promise<void>((resolve) => (heard = resolve));
+  };
+  return {
+    serve: (request: SentRequest) =>
+      new Promise<FakeAnswer>((resolve) => {
+        waiting.push(() => resolve(serve(request)));
+        heard();
+      }),
+    arrived,
+    async release() {
+      await arrived();
+      waiting.shift()?.();
+    },
+  };
 }
 
 async function submitted(h: Onboard): Promise<unknown> {
@@ -48,7 +118,7 @@ describe('an onboarding draft', () => {
     const plain = await openOnboarding(answers);
     await readyToSubmit(plain);
     const uninterrupted = await submitted(plain);
-    expect(await stored(plain.platform)).toBeUndefined();
+    expect(await stored(plain)).toBeUndefined();
     plain.router.stop();
 
     const platform = onboardingPlatform();
@@ -70,15 +140,86 @@ describe('an onboarding draft', () => {
     expect(shown('submitbtn')).toBe(true);
     expect(document.getElementById('img01')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture1');
     expect(await submitted(h)).toBe(uninterrupted);
-    expect(await stored(platform)).toBeUndefined();
+    expect(await stored(h)).toBeUndefined();
+  });
+
+  it('makes the document slots the agent opened again before setting them back, with their pictures and listeners', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await openSlots(h);
+    h = await restart(h, platform);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect([
+      shown('DocDiv2'),
+      shown('DocDiv3'),
+      shown('addmore1'),
+      shown('addmore2'),
+      shown('btn12'),
+    ]).toEqual([true, true, false, false, true]);
+    expect(document.getElementById('DocDiv4')).toBeNull();
+    expect(SLOT_FIELDS.map((id) => field(id).value)).toEqual(SLOT_VALUES);
+    expect(['img11', 'img21'].map((id) => document.getElementById(id)?.getAttribute('src'))).toEqual([
+      'data:image/jpeg;base64,/9j/picture3',
+      'data:image/jpeg;base64,/9j/picture4',
+    ]);
+    // The kind's rules hold again, and the slot's typing limit listens.
+    expect(field('DocName1').inputMode).toBe('numeric');
+    type('DocName1', '1111222233334');
+    await h.settle();
+    expect(field('DocName1').value).toBe('111122223333');
+    // The restored slot's camera and add-more answer as on a tap.
+    await photograph(h, 'btn12');
+    expect(document.getElementById('img12')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/picture5');
+    click('addmore3');
+    await h.settle();
+    expect(shown('DocDiv4')).toBe(true);
+    const sent = JSON.stringify(await submitted(h));
+    for (const part of ['111122223333', 'PAN1234567', '/9j/picture2', '/9j/picture3'])
+      expect(sent).toContain(part);
+  });
+
+  it('under slow lookups sets every value back, and a tap and a hide meanwhile keep the draft whole', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await openSlots(h);
+    h = await restart(h, platform);
+    const whole = JSON.stringify((await stored(h))?.data);
+    const slow = heldAnswers(onboardingService(answers));
+    platform.serve(slow.serve);
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    // The restore waits on its first refill, then on its second: the agent taps, and the page is hidden there.
+    await slow.release();
+    await slow.arrived();
+    click('checkInput');
+    platform.hide();
+    expect(JSON.stringify((await stored(h))?.data)).toBe(whole);
+    platform.serve(onboardingService(answers));
+    await slow.release();
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(['workloc', 'pcity', 'ccity', 'document0', ...SLOT_FIELDS].map((id) => field(id).value)).toEqual([
+      '111',
+      '102',
+      '201',
+      'Voter ID',
+      ...SLOT_VALUES,
+    ]);
+    expect([field('DocName1').inputMode, field('DocName2').inputMode]).toEqual(['numeric', 'text']);
+    expect(['img11', 'img21'].map((id) => document.getElementById(id)?.getAttribute('src'))).toEqual([
+      'data:image/jpeg;base64,/9j/picture3',
+      'data:image/jpeg;base64,/9j/picture4',
+    ]);
   });
 
   it('is saved shortly after a change, without a leave or a hide', async () => {
     const h = await openOnboarding(answers);
     type('mobile', '9988776655');
-    for (let i = 0; i < 200 && !h.platform.drafts.data.has('draft:customeronboard'); i++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    const draft = await stored(h.platform);
+    await saveEnded();
+    const draft = await stored(h);
     expect(JSON.stringify(draft?.data)).toContain('9988776655');
     expect(draft?.bankID).toBe('');
   });
@@ -91,7 +232,7 @@ describe('an onboarding draft', () => {
     expect(await answerNotice('Start new')).toBe(QUESTION);
     await h.settle();
     expect(field('mobile').value).toBe('');
-    expect(await stored(platform)).toBeUndefined();
+    expect(await stored(h)).toBeUndefined();
     h = await restart(h, platform);
     await h.settle();
     expect(noticeText()).toBeUndefined();
@@ -106,7 +247,7 @@ describe('an onboarding draft', () => {
     await h.settle();
     type('OTP', '482');
     h = await restart(h, platform);
-    expect(JSON.stringify((await stored(platform))?.data)).not.toMatch(/48213|"482"/);
+    expect(JSON.stringify((await stored(h))?.data)).not.toMatch(/48213|"482"/);
     await answerNotice('Continue');
     await h.settle();
     expect(field('mobile').value).toBe('9988776655');
@@ -131,7 +272,47 @@ describe('an onboarding draft', () => {
     click('back');
     await h.settle();
     expect(h.opened.at(-1)?.name).toBe('dashboard');
-    expect((await stored(h.platform))?.screen).toBe('customeronboard');
+    expect((await stored(h))?.screen).toBe('customeronboard');
+  });
+
+  it('a slot opened while the draft was still being read is emptied by Continue, as one removed', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    platform.hide();
+    await stored(h);
+    h.router.stop();
+    // The draft arrives only after the agent has opened and filled a second slot.
+    const get = platform.drafts.get;
+    let arrive!: () => void;
+    const late = new Promise<void>((resolve) => (arrive = resolve));
+    platform.drafts.get = async (key) => {
+      if (key === 'draft:customeronboard') await late;
+      return get(key);
+    };
+    h = await openOnboarding(answers, { platform });
+    choose('idtype0', '2');
+    await h.settle();
+    type('DocName0', 'VOT1');
+    await photograph(h, 'btn01');
+    click('addmore1');
+    await h.settle();
+    choose('idtype1', '2');
+    await h.settle();
+    type('DocName1', 'N-2');
+    await photograph(h, 'btn11');
+    click('save11');
+    await h.settle();
+    arrive();
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    expect([shown('DocDiv2'), shown('addmore1')]).toEqual([false, true]);
+    expect([field('idtype1').value, field('DocName1').value]).toEqual(['', '']);
+    expect(document.getElementById('img11')?.hasAttribute('src')).toBe(false);
+    expect(field('DocName0').value).toBe('VOT778899');
+    const sent = JSON.stringify(await submitted(h));
+    expect(sent).toContain('/9j/picture1');
+    expect(sent).not.toContain('N-2');
   });
 
   it('a list that no longer offers the saved choice is left unchosen, and one notice names it', async () => {
@@ -140,6 +321,7 @@ describe('an onboarding draft', () => {
     await readyToSubmit(h);
     type('empcode', 'E-204');
     platform.hide();
+    await stored(h);
     h.router.stop();
     const service = onboardingService(answers);
     platform.serve((request) => {
@@ -228,8 +410,16 @@ describe('an onboarding draft', () => {
   });
 
   it('places a picture the camera handed over after the app was ended where the camera was opened for', async () => {
+    let cameraOpened!: () => void;
+    const opened = new Promise<void>((resolve) => (cameraOpened = resolve));
     const platform = onboardingPlatform({
-      camera: { getPicture: () => new Promise(() => undefined), cleanup: async () => undefined },
+      camera: {
+        getPicture: () => {
+          cameraOpened();
+          return new Promise(() => undefined);
+        },
+        cleanup: async () => undefined,
+      },
     });
     let h = await openOnboarding(answers, { platform });
     type('mobile', '9988776655');
@@ -238,9 +428,9 @@ describe('an onboarding draft', () => {
     await h.settle();
     click('btn01');
     await answerNotice('OK');
-    // The camera is open: the system ends the app there.
-    for (let i = 0; i < 100 && !platform.drafts.data.has('draft:customeronboard'); i++)
-      await new Promise((resolve) => setTimeout(resolve, 1));
+    // The camera is open: the system ends the app there, once the draft saved just before it has been stored.
+    await opened;
+    await stored(h);
     h.router.stop();
     platform.camera = {
       getPicture: () => Promise.reject(new Error('no camera')),

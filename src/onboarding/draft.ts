@@ -3,7 +3,7 @@ import type { CaptureState, PhotoCapture } from './capture/photo';
 import { readForm, restoreForm, type Dependent, type FormState } from '../drafts/form';
 import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
-import { slots } from './documents';
+import { slots, type DocumentSlots } from './documents';
 import type { DocumentEntry, Onboarding } from './record';
 
 export interface OnboardingDraft {
@@ -74,8 +74,17 @@ export async function restoreOnboarding(
   screen: Screen,
   state: Onboarding,
   capture: PhotoCapture,
+  documents: DocumentSlots,
   draft: OnboardingDraft,
 ): Promise<string[]> {
+  // The slots the draft holds (each one it has fields of, and every one up to its last opened) are made before
+  // their fields are set. One made since the screen opened that the draft does not hold is emptied, as a removed one.
+  const held = slots.reduce(
+    (last, slot, k) => (k <= Number(draft.lastSlot) || draft.form.values[slot.type] !== undefined ? k : last),
+    0,
+  );
+  if (held > 0) documents.make(held);
+  for (let k = held + 1; k < slots.length; k++) documents.empty(k);
   const lost = await restoreForm(screen, draft.form, dependents(screen));
   const locked = draft.locked && !draft.otpAwaited;
   for (const id of ['mobile', 'email']) screen.el<HTMLInputElement>(id).readOnly = locked;

@@ -23,6 +23,8 @@ export interface CaptureState {
 }
 
 export interface PhotoCapture {
+  /** Wires the camera buttons of a document slot made after the capture was. */
+  wireSlot(slot: number): void;
   /** The record built for that side's last stored picture. */
   recordFor(slot: number, side: 1 | 2): DocumentRecord | undefined;
   /** The record of the latest stored document picture, or the initial one before any. */
@@ -201,15 +203,21 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     }
   };
 
-  for (const member of captureMembers) {
-    // A page without the capture buttons wires nothing.
-    const button = screen.root.querySelector(`#${CSS.escape(member.button)}`);
-    if (!button) continue;
-    screen.el(member.preview);
-    screen.on(button, 'click', () => capture(member));
-  }
+  const wired = new Set<string>();
+  const wire = (members: readonly CaptureMember[]) => {
+    for (const member of members) {
+      // A button not on the page (yet) wires nothing; one wired already keeps its one listener.
+      const button = screen.root.querySelector(`#${CSS.escape(member.button)}`);
+      if (!button || wired.has(member.button)) continue;
+      screen.el(member.preview);
+      wired.add(member.button);
+      screen.on(button, 'click', () => capture(member));
+    }
+  };
+  wire(captureMembers);
 
   return {
+    wireSlot: (slot) => wire(captureMembers.filter((member) => member.document?.slot === slot)),
     recordFor: (slot, s) => {
       const record = records.get(key(slot, s));
       return record && { ...record };
