@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fragmentOf } from './template';
 
 describe('a screen’s markup', () => {
@@ -12,5 +12,31 @@ describe('a screen’s markup', () => {
     expect(section.querySelector('p')?.textContent).toBe('one two three');
     // Each opening gets its own copy.
     expect(fragmentOf('<p>x</p>\n').firstChild).not.toBe(fragmentOf('<p>x</p>\n').firstChild);
+  });
+
+  describe('the clone made ahead for the next opening', () => {
+    afterEach(() => vi.useRealTimers());
+    const drawn = () => vi.runAllTimers();
+
+    it('is handed out once, pristine, whatever the screen did to the one before', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+      const html = '<form><input id="n" value="" /><p id="t">text</p></form>\n';
+      const first = fragmentOf(html);
+      (first.querySelector('#n') as HTMLInputElement).setAttribute('value', 'typed');
+      first.querySelector('#t')?.remove();
+      drawn();
+      const second = fragmentOf(html);
+      // Asked again before a frame: no spare is ready, so a clone of its own.
+      const third = fragmentOf(html);
+      for (const copy of [second, third]) {
+        expect(copy.querySelector('#n')?.getAttribute('value')).toBe('');
+        expect(copy.querySelector('#t')?.textContent).toBe('text');
+      }
+      expect(second.firstChild).not.toBe(third.firstChild);
+      drawn();
+      const fourth = fragmentOf(html);
+      expect([second.firstChild, third.firstChild]).not.toContain(fourth.firstChild);
+      expect(fourth.querySelector('#t')?.textContent).toBe('text');
+    });
   });
 });

@@ -16,6 +16,23 @@ function dropIndentation(root: Node): void {
   indentation.forEach((node) => node.parentNode?.removeChild(node));
 }
 
+// One fresh clone of each markup, made after the frame that showed the last one was drawn: the next opening of that
+// screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
+const spares = new Map<string, DocumentFragment>();
+const making = new Set<string>();
+
+function makeSpare(html: string, fragment: DocumentFragment): void {
+  if (making.has(html)) return;
+  making.add(html);
+  // A frame's callbacks run before it is drawn; the task they queue runs after.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      making.delete(html);
+      spares.set(html, fragment.cloneNode(true) as DocumentFragment);
+    }),
+  );
+}
+
 export function fragmentOf(html: string): DocumentFragment {
   let fragment = parsed.get(html);
   if (!fragment) {
@@ -25,7 +42,10 @@ export function fragmentOf(html: string): DocumentFragment {
     dropIndentation(fragment);
     parsed.set(html, fragment);
   }
-  return fragment.cloneNode(true) as DocumentFragment;
+  const spare = spares.get(html);
+  spares.delete(html);
+  makeSpare(html, fragment);
+  return spare ?? (fragment.cloneNode(true) as DocumentFragment);
 }
 
 /** A clone of a `<template>` row of the screen. */
