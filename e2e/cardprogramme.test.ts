@@ -237,4 +237,20 @@ test('while the opening lookups are out, the form below the first view is drawn 
   await page.locator('#address1').scrollIntoViewIfNeeded();
   await expect(page.locator('#address1')).toBeVisible();
   await expect(page.locator('#loading')).toBeVisible();
+  // A part clips what it paints to its box: each field's focus ring (4 px around it) fits inside.
+  const clipped = await page.locator('.form-part').evaluateAll((parts) =>
+    parts.flatMap((part) => {
+      const box = part.getBoundingClientRect();
+      const fields = part.querySelectorAll(
+        'input:not([type=checkbox]), select:not(.ts-hidden-accessible), .ts-control',
+      );
+      return Array.from(fields)
+        .filter((field) => {
+          const ring = field.getBoundingClientRect();
+          return ring.width > 0 && (ring.left - 4 < box.left || ring.right + 4 > box.right);
+        })
+        .map((field) => field.id || field.className);
+    }),
+  );
+  expect(clipped).toEqual([]);
 });
