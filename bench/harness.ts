@@ -446,6 +446,9 @@ const api = {
         layout.push(laidOut + framed);
         frame.push(framed);
       }
+      // A dialog leaves the page in a task after its answer: gone before the next opening, so that its removal is
+      // not counted there.
+      for (let k = 0; k < 50 && document.querySelector('dialog.notice'); k++) await pause();
       await pause();
     }
     return { ready, layout, frame, live: liveDuringReplay };
