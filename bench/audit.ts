@@ -21,8 +21,8 @@ interface StepScores {
   mode: string;
   scores: Record<string, string>;
   failing: string[];
-  /** First and largest contentful paint of a navigation (ms). */
-  paints?: { fcp: number; lcp: number };
+  /** First and largest contentful paint of a navigation (ms): simulated, and as observed in the unthrottled run. */
+  paints?: { fcp: number; lcp: number; observedFcp: number; observedLcp: number };
   /** Addresses the navigation requested more than once. */
   repeated?: string[];
 }
@@ -49,9 +49,23 @@ function scoresOf(step: { name: string; lhr: LhrLike }): StepScores {
   if (lhr.gatherMode !== 'navigation') return { step: step.name, mode: lhr.gatherMode, scores, failing };
   const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? NaN;
   const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+  const observed = (lhr.audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)
+    ?.items?.[0];
   const urls = (lhr.audits['network-requests']?.details?.items ?? []).map((item) => item.url ?? '');
   const repeated = [...new Set(urls.filter((url, i) => urls.indexOf(url) !== i))];
-  return { step: step.name, mode: lhr.gatherMode, scores, failing, paints: { fcp, lcp }, repeated };
+  return {
+    step: step.name,
+    mode: lhr.gatherMode,
+    scores,
+    failing,
+    paints: {
+      fcp,
+      lcp,
+      observedFcp: observed?.['observedFirstContentfulPaint'] ?? NaN,
+      observedLcp: observed?.['observedLargestContentfulPaint'] ?? NaN,
+    },
+    repeated,
+  };
 }
 
 interface LhrLike {
@@ -162,8 +176,10 @@ async function main(): Promise<void> {
     for (const s of steps) {
       if (!s.paints) continue;
       const late = s.paints.lcp - s.paints.fcp;
+      const seen = s.paints.observedLcp - s.paints.observedFcp;
+      const after = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms after the first` : 'with the first');
       console.log(
-        `\n${s.step}: the largest paint ${late > 0 ? `${late.toFixed(0)} ms after the first` : 'with the first'}; ` +
+        `\n${s.step}: the largest paint ${after(late)} (observed: ${after(seen)}); ` +
           (s.repeated?.length
             ? `requested more than once: ${s.repeated.join(', ')}`
             : 'nothing requested twice'),
