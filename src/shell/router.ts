@@ -136,10 +136,17 @@ export class Router {
       if (ticket !== this.opening) return;
     }
 
-    const root = document.createElement('main');
-    root.className = `screen screen-${visit.name}`;
-    root.append(fragmentOf(module.html));
-    app.replaceChildren(root);
+    // The page ships its start screen, as the first thing painted: the first opening of that screen takes it as it
+    // stands, since a copy put in its place would be painted again, as the largest paint.
+    const shipped = ticket === 1 && app.childElementCount === 1 ? app.firstElementChild : null;
+    let root: HTMLElement;
+    if (shipped instanceof HTMLElement && shipped.matches(`main.screen.screen-${visit.name}`)) root = shipped;
+    else {
+      root = document.createElement('main');
+      root.className = `screen screen-${visit.name}`;
+      root.append(fragmentOf(module.html));
+      app.replaceChildren(root);
+    }
     // Closed once out of the page, so that its controls' teardown restyles nothing that is shown.
     leaving?.close();
     document.body.dataset.screen = visit.name;
