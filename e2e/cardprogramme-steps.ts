@@ -22,3 +22,25 @@ export async function fillContactAndWork(page: Page, mobile: string): Promise<vo
   await page.selectOption('#Industry', { label: 'Logistics' });
   await page.selectOption('#EmploymentType', { label: 'Permanent' });
 }
+
+/** The form from the corporate to the permanent address, with a kit picked and the same delivery address; the kit. */
+export async function fillCustomerAndKit(page: Page): Promise<string> {
+  await pick(page, 'corp', 'Harbour Logistics');
+  await expect(page.locator('#workloc')).toHaveValue('121');
+  await page.fill('#empCode', 'E-77');
+  await page.selectOption('#title', 'Ms');
+  await page.fill('#firstName', 'Lata');
+  await page.fill('#lastName', 'Iyer');
+  await page.selectOption('#gender', 'FEMALE');
+  await page.fill('#fName', 'Ravi Iyer');
+  await page.locator('#Account').pressSequentially('50310');
+  await page.locator('#suggesstion-box button').first().click();
+  await expect(page.locator('#kitNo')).toHaveValue(/^KIT3/);
+  await page.fill('#address1', '4 Lake Road');
+  await page.fill('#address2', 'Andheri');
+  await pick(page, 'state1', 'Maharashtra');
+  await pick(page, 'city1', 'Pune');
+  await page.fill('#pincode1', '411001');
+  await page.check('#sameadd');
+  return page.locator('#kitNo').inputValue();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chooseBank, closeNotice, expect, expectNotice, expectScreen, SIM, signedIn, test } from './fixtures';
-import { fillContactAndWork, pick } from './cardprogramme-steps';
+import { fillContactAndWork, fillCustomerAndKit, pick } from './cardprogramme-steps';
 
 const CUSTOMER_MOBILE = '9123456780';
 
@@ -31,23 +31,7 @@ async function register(page: Page): Promise<string> {
   await page.click('#Register');
   await expectNotice(page, 'Please enter corporate name');
 
-  await pick(page, 'corp', 'Harbour Logistics');
-  await expect(page.locator('#workloc')).toHaveValue('121');
-  await page.fill('#empCode', 'E-77');
-  await page.selectOption('#title', 'Ms');
-  await page.fill('#firstName', 'Lata');
-  await page.fill('#lastName', 'Iyer');
-  await page.selectOption('#gender', 'FEMALE');
-  await page.fill('#fName', 'Ravi Iyer');
-  await page.locator('#Account').pressSequentially('50310');
-  await page.locator('#suggesstion-box button').first().click();
-  await expect(page.locator('#kitNo')).toHaveValue(/^KIT3/);
-  await page.fill('#address1', '4 Lake Road');
-  await page.fill('#address2', 'Andheri');
-  await pick(page, 'state1', 'Maharashtra');
-  await pick(page, 'city1', 'Pune');
-  await page.fill('#pincode1', '411001');
-  await page.check('#sameadd');
+  await fillCustomerAndKit(page);
   await expect(page.locator('#dAddress')).toBeHidden();
   await fillContactAndWork(page, CUSTOMER_MOBILE);
 

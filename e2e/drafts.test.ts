@@ -1,7 +1,7 @@
 // Unfinished enrolments survive a reload: sealed in IndexedDB, unlocked by the MPIN sign-in, continued or dropped.
 import type { Page } from '@playwright/test';
 import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
-import { fillContactAndWork, pick } from './cardprogramme-steps';
+import { fillContactAndWork, fillCustomerAndKit } from './cardprogramme-steps';
 import { WELCOME, fillGeneral, photoAndSignatures, skipToFirstDocument } from './onboarding-steps';
 
 const QUESTION = /^Continue the enrolment saved at \d\d:\d\d\?$/;
@@ -194,21 +194,7 @@ test('a card registration survives a reload and is continued from the dashboard;
   await signedIn(page);
   await chooseBank(page, '3');
   await expectScreen(page, 'tamri');
-  await pick(page, 'corp', 'Harbour Logistics');
-  await page.fill('#empCode', 'E-77');
-  await page.fill('#firstName', 'Lata');
-  await page.fill('#lastName', 'Iyer');
-  await page.fill('#fName', 'Ravi Iyer');
-  await page.locator('#Account').pressSequentially('50310');
-  await page.locator('#suggesstion-box button').first().click();
-  await expect(page.locator('#kitNo')).toHaveValue(/^KIT3/);
-  const kit = await page.locator('#kitNo').inputValue();
-  await page.fill('#address1', '4 Lake Road');
-  await page.fill('#address2', 'Andheri');
-  await pick(page, 'state1', 'Maharashtra');
-  await pick(page, 'city1', 'Pune');
-  await page.fill('#pincode1', '411001');
-  await page.check('#sameadd');
+  const kit = await fillCustomerAndKit(page);
   await saved(page);
   expect(await storedText(page)).not.toContain('Ravi Iyer');
 
