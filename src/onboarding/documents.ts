@@ -249,6 +249,7 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
     if (slot.remove) screen.on(slot.remove, 'click', () => removeDocument(screen, state, capture, limits, k));
   };
   const make = (k: number) => {
+    // A slot that does not exist throws before any is made.
     slotOf(k);
     for (let j = 1; j <= k; j++) {
       if (isMade(screen, j)) continue;
