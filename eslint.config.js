@@ -8,7 +8,7 @@ const shared = ['ui', 'service', 'platform', 'records', 'lookups', 'drafts', 'te
 const featureImports = (feature) => [`../${feature}/*`, `../../${feature}/*`, `../../../${feature}/*`];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'build/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -33,7 +33,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npx tsx simulator/main.ts',
+    // The tests' own build (npm run build:test), so that an `npm start` elsewhere keeps serving its own dist/.
+    command: `KAVOTI_DIST=${process.env.KAVOTI_DIST || 'build/test'} npx tsx simulator/main.ts`,
     url: `${service}__sim/state`,
     // A simulator left running from an older build would answer with old routes.
     reuseExistingServer: false,

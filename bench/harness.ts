@@ -391,7 +391,7 @@ const api = {
       }),
     );
     // The drafts' key, derived as at an MPIN sign-in, before the processor is slowed.
-    await start().drafts.unlock('1234');
+    await start().drafts.unlock('1234', String(AGENT_ROW[0]));
     return { sourceBytes: source.size };
   },
 
@@ -591,7 +591,7 @@ const api = {
     let firstSave = 0;
     let bytes = 0;
     // The first save seals every picture; each later one, after a field's change, only what changed.
-    await app.drafts.remove('customeronboard');
+    await app.drafts.remove('customeronboard', '1');
     for (let i = 0; i < repeats + 2; i++) {
       const first = root.querySelector<HTMLInputElement>('#frstname');
       if (first) first.value = `Kiran ${i}`;
@@ -619,7 +619,7 @@ const api = {
       await pause();
     }
     replaying = false;
-    await app.drafts.remove('customeronboard');
+    await app.drafts.remove('customeronboard', '1');
     return { save, stored, firstSave, resume, bytes };
   },
 

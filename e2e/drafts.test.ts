@@ -124,7 +124,9 @@ test('an onboarding enrolment survives a reload, sealed, and the record sent is 
 
   await signInAgain(page);
   const resume = page.locator('#drafts button');
-  await expect(resume).toHaveText(/^Continue enrolment: Customer On Board, saved at \d\d:\d\d$/);
+  await expect(resume).toHaveText(
+    /^Continue enrolment: Customer On Board, Kavoti Prepaid, saved at \d\d:\d\d$/,
+  );
   await resume.click();
   await expectScreen(page, 'customeronboard');
   await expectNotice(page, WELCOME);
@@ -200,7 +202,7 @@ test('a card registration survives a reload and is continued from the dashboard;
 
   await signInAgain(page);
   await expect(page.locator('#drafts button')).toHaveText(
-    /^Continue enrolment: Tamri registration, saved at /,
+    /^Continue enrolment: Tamri registration, Tamri Card Classic, saved at /,
   );
   await page.click('#drafts button');
   await expectScreen(page, 'tamri');

@@ -27,7 +27,7 @@ export function measure(dir = 'dist') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { files: count, rawKB, gzipKB } = measure();
+  const { files: count, rawKB, gzipKB } = measure(process.env.KAVOTI_DIST || 'dist');
   console.log(
     `JS + CSS: ${count} files, ${rawKB.toFixed(1)} KB raw, ${gzipKB.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`,
   );

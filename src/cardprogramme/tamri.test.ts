@@ -296,7 +296,7 @@ describe('the registration draft', () => {
     click('Register');
     await plain.settle();
     const uninterrupted = sentBody(plain);
-    expect(await plain.router.drafts.read('tamri')).toBeUndefined();
+    expect(await plain.router.drafts.read('tamri', '3')).toBeUndefined();
     plain.router.stop();
 
     let h = await tamri(registration);
@@ -306,7 +306,7 @@ describe('the registration draft', () => {
     const platform = h.platform;
     platform.hide();
     // A phone gives a hidden app the time to store its draft: read by the session, after its save.
-    await h.router.drafts.read('tamri');
+    await h.router.drafts.read('tamri', '3');
     h.router.stop();
     h = await tamri(registration, platform);
     expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 16:45?');
@@ -326,7 +326,7 @@ describe('the registration draft', () => {
     click('Register');
     await h.settle();
     expect(sentBody(h)).toEqual(uninterrupted);
-    expect(await h.router.drafts.read('tamri')).toBeUndefined();
+    expect(await h.router.drafts.read('tamri', '3')).toBeUndefined();
   });
 
   it('the back arrow keeps it; Start new deletes it', async () => {
@@ -336,13 +336,33 @@ describe('the registration draft', () => {
     click('back');
     await h.settle();
     const { platform } = h;
-    expect((await h.router.drafts.read('tamri'))?.bankID).toBe('3');
+    expect((await h.router.drafts.read('tamri', '3'))?.bankID).toBe('3');
     h.router.stop();
     h = await tamri(undefined, platform);
     expect(await answerNotice('Start new')).toBe('Continue the enrolment saved at 16:45?');
     await h.settle();
     expect(input('firstName').value).toBe('');
-    expect(await h.router.drafts.read('tamri')).toBeUndefined();
+    expect(await h.router.drafts.read('tamri', '3')).toBeUndefined();
+  });
+
+  it("another bank's draft is neither offered nor touched, and its own is kept beside it", async () => {
+    const h = await tamri();
+    input('firstName').value = 'Lata';
+    input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
+    click('back');
+    await h.settle();
+    const { platform } = h;
+    h.router.stop();
+    platform.visit.set('bankID', '4');
+    const other = await openScreen('tamri', { platform, drafts: h.router.drafts });
+    await other.settle();
+    expect(noticeText()).toBeUndefined();
+    input('firstName').value = 'Mira';
+    input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
+    click('back');
+    await other.settle();
+    expect((await other.router.drafts.read('tamri', '3'))?.bankID).toBe('3');
+    expect((await other.router.drafts.read('tamri', '4'))?.bankID).toBe('4');
   });
 });
 

@@ -1,20 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryByteStore } from '../testing';
-import { DRAFT_LIFETIME_MS, Drafts, type Draft } from './drafts';
+import { fakeKeystore, memoryByteStore } from '../testing';
+import { DRAFT_LIFETIME_MS, Drafts, type DraftsOptions } from './drafts';
 import { openCopy, sealedCopies } from './pictures';
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
 };
 
-function session(store = memoryByteStore(), now = { at: Date.UTC(2026, 11, 24, 9, 30) }) {
-  const discarded: Draft[] = [];
+const AGENT = '1001';
+
+function session(
+  store = memoryByteStore(),
+  now = { at: Date.UTC(2026, 11, 24, 9, 30) },
+  options: Partial<DraftsOptions> = {},
+) {
+  const discarded: string[][] = [];
   const drafts = new Drafts({
     store,
     clock: { now: () => new Date(now.at) },
     random,
     iterations: 1,
-    discarded: (draft) => void discarded.push(draft),
+    copies: {
+      of: (draft) => (draft.data as { copies?: string[] }).copies ?? [],
+      remove: async (paths) => void discarded.push([...paths]),
+    },
+    ...options,
   });
   return { drafts, store, now, discarded };
 }
@@ -22,6 +32,7 @@ function session(store = memoryByteStore(), now = { at: Date.UTC(2026, 11, 24, 9
 const DATA = {
   fields: { frstname: 'Kiran', mobile: '9988776655' },
   picture: 'data:image/jpeg;base64,/9j/4AAQ',
+  copies: ['/private/img_a.jpg'],
 };
 
 const storedText = (store: ReturnType<typeof memoryByteStore>) =>
@@ -30,9 +41,9 @@ const storedText = (store: ReturnType<typeof memoryByteStore>) =>
 describe('drafts', () => {
   it('come back whole with the key they were sealed with, and nothing of them is stored in the clear', async () => {
     const { drafts, store } = session();
-    await drafts.unlock('2580');
+    await drafts.unlock('2580', AGENT);
     await drafts.save('customeronboard', '1', DATA);
-    expect(await drafts.read('customeronboard')).toEqual({
+    expect(await drafts.read('customeronboard', '1')).toEqual({
       screen: 'customeronboard',
       bankID: '1',
       savedAt: Date.UTC(2026, 11, 24, 9, 30),
@@ -48,19 +59,19 @@ describe('drafts', () => {
 
   it('seal every save with a fresh IV', async () => {
     const { drafts, store } = session();
-    await drafts.unlock('2580');
+    await drafts.unlock('2580', AGENT);
     await drafts.save('tamri', '3', DATA);
-    const first = store.data.get('draft:tamri');
+    const first = store.data.get('draft:tamri:3');
     await drafts.save('tamri', '3', DATA);
-    expect(store.data.get('draft:tamri')?.slice(0, 12)).not.toEqual(first?.slice(0, 12));
+    expect(store.data.get('draft:tamri:3')?.slice(0, 12)).not.toEqual(first?.slice(0, 12));
   });
 
   it.each([
-    ['another MPIN', async (s: ReturnType<typeof session>) => void (await s.drafts.unlock('1111'))],
+    ['another MPIN', async (s: ReturnType<typeof session>) => void (await s.drafts.unlock('1111', AGENT))],
     [
       'altered bytes',
       async (s: ReturnType<typeof session>) => {
-        const sealed = s.store.data.get('draft:customeronboard');
+        const sealed = s.store.data.get('draft:customeronboard:1');
         if (!sealed) throw new Error('nothing stored');
         sealed[sealed.length - 1]! ^= 1;
       },
@@ -68,14 +79,14 @@ describe('drafts', () => {
     [
       "another screen's record",
       async (s: ReturnType<typeof session>) => {
-        const sealed = s.store.data.get('draft:customeronboard');
-        s.store.data.delete('draft:customeronboard');
-        if (sealed) s.store.data.set('draft:tamri', sealed);
+        const sealed = s.store.data.get('draft:customeronboard:1');
+        s.store.data.delete('draft:customeronboard:1');
+        if (sealed) s.store.data.set('draft:tamri:3', sealed);
       },
     ],
   ])('that do not open (%s) are deleted without a word', async (_, spoil) => {
     const s = session();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('customeronboard', '1', DATA);
     await spoil(s);
     expect(await s.drafts.list()).toEqual([]);
@@ -84,57 +95,57 @@ describe('drafts', () => {
 
   it('keep their own salt, never made anew while it is there', async () => {
     const s = session();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     const salt = s.store.data.get('salt');
     expect(salt).toHaveLength(16);
     await s.drafts.save('tamri', '4', DATA);
     const next = session(s.store);
-    await next.drafts.unlock('2580');
+    await next.drafts.unlock('2580', AGENT);
     expect(next.store.data.get('salt')).toEqual(salt);
-    expect((await next.drafts.read('tamri'))?.data).toEqual(DATA);
+    expect((await next.drafts.read('tamri', '4'))?.data).toEqual(DATA);
   });
 
   it('expire seven days after the last save, deleted at the next sign-in with what they refer to', async () => {
     const s = session();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('customeronboard', '1', DATA);
     s.now.at += DRAFT_LIFETIME_MS - 1;
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     expect(await s.drafts.list()).toHaveLength(1);
     s.now.at += 1;
     const again = session(s.store, s.now);
-    await again.drafts.unlock('2580');
-    expect(again.store.data.has('draft:customeronboard')).toBe(false);
-    expect(again.discarded.map((d) => d.data)).toEqual([DATA]);
+    await again.drafts.unlock('2580', AGENT);
+    expect(again.store.data.has('draft:customeronboard:1')).toBe(false);
+    expect(again.discarded).toEqual([['/private/img_a.jpg']]);
   });
 
   it('are deleted in the order asked: a save just before a deletion never comes back', async () => {
     const s = session();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     void s.drafts.save('customeronboard', '1', DATA);
-    await s.drafts.remove('customeronboard');
-    expect(await s.drafts.read('customeronboard')).toBeUndefined();
+    await s.drafts.remove('customeronboard', '1');
+    expect(await s.drafts.read('customeronboard', '1')).toBeUndefined();
     expect(s.discarded).toHaveLength(1);
   });
 
   it('refuse to save without a key or when the storage refuses, and stay readable after', async () => {
     const s = session();
     await expect(s.drafts.save('tamri', '3', DATA)).rejects.toThrow();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('tamri', '3', DATA);
     s.store.refuse = true;
     await expect(s.drafts.save('tamri', '3', { other: 1 })).rejects.toThrow();
-    expect((await s.drafts.read('tamri'))?.data).toEqual(DATA);
+    expect((await s.drafts.read('tamri', '3'))?.data).toEqual(DATA);
     s.drafts.lock();
     expect(await s.drafts.list()).toEqual([]);
-    expect(s.store.data.has('draft:tamri')).toBe(true);
+    expect(s.store.data.has('draft:tamri:3')).toBe(true);
   });
 
   it('stay locked, without a crash, when the storage cannot even be opened', async () => {
     const store = memoryByteStore();
     store.get = vi.fn().mockRejectedValue(new Error('storage unavailable'));
     const { drafts } = session(store);
-    await expect(drafts.unlock('2580')).resolves.toBeUndefined();
+    await expect(drafts.unlock('2580', AGENT)).resolves.toBeUndefined();
     await expect(drafts.save('tamri', '3', DATA)).rejects.toThrow();
   });
 });
@@ -142,11 +153,11 @@ describe('drafts', () => {
 describe('pictures in a draft', () => {
   const photo = (n: number) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`;
   const pictureKeys = (store: ReturnType<typeof memoryByteStore>) =>
-    [...store.data.keys()].filter((key) => key.startsWith('picture:customeronboard:'));
+    [...store.data.keys()].filter((key) => key.startsWith('picture:customeronboard:1:'));
 
   it('are sealed once each: a save after a field change writes the small rest only, and gone pictures go', async () => {
     const s = session();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('customeronboard', '1', {
       name: 'Kiran',
       img01: photo(1),
@@ -163,12 +174,12 @@ describe('pictures in a draft', () => {
       copy: photo(1),
     });
     expect(s.store.data.get(first!)).toBe(sealedFirst);
-    expect(s.store.data.get('draft:customeronboard')!.length).toBeLessThan(1000);
+    expect(s.store.data.get('draft:customeronboard:1')!.length).toBeLessThan(1000);
     await s.drafts.save('customeronboard', '1', { name: 'Kiran Rao', img01: photo(3) });
     expect(pictureKeys(s.store)).toHaveLength(1);
     const again = session(s.store, s.now);
-    await again.drafts.unlock('2580');
-    expect((await again.drafts.read('customeronboard'))?.data).toEqual({
+    await again.drafts.unlock('2580', AGENT);
+    expect((await again.drafts.read('customeronboard', '1'))?.data).toEqual({
       name: 'Kiran Rao',
       img01: photo(3),
     });
@@ -177,11 +188,11 @@ describe('pictures in a draft', () => {
 
   it('a draft whose picture is missing or altered is deleted whole', async () => {
     const s = session();
-    await s.drafts.unlock('2580');
+    await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('customeronboard', '1', { img01: photo(1) });
     const [picture] = pictureKeys(s.store);
     s.store.data.get(picture!)![20]! ^= 1;
-    expect(await s.drafts.read('customeronboard')).toBeUndefined();
+    expect(await s.drafts.read('customeronboard', '1')).toBeUndefined();
     expect([...s.store.data.keys()]).toEqual(['salt']);
   });
 });
@@ -200,13 +211,206 @@ describe("the document pictures' own copies", () => {
     );
     const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
     await expect(saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80 })).rejects.toThrow();
-    await drafts.unlock('2580');
+    await drafts.unlock('2580', AGENT);
     expect(await saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80 })).toBe('/private/img_1.jpg');
     expect(kept).toHaveLength(1);
     const bytes = atob(kept[0]!.slice('data:image/jpeg;base64,'.length));
     expect(bytes.startsWith('\xff\xd8\xff')).toBe(false);
     expect(btoa(String.fromCharCode(...(await openCopy(kept[0]!, drafts))!))).toBe('/9j/4AAQSkZJRgABAQ==');
-    await drafts.unlock('1111');
+    await drafts.unlock('1111', AGENT);
     expect(await openCopy(kept[0]!, drafts)).toBeUndefined();
+  });
+});
+
+describe('drafts kept per screen and service bank', () => {
+  it("a bank's draft is read, listed and deleted as its own; another bank's stays untouched", async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    s.drafts.nameBanks(new Map([['4', 'Tamri Card Gold']]));
+    await s.drafts.save('tamri', '4', { kit: 'KIT4' });
+    await s.drafts.save('tamri', '3', { kit: 'KIT3' });
+    await s.drafts.save('customeronboard', '1', { name: 'Kiran' });
+    expect((await s.drafts.list()).map(({ screen, bankID, bankName }) => [screen, bankID, bankName])).toEqual(
+      [
+        ['customeronboard', '1', undefined],
+        ['tamri', '3', undefined],
+        ['tamri', '4', 'Tamri Card Gold'],
+      ],
+    );
+    expect((await s.drafts.read('tamri', '3'))?.data).toEqual({ kit: 'KIT3' });
+    await s.drafts.remove('tamri', '3');
+    expect((await s.drafts.read('tamri', '4'))?.data).toEqual({ kit: 'KIT4' });
+    expect(await s.drafts.read('tamri', '3')).toBeUndefined();
+  });
+
+  it("a bank id with the keys' own separators reaches no other draft", async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('tamri', '3', { kit: 'KIT3' });
+    await s.drafts.save('tamri', '3:x', { kit: 'odd' });
+    await s.drafts.remove('tamri', '3:x');
+    expect((await s.drafts.read('tamri', '3'))?.data).toEqual({ kit: 'KIT3' });
+  });
+
+  it("a bank's name, once known, stays with its draft after a restart", async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    s.drafts.nameBanks(new Map([['4', 'Tamri Card Gold']]));
+    await s.drafts.save('tamri', '4', { kit: 'KIT4' });
+    const again = session(s.store, s.now);
+    await again.drafts.unlock('2580', AGENT);
+    await again.drafts.read('tamri', '4');
+    await again.drafts.save('tamri', '4', { kit: 'KIT4', more: 1 });
+    expect((await again.drafts.list())[0]?.bankName).toBe('Tamri Card Gold');
+  });
+});
+
+describe('the session that opens the drafts', () => {
+  const photo = `data:image/jpeg;base64,/9j/${'7'.repeat(3000)}`;
+
+  it('a sign-in that never completes unlocks nothing and deletes nothing, pictures included', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('customeronboard', '1', { img01: photo, copies: ['/private/img_a.jpg'] });
+    await s.drafts.noteCopy('/private/img_a.jpg');
+    s.drafts.lock();
+    const before = new Map(s.store.data);
+    // An expired one too: only a sign-in that completes may sweep it.
+    s.now.at += DRAFT_LIFETIME_MS;
+    // Made for the sign-in, then the service never answered: the key is never handed over.
+    const again = session(s.store, s.now);
+    await again.drafts.prepare('2580');
+    expect(await again.drafts.list()).toEqual([]);
+    expect(await again.drafts.read('customeronboard', '1')).toBeUndefined();
+    await again.drafts.remove('customeronboard', '1');
+    expect(s.store.data).toEqual(before);
+    expect(again.discarded).toEqual([]);
+  });
+
+  it('only drafts that open whole are offered: one whose picture is gone is not', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('customeronboard', '1', { img01: photo });
+    await s.drafts.save('tamri', '3', { kit: 'KIT3' });
+    for (const key of s.store.data.keys()) if (key.startsWith('picture:')) s.store.data.delete(key);
+    expect((await s.drafts.list()).map((d) => d.screen)).toEqual(['tamri']);
+  });
+
+  it("are bound to their agent: another agent's sign-in, with the same MPIN, opens none and deletes them", async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('customeronboard', '1', DATA);
+    const other = session(s.store, s.now);
+    await other.drafts.unlock('2580', '1002');
+    expect(await other.drafts.list()).toEqual([]);
+    expect([...s.store.data.keys()]).toEqual(['salt']);
+    expect(other.discarded).toEqual([]);
+  });
+
+  it('copies of a draft that no longer opens (another MPIN) go with it; copies of one that opens stay', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('customeronboard', '1', { copies: ['/private/img_a.jpg'] });
+    await s.drafts.noteCopy('/private/img_a.jpg');
+    await s.drafts.noteCopy('/private/img_lost.jpg');
+    const same = session(s.store, s.now);
+    await same.drafts.unlock('2580', AGENT);
+    expect(same.discarded).toEqual([['/private/img_lost.jpg']]);
+    const other = session(s.store, s.now);
+    await other.drafts.unlock('1111', AGENT);
+    expect(other.discarded).toEqual([['/private/img_a.jpg']]);
+    expect([...s.store.data.keys()]).toEqual(['salt', 'copies']);
+    expect(new TextDecoder().decode(s.store.data.get('copies'))).toBe('[]');
+  });
+
+  it('warn of a new MPIN only where the key comes from the MPIN and drafts exist', async () => {
+    const s = session();
+    expect(await s.drafts.lostWithNewMpin()).toBe(false);
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('tamri', '3', DATA);
+    s.drafts.lock();
+    expect(await s.drafts.lostWithNewMpin()).toBe(true);
+    const kept = session(s.store, s.now, { keys: fakeKeystore() });
+    expect(await kept.drafts.lostWithNewMpin()).toBe(false);
+  });
+});
+
+describe('keys', () => {
+  it('the MPIN key cannot be exported, costs 600,000 PBKDF2 rounds, and each store gets its own 16-byte salt', async () => {
+    const derive = vi.spyOn(crypto.subtle, 'deriveKey');
+    const stores = [memoryByteStore(), memoryByteStore()];
+    const [first, second] = stores.map((store) => session(store, undefined, { iterations: undefined }));
+    const key = await first!.drafts.prepare('2580');
+    await second!.drafts.prepare('2580');
+    expect(key?.extractable).toBe(false);
+    expect(derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations)).toEqual([
+      600_000, 600_000,
+    ]);
+    const [a, b] = stores.map((store) => store.data.get('salt'));
+    expect(a).toHaveLength(16);
+    expect(b).toHaveLength(16);
+    expect(a).not.toEqual(b);
+  });
+
+  it('every sealed record and picture gets its own IV', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    const photos = [1, 2, 3].map((n) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`);
+    await s.drafts.save('customeronboard', '1', { photos });
+    await s.drafts.save('tamri', '3', { photos });
+    const ivs = [...s.store.data]
+      .filter(([key]) => key !== 'salt')
+      .map(([, bytes]) => Array.from(bytes.slice(0, 12)).join());
+    expect(ivs).toHaveLength(8);
+    expect(new Set(ivs).size).toBe(8);
+  });
+
+  it('a record moved under the key of another record, or of another bank, does not open', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    const photo = `data:image/jpeg;base64,/9j/${'5'.repeat(3000)}`;
+    await s.drafts.save('tamri', '3', { img: photo });
+    await s.drafts.save('tamri', '4', { img: `${photo}6` });
+    const pictures = [...s.store.data.keys()].filter((key) => key.startsWith('picture:'));
+    const [three = '', four = ''] = ['3', '4'].map((bank) =>
+      pictures.find((key) => key.includes(`:${bank}:`)),
+    );
+    s.store.data.set(four, s.store.data.get(three)!);
+    expect(await s.drafts.read('tamri', '4')).toBeUndefined();
+    s.store.data.set('draft:tamri:4', s.store.data.get('draft:tamri:3')!);
+    expect(await s.drafts.read('tamri', '4')).toBeUndefined();
+    expect((await s.drafts.read('tamri', '3'))?.data).toEqual({ img: photo });
+  });
+
+  it("with the device's keystore, a new MPIN keeps the drafts, and a copy of the storage opens on no other phone", async () => {
+    const keys = fakeKeystore();
+    const s = session(undefined, undefined, { keys });
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('customeronboard', '1', DATA);
+    expect(s.store.data.has('salt')).toBe(false);
+    const newMpin = session(s.store, s.now, { keys });
+    await newMpin.drafts.unlock('9999', AGENT);
+    expect((await newMpin.drafts.read('customeronboard', '1'))?.data).toEqual(DATA);
+
+    const copied = memoryByteStore();
+    for (const [key, bytes] of s.store.data) copied.data.set(key, bytes);
+    for (const mpin of ['2580', '0000']) {
+      const thief = session(copied, s.now);
+      await thief.drafts.unlock(mpin, AGENT);
+      expect(await thief.drafts.list()).toEqual([]);
+    }
+  });
+
+  it('a keystore that refuses leaves the drafts locked and untouched', async () => {
+    const keys = fakeKeystore();
+    const s = session(undefined, undefined, { keys });
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('tamri', '3', DATA);
+    keys.fail = true;
+    const again = session(s.store, s.now, { keys });
+    await again.drafts.unlock('2580', AGENT);
+    expect(await again.drafts.list()).toEqual([]);
+    await expect(again.drafts.save('tamri', '3', DATA)).rejects.toThrow();
+    expect(s.store.data.has('draft:tamri:3')).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
-// Unfinished enrolments, one per screen, sealed at rest. The key lives in memory for the signed-in session only.
-import type { ByteStore, Clock, Random } from '../platform/ports';
+// Unfinished enrolments, one per screen and service bank, sealed at rest. The key lives in memory for the signed-in
+// session only.
+import type { ByteStore, Clock, KeyHolder, Random } from '../platform/ports';
 import { deriveKey, ITERATIONS, SALT_BYTES, seal, unseal } from './seal';
 
 export type DraftScreen = 'customeronboard' | 'tamri';
@@ -11,6 +12,8 @@ export interface DraftInfo {
   screen: DraftScreen;
   /** The service bank the enrolment was opened for. */
   bankID: string;
+  /** The bank's name in the service-bank list, where the list was seen while the draft was kept. */
+  bankName?: string;
   /** Milliseconds since the epoch of the last save. */
   savedAt: number;
 }
@@ -23,8 +26,26 @@ export interface Draft<T = unknown> extends DraftInfo {
 export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 const SALT_KEY = 'salt';
-const recordKey = (screen: DraftScreen) => `draft:${screen}`;
-const picturesOf = (screen: DraftScreen) => `picture:${screen}:`;
+const COPIES_KEY = 'copies';
+const DRAFT = 'draft:';
+const PICTURE = 'picture:';
+// The bank id is the service's text: encoded, so that no id can reach into another draft's keys.
+const recordKey = (screen: DraftScreen, bankID: string) => `${DRAFT}${screen}:${encodeURIComponent(bankID)}`;
+const picturesOf = (screen: DraftScreen, bankID: string) =>
+  `${PICTURE}${screen}:${encodeURIComponent(bankID)}:`;
+
+/** The screen and bank of a record key; undefined for any other key. */
+function draftOf(key: string): { screen: DraftScreen; bankID: string } | undefined {
+  if (!key.startsWith(DRAFT)) return undefined;
+  const [screen, bank, ...rest] = key.slice(DRAFT.length).split(':');
+  if (rest.length > 0 || bank === undefined || !DRAFT_SCREENS.includes(screen as DraftScreen))
+    return undefined;
+  try {
+    return { screen: screen as DraftScreen, bankID: decodeURIComponent(bank) };
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Pictures (data addresses of this length or more) are sealed as records of their own, once each: a save after a
@@ -37,39 +58,63 @@ const isPicture = (value: unknown): value is string =>
 /** How a draft's text refers to a picture record. */
 const PICTURE_REF = /\{"\$picture":"([0-9a-f]+)"\}/g;
 
+/** The private picture copies an enrolment made outside its draft (document copies), deleted with it. */
+export interface DraftCopies {
+  /** The copies a draft names. */
+  of(draft: Draft): readonly string[];
+  remove(paths: readonly string[]): Promise<unknown>;
+}
+
 export interface DraftsOptions {
   store: ByteStore;
   clock: Clock;
   random: Random;
+  /** The device's keystore; where it keeps no key, the key is derived from the MPIN. */
+  keys?: KeyHolder;
   /** PBKDF2 cost; only tests lower it. */
   iterations?: number;
-  /** Hears every draft that is deleted (submitted, cleared, started anew, expired), to remove what it refers to. */
-  discarded?: (draft: Draft) => unknown;
+  copies?: DraftCopies;
 }
 
-function isDraft(value: unknown, screen: DraftScreen): value is Draft {
+/** A key being made for a sign-in; it opens nothing until the sign-in succeeds and hands it to `unlock`. */
+export type PendingKey = Promise<CryptoKey | undefined>;
+
+/** The signed-in session: its key and the agent every record is bound to. */
+interface Session {
+  key: CryptoKey;
+  agent: string;
+}
+
+function isDraft(value: unknown, screen: DraftScreen, bankID: string): value is Draft {
   if (typeof value !== 'object' || value === null) return false;
   const draft = value as Partial<Draft>;
-  return draft.screen === screen && typeof draft.bankID === 'string' && typeof draft.savedAt === 'number';
+  return (
+    draft.screen === screen &&
+    draft.bankID === bankID &&
+    typeof draft.savedAt === 'number' &&
+    (draft.bankName === undefined || typeof draft.bankName === 'string')
+  );
 }
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
 export class Drafts {
-  private key: Promise<CryptoKey | undefined> = Promise.resolve(undefined);
-  // Saves and deletions of one draft run in the order they were asked for.
-  private readonly chains = new Map<DraftScreen, Promise<unknown>>();
-  // Each screen's pictures already stored, by their text. Long texts compare by length first, so a look-up does
+  private session: Promise<Session | undefined> = Promise.resolve(undefined);
+  // Saves and deletions of one record run in the order they were asked for.
+  private readonly chains = new Map<string, Promise<unknown>>();
+  // Each draft's pictures already stored, by their text. Long texts compare by length first, so a look-up does
   // not read a whole picture.
-  private readonly stored = new Map<DraftScreen, Map<string, string>>();
+  private readonly stored = new Map<string, Map<string, string>>();
+  private readonly bankNames = new Map<string, string>();
 
   constructor(private readonly options: DraftsOptions) {}
 
-  /**
-   * Derives the session's key from the MPIN just verified, then deletes every draft that does not open with it
-   * or has expired. Never rejects: without storage the drafts stay locked and saving fails.
-   */
-  unlock(mpin: string): Promise<void> {
-    const { store, random } = this.options;
-    const deriving = (async () => {
+  /** Starts making the key for a sign-in with `mpin`, beside the sign-in's own request. Never rejects. */
+  prepare(mpin: string): PendingKey {
+    const { store, random, keys } = this.options;
+    return (async () => {
+      if (keys?.kept) return keys.dataKey();
       let salt = await store.get(SALT_KEY);
       if (!salt || salt.length !== SALT_BYTES) {
         salt = random.fill(new Uint8Array(SALT_BYTES));
@@ -77,34 +122,77 @@ export class Drafts {
       }
       return deriveKey(mpin, salt, this.options.iterations ?? ITERATIONS);
     })().catch(() => undefined);
-    this.key = deriving;
-    return deriving.then(() => this.sweep());
   }
 
-  /** Forgets the key (logout): the drafts stay, unreadable until the next MPIN sign-in. */
+  /**
+   * Opens the drafts to the agent who has just signed in, then deletes every draft that does not open for them or
+   * has expired. Never rejects: without a key the drafts stay locked, nothing is deleted, and saving fails.
+   */
+  unlock(key: PendingKey | string, agent: string): Promise<void> {
+    const pending = typeof key === 'string' ? this.prepare(key) : key;
+    const session = pending.then((made) => (made ? { key: made, agent } : undefined));
+    this.session = session;
+    return session.then((opened) => (opened ? this.sweep(opened) : undefined)).catch(() => undefined);
+  }
+
+  /** Forgets the key (logout): the drafts stay, unreadable until the next sign-in. */
   lock(): void {
-    this.key = Promise.resolve(undefined);
+    this.session = Promise.resolve(undefined);
   }
 
-  /** The drafts that open with the session's key, in screen order. */
+  /** Whether a new MPIN would cost the drafts kept on the phone: their key comes from the MPIN here. */
+  async lostWithNewMpin(): Promise<boolean> {
+    if (this.options.keys?.kept) return false;
+    const keys = await this.options.store.keys().catch(() => []);
+    return keys.some((key) => draftOf(key) !== undefined);
+  }
+
+  /** Names the service banks as the service-bank list shows them, for the drafts saved from now on. */
+  nameBanks(names: ReadonlyMap<string, string>): void {
+    for (const [id, name] of names) if (name) this.bankNames.set(id, name);
+  }
+
+  /** The drafts that open whole with the session's key, in screen order, then by bank. */
   async list(): Promise<DraftInfo[]> {
+    const session = await this.session;
+    if (!session) return [];
     const found: DraftInfo[] = [];
-    for (const screen of DRAFT_SCREENS) {
-      const draft = await this.inOrder(screen, () => this.readNow(screen, true, false));
-      if (draft) found.push({ screen: draft.screen, bankID: draft.bankID, savedAt: draft.savedAt });
+    for (const { screen, bankID } of await this.records()) {
+      const draft = await this.inOrder(recordKey(screen, bankID), () =>
+        this.readNow(session, screen, bankID),
+      );
+      if (draft)
+        found.push({
+          screen,
+          bankID,
+          savedAt: draft.savedAt,
+          ...(draft.bankName ? { bankName: draft.bankName } : {}),
+        });
     }
     return found;
   }
 
-  /** The screen's draft; one that does not open or has expired is deleted and reads as none. */
-  read<T = unknown>(screen: DraftScreen): Promise<Draft<T> | undefined> {
-    return this.inOrder(screen, () => this.readNow(screen)) as Promise<Draft<T> | undefined>;
+  /** The draft of a screen for a bank; one that does not open or has expired is deleted and reads as none. */
+  async read<T = unknown>(screen: DraftScreen, bankID: string): Promise<Draft<T> | undefined> {
+    const session = await this.session;
+    if (!session) return undefined;
+    return this.inOrder(recordKey(screen, bankID), () => this.readNow(session, screen, bankID)) as Promise<
+      Draft<T> | undefined
+    >;
   }
 
-  /** Seals and stores the screen's draft; rejects when it cannot (no key, storage refused). */
+  /** Seals and stores the draft of a screen for a bank; rejects when it cannot (no key, storage refused). */
   save(screen: DraftScreen, bankID: string, data: unknown): Promise<void> {
-    const draft: Draft = { screen, bankID, savedAt: this.options.clock.now().getTime(), data };
-    const known = this.pictures(screen);
+    const at = recordKey(screen, bankID);
+    const bankName = this.bankNames.get(bankID);
+    const draft: Draft = {
+      screen,
+      bankID,
+      ...(bankName ? { bankName } : {}),
+      savedAt: this.options.clock.now().getTime(),
+      data,
+    };
+    const known = this.pictures(at);
     const fresh = new Map<string, string>();
     const used = new Set<string>();
     // Serialised at once, as the caller's objects may change after this call; each picture becomes a reference.
@@ -118,61 +206,128 @@ export class Drafts {
       used.add(id);
       return { $picture: id };
     });
-    const plain = new TextEncoder().encode(text);
-    return this.inOrder(screen, async () => {
-      const key = await this.key;
-      if (!key) throw new Error('drafts locked');
+    const plain = encoder.encode(text);
+    const prefix = picturesOf(screen, bankID);
+    return this.inOrder(at, async () => {
+      const session = await this.session;
+      if (!session) throw new Error('drafts locked');
       const { store, random } = this.options;
       for (const [picture, id] of fresh) {
-        const at = picturesOf(screen) + id;
-        await store.put(at, await seal(key, new TextEncoder().encode(picture), at, random));
+        const pictureAt = prefix + id;
+        await store.put(
+          pictureAt,
+          await seal(session.key, encoder.encode(picture), bound(pictureAt, session), random),
+        );
         known.set(picture, id);
       }
-      await store.put(recordKey(screen), await seal(key, plain, recordKey(screen), random));
+      await store.put(at, await seal(session.key, plain, bound(at, session), random));
       // Pictures the draft no longer shows go once the draft that leaves them out is stored.
       for (const [picture, id] of known) if (!used.has(id)) known.delete(picture);
-      for (const at of await store.keys())
-        if (at.startsWith(picturesOf(screen)) && !used.has(at.slice(picturesOf(screen).length)))
-          await store.delete(at);
+      for (const key of await store.keys())
+        if (key.startsWith(prefix) && !used.has(key.slice(prefix.length))) await store.delete(key);
     });
   }
 
-  /** Deletes the screen's draft and what it refers to. */
-  remove(screen: DraftScreen): Promise<void> {
-    return this.inOrder(screen, async () => {
-      const draft = await this.readNow(screen, false, false);
-      await this.discard(screen, draft);
+  /** Deletes the draft of a screen for a bank, and the copies it names; locked, it deletes nothing. */
+  async remove(screen: DraftScreen, bankID: string): Promise<void> {
+    const session = await this.session;
+    if (!session) return;
+    await this.inOrder(recordKey(screen, bankID), async () => {
+      const draft = await this.readNow(session, screen, bankID, { expire: false, pictures: false });
+      await this.discard(screen, bankID, draft);
     });
   }
 
-  /** Seals bytes kept outside a draft (a document picture's private copy) with the session's key. */
-  async sealBytes(plain: Uint8Array<ArrayBuffer>, bound: string): Promise<Uint8Array<ArrayBuffer>> {
-    const key = await this.key;
-    if (!key) throw new Error('drafts locked');
-    return seal(key, plain, bound, this.options.random);
+  /** Seals bytes kept outside a draft (a document picture's private copy) for the session's agent. */
+  async sealBytes(plain: Uint8Array<ArrayBuffer>, at: string): Promise<Uint8Array<ArrayBuffer>> {
+    const session = await this.session;
+    if (!session) throw new Error('drafts locked');
+    return seal(session.key, plain, bound(at, session), this.options.random);
   }
 
   async unsealBytes(
     sealed: Uint8Array<ArrayBuffer>,
-    bound: string,
+    at: string,
   ): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const key = await this.key;
-    return key ? unseal(key, sealed, bound) : undefined;
+    const session = await this.session;
+    return session ? unseal(session.key, sealed, bound(at, session)) : undefined;
   }
 
-  private async sweep(): Promise<void> {
-    for (const screen of DRAFT_SCREENS) {
-      const draft = await this.inOrder(screen, () => this.readNow(screen, true, false)).catch(
-        () => undefined,
-      );
-      // Pictures left without their draft (a deletion cut short) go too.
-      if (!draft) await this.dropPictures(screen).catch(() => undefined);
+  /**
+   * Notes a private copy just made, so that it goes with its enrolment even when the draft that names it no longer
+   * opens. Its path is a random file name, kept unsealed.
+   */
+  noteCopy(path: string): Promise<void> {
+    return this.inOrder(COPIES_KEY, async () => {
+      const noted = await this.notedCopies();
+      if (!noted.includes(path)) await this.writeCopies([...noted, path]);
+    });
+  }
+
+  /** Forgets copies that were deleted. */
+  forgetCopies(paths: readonly string[]): Promise<void> {
+    const gone = new Set(paths);
+    return this.inOrder(COPIES_KEY, async () => {
+      const noted = await this.notedCopies();
+      const left = noted.filter((path) => !gone.has(path));
+      if (left.length !== noted.length) await this.writeCopies(left);
+    });
+  }
+
+  private async notedCopies(): Promise<string[]> {
+    const bytes = await this.options.store.get(COPIES_KEY);
+    try {
+      const list: unknown = bytes && JSON.parse(decoder.decode(bytes));
+      return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
+    } catch {
+      return [];
     }
   }
 
-  private pictures(screen: DraftScreen): Map<string, string> {
-    let known = this.stored.get(screen);
-    if (!known) this.stored.set(screen, (known = new Map()));
+  private writeCopies(paths: readonly string[]): Promise<void> {
+    return this.options.store.put(COPIES_KEY, encoder.encode(JSON.stringify(paths)));
+  }
+
+  private async records(): Promise<{ screen: DraftScreen; bankID: string }[]> {
+    const found = (await this.options.store.keys()).flatMap((key) => draftOf(key) ?? []);
+    const order = (screen: DraftScreen) => DRAFT_SCREENS.indexOf(screen);
+    return found.sort((a, b) => order(a.screen) - order(b.screen) || a.bankID.localeCompare(b.bankID));
+  }
+
+  /**
+   * Deletes what does not open for the session, has expired or is left without its draft, and the copies no draft
+   * names any more. It runs only with the key of a completed sign-in: nothing is deleted for want of a key.
+   */
+  private async sweep(session: Session): Promise<void> {
+    const { store, copies } = this.options;
+    // Copies noted from here on belong to enrolments in hand.
+    const noted = await this.inOrder(COPIES_KEY, () => this.notedCopies());
+    const named = new Set<string>();
+    const kept = new Set<string>();
+    for (const { screen, bankID } of await this.records()) {
+      const at = recordKey(screen, bankID);
+      const draft = await this.inOrder(at, () => this.readNow(session, screen, bankID));
+      if (!draft) continue;
+      kept.add(picturesOf(screen, bankID));
+      for (const path of copies?.of(draft) ?? []) named.add(path);
+    }
+    for (const key of await store.keys()) {
+      // Pictures left without their draft (a deletion cut short) go too, and records of a form no build reads.
+      const lost = key.startsWith(PICTURE)
+        ? ![...kept].some((prefix) => key.startsWith(prefix))
+        : key.startsWith(DRAFT) && !draftOf(key);
+      if (lost) await store.delete(key);
+    }
+    const orphans = noted.filter((path) => !named.has(path));
+    if (copies && orphans.length > 0) {
+      await copies.remove(orphans);
+      await this.forgetCopies(orphans);
+    }
+  }
+
+  private pictures(at: string): Map<string, string> {
+    let known = this.stored.get(at);
+    if (!known) this.stored.set(at, (known = new Map()));
     return known;
   }
 
@@ -182,30 +337,27 @@ export class Drafts {
     ).join('');
   }
 
-  private async dropPictures(screen: DraftScreen): Promise<void> {
-    this.pictures(screen).clear();
-    const prefix = picturesOf(screen);
-    for (const key of await this.options.store.keys())
-      if (key.startsWith(prefix)) await this.options.store.delete(key);
-  }
-
-  private inOrder<T>(screen: DraftScreen, work: () => Promise<T>): Promise<T> {
-    const run = (this.chains.get(screen) ?? Promise.resolve()).then(work, work);
+  private inOrder<T>(at: string, work: () => Promise<T>): Promise<T> {
+    const run = (this.chains.get(at) ?? Promise.resolve()).then(work, work);
     this.chains.set(
-      screen,
+      at,
       run.catch(() => undefined),
     );
     return run;
   }
 
-  private async readNow(screen: DraftScreen, expire = true, pictures = true): Promise<Draft | undefined> {
-    const key = await this.key;
-    if (!key) return undefined;
+  private async readNow(
+    session: Session,
+    screen: DraftScreen,
+    bankID: string,
+    { expire = true, pictures = true } = {},
+  ): Promise<Draft | undefined> {
     const { store } = this.options;
-    const sealed = await store.get(recordKey(screen));
+    const at = recordKey(screen, bankID);
+    const sealed = await store.get(at);
     if (!sealed) return undefined;
-    const plain = await unseal(key, sealed, recordKey(screen));
-    let text = plain && new TextDecoder().decode(plain);
+    const plain = await unseal(session.key, sealed, bound(at, session));
+    let text = plain && decoder.decode(plain);
     const parse = () => {
       try {
         return text && (JSON.parse(text) as unknown);
@@ -214,38 +366,55 @@ export class Drafts {
       }
     };
     let draft = parse();
-    if (!isDraft(draft, screen)) {
-      await this.discard(screen, undefined);
+    if (!isDraft(draft, screen, bankID)) {
+      await this.discard(screen, bankID, undefined);
       return undefined;
     }
     if (expire && this.options.clock.now().getTime() - draft.savedAt >= DRAFT_LIFETIME_MS) {
-      await this.discard(screen, draft);
+      await this.discard(screen, bankID, draft);
       return undefined;
     }
+    if (draft.bankName) this.bankNames.set(bankID, draft.bankName);
     if (!pictures || !text) return draft;
     // Each reference in the text is replaced by its picture, which must open with the key too.
-    const known = this.pictures(screen);
+    const known = this.pictures(at);
     known.clear();
     const found = new Map<string, string>();
+    const prefix = picturesOf(screen, bankID);
     for (const [, id = ''] of text.matchAll(PICTURE_REF)) {
-      const at = picturesOf(screen) + id;
-      const bytes = found.has(id) ? undefined : await store.get(at);
-      const picture = bytes && (await unseal(key, bytes, at));
-      if (picture) found.set(id, new TextDecoder().decode(picture));
-      else if (!found.has(id)) {
-        await this.discard(screen, draft);
+      if (found.has(id)) continue;
+      const pictureAt = prefix + id;
+      const bytes = await store.get(pictureAt);
+      const picture = bytes && (await unseal(session.key, bytes, bound(pictureAt, session)));
+      if (!picture) {
+        await this.discard(screen, bankID, draft);
         return undefined;
       }
+      found.set(id, decoder.decode(picture));
     }
     for (const [id, picture] of found) known.set(picture, id);
     text = text.replace(PICTURE_REF, (_, id: string) => JSON.stringify(found.get(id)));
     draft = parse();
-    return isDraft(draft, screen) ? draft : undefined;
+    return isDraft(draft, screen, bankID) ? draft : undefined;
   }
 
-  private async discard(screen: DraftScreen, draft: Draft | undefined): Promise<void> {
-    await this.options.store.delete(recordKey(screen));
-    await this.dropPictures(screen);
-    if (draft) await Promise.resolve(this.options.discarded?.(draft)).catch(() => undefined);
+  private async discard(screen: DraftScreen, bankID: string, draft: Draft | undefined): Promise<void> {
+    const { store, copies } = this.options;
+    await store.delete(recordKey(screen, bankID));
+    const at = recordKey(screen, bankID);
+    this.pictures(at).clear();
+    const prefix = picturesOf(screen, bankID);
+    for (const key of await store.keys()) if (key.startsWith(prefix)) await store.delete(key);
+    const paths = draft ? (copies?.of(draft) ?? []) : [];
+    if (copies && paths.length > 0)
+      await copies
+        .remove(paths)
+        .then(() => this.forgetCopies(paths))
+        .catch(() => undefined);
   }
+}
+
+/** What a record's seal is bound to: its own key and the agent, so it opens under no other name or for no one else. */
+function bound(at: string, session: Session): string {
+  return `${at}\n${session.agent}`;
 }

@@ -25,10 +25,12 @@ export interface KeeperOptions {
   discarded?(): Promise<void>;
 }
 
+/** The bank the screen was opened for, as the bank choice left it: its drafts are that bank's. */
+export const draftBank = (screen: Screen) => screen.records.visit.get('bankID') ?? '';
+
 export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
   const { drafts } = screen;
-  // The bank the screen was opened for, as the bank choice left it.
-  const bankID = screen.records.visit.get('bankID') ?? '';
+  const bankID = draftBank(screen);
   let dirty = false;
   let stopped = false;
   let warned = false;
@@ -105,7 +107,7 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
       if (timer !== undefined) clearTimeout(timer);
       // Queued behind the saves still under way, so none of them brings the draft back; not waited for, so a
       // storage that never answers holds nothing of the screen up.
-      void drafts.remove(options.name).catch(() => undefined);
+      void drafts.remove(options.name, bankID).catch(() => undefined);
       void options.discarded?.().catch(() => undefined);
     },
   };

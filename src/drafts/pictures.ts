@@ -16,7 +16,8 @@ function toBase64(bytes: Uint8Array): string {
 
 /**
  * The image saver with every picture sealed by the session's key first; it rejects, as a failed save does, while
- * the drafts are locked. Nothing reads a copy back: the service gets the picture from the enrolment itself.
+ * the drafts are locked. Each copy is noted with the drafts, so that it goes with its enrolment however that ends.
+ * Nothing reads a copy back: the service gets the picture from the enrolment itself.
  */
 export function sealedCopies(saver: ImageSaver, drafts: Drafts): ImageSaver {
   return {
@@ -24,7 +25,14 @@ export function sealedCopies(saver: ImageSaver, drafts: Drafts): ImageSaver {
     async save(dataUrl, options) {
       if (!dataUrl.startsWith(PREFIX)) throw new Error('not a JPEG picture');
       const sealed = await drafts.sealBytes(fromBase64(dataUrl.slice(PREFIX.length)), BOUND);
-      return saver.save(PREFIX + toBase64(sealed), options);
+      const path = await saver.save(PREFIX + toBase64(sealed), options);
+      // Beside the save, so that a slow store holds no capture up; a copy never noted is still swept after a week.
+      void drafts.noteCopy(path).catch(() => undefined);
+      return path;
+    },
+    async remove(paths) {
+      await saver.remove(paths);
+      void drafts.forgetCopies(paths).catch(() => undefined);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Offering a screen's draft when the screen opens.
 import type { Screen } from '../ui/screen';
 import type { Draft, DraftScreen } from './drafts';
-import { resumeQuestion } from './keeper';
+import { draftBank, resumeQuestion } from './keeper';
 
 /** The query of a screen opened from the dashboard's "Continue enrolment": restored without asking. */
 export const RESUME_QUERY = '?resume';
@@ -20,7 +20,9 @@ export function offerDraft<T>(
 ): void {
   let read = false;
   let found: Draft | undefined;
-  const reading = screen.drafts.read(name).then(
+  // Only the bank's own draft: another bank's stays as it is, for its own screen.
+  const bankID = draftBank(screen);
+  const reading = screen.drafts.read(name, bankID).then(
     (draft) => {
       read = true;
       return (found = draft);
@@ -39,7 +41,7 @@ export function offerDraft<T>(
           escape: true,
         })));
     if (continued) return restore(draft.data as T);
-    await screen.drafts.remove(name).catch(() => undefined);
+    await screen.drafts.remove(name, bankID).catch(() => undefined);
   };
   void screen.task(() => {
     if (read) return decide(found);

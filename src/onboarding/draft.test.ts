@@ -37,7 +37,7 @@ const answers: OnboardingAnswers = {
 const QUESTION = 'Continue the enrolment saved at 10:00?';
 
 // Read by the session's own drafts, after the saves and deletions it has under way.
-const stored = (h: Onboard) => h.router.drafts.read('customeronboard');
+const stored = (h: Onboard) => h.router.drafts.read('customeronboard', '');
 
 /** Resolves once the screen's draft is no longer marked as waiting for a save to reach the store. */
 async function saveEnded(): Promise<void> {
@@ -287,7 +287,7 @@ describe('an onboarding draft', () => {
     let arrive!: () => void;
     const late = new Promise<void>((resolve) => (arrive = resolve));
     platform.drafts.get = async (key) => {
-      if (key === 'draft:customeronboard') await late;
+      if (key === 'draft:customeronboard:') await late;
       return get(key);
     };
     h = await openOnboarding(answers, { platform });

@@ -110,6 +110,17 @@ export interface ByteStore {
   keys(): Promise<string[]>;
 }
 
+/**
+ * The drafts' data key, kept by the device's keystore where it has one (Android): wrapped by a key that never leaves
+ * the keystore, so a copy of the app's storage taken off the phone opens nothing.
+ */
+export interface KeyHolder {
+  /** Whether the device keeps such a key; where it does not (a browser), the drafts' key comes from the MPIN. */
+  readonly kept: boolean;
+  /** The data key, made on first use; rejects when the keystore fails. */
+  dataKey(): Promise<CryptoKey>;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -123,6 +134,7 @@ export interface Platform {
   visit: TextStore;
   /** Where unfinished enrolments are kept, sealed. */
   drafts: ByteStore;
+  keys: KeyHolder;
   http: Http;
   camera: Camera;
   imageSaver: ImageSaver;

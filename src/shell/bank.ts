@@ -25,4 +25,13 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('back', 'click', () => screen.open('dashboard'));
   screen.on('bankSelected', 'click', () => bankSelected(screen));
   await lookup(screen, 'serviceBank', ['serviceBank']);
+  // The drafts name their bank as this list does.
+  const list = screen.el<HTMLSelectElement>('serviceBank');
+  screen.drafts.nameBanks(
+    new Map(
+      Array.from(list.options)
+        .filter((option) => option.value !== '')
+        .map((option) => [option.value, option.text.trim()] as const),
+    ),
+  );
 }

@@ -14,7 +14,7 @@ export const draftTitles: Record<DraftScreen, string> = {
 };
 
 export const continueText = (draft: DraftInfo) =>
-  `Continue enrolment: ${draftTitles[draft.screen]}, saved at ${savedTime(draft.savedAt)}`;
+  `Continue enrolment: ${draftTitles[draft.screen]}, ${draft.bankName ?? `bank ${draft.bankID}`}, saved at ${savedTime(draft.savedAt)}`;
 
 /** Opens the draft's screen for its service bank, as the bank choice would, to be restored without a question. */
 export function continueDraft(screen: Screen, draft: DraftInfo): void {
@@ -25,18 +25,20 @@ export function continueDraft(screen: Screen, draft: DraftInfo): void {
 
 function showDrafts(screen: Screen, drafts: DraftInfo[]): void {
   const list = screen.el('drafts');
+  // The bank id is the service's text: it names no element.
+  const id = (index: number) => `continue-${index}`;
   list.replaceChildren(
-    ...drafts.map((draft) => {
+    ...drafts.map((draft, index) => {
       const button = document.createElement('button');
       button.type = 'button';
-      button.id = `continue-${draft.screen}`;
+      button.id = id(index);
+      button.dataset['screen'] = draft.screen;
       button.className = 'secondary';
       button.textContent = continueText(draft);
       return button;
     }),
   );
-  for (const draft of drafts)
-    screen.on(`continue-${draft.screen}`, 'click', () => continueDraft(screen, draft));
+  drafts.forEach((draft, index) => screen.on(id(index), 'click', () => continueDraft(screen, draft)));
 }
 
 export function mount(screen: Screen): void {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerNotice, click, fakePlatform, openScreen, testDrafts, type } from '../testing';
 
 const DEMO = '9876543210';
 const SAVED = new Date(2026, 5, 15, 9, 5);
+const PHOTO = `data:image/jpeg;base64,/9j/${'4'.repeat(3000)}`;
 
 /** A phone with the demo agent, MPIN 1234, and drafts of both screens saved under that MPIN. */
 async function phone() {
@@ -15,8 +16,10 @@ async function phone() {
       : { json: { Table: [{ StatusCode: '104' }] } },
   );
   const earlier = testDrafts(platform, '1234');
-  await earlier.save('customeronboard', '1', { form: {} });
+  earlier.nameBanks(new Map([['1', 'Kavoti Prepaid']]));
+  await earlier.save('customeronboard', '1', { form: {}, img: PHOTO, copies: ['/private/img_1.jpg'] });
   await earlier.save('tamri', '4', { form: {} });
+  await earlier.noteCopy('/private/img_1.jpg');
   return platform;
 }
 
@@ -36,11 +39,11 @@ describe('drafts across the sign-in', () => {
     await h.settle();
     await h.settle();
     expect(continueButtons()).toEqual([
-      'Continue enrolment: Customer On Board, saved at 09:05',
-      'Continue enrolment: Tamri registration, saved at 09:05',
+      'Continue enrolment: Customer On Board, Kavoti Prepaid, saved at 09:05',
+      'Continue enrolment: Tamri registration, bank 4, saved at 09:05',
     ]);
     platform.visit.set('Number', '9123456780');
-    click('continue-tamri');
+    click('continue-1');
     await h.settle();
     expect(h.opened.at(-1)).toEqual({ name: 'tamri', query: '?resume' });
     expect(Object.fromEntries(platform.visit.data)).toEqual({ bankID: '4' });
@@ -60,13 +63,71 @@ describe('drafts across the sign-in', () => {
     expect(await answerNotice()).toBe('Please contact your administrator!');
     expect(await drafts.list()).toEqual([]);
 
-    await drafts.unlock('1234');
+    await drafts.unlock('1234', '1001');
     await h.router.open('dashboard');
     await h.settle();
     click('logout');
     await answerNotice('OK');
     await h.settle();
     expect(await drafts.list()).toEqual([]);
-    expect(platform.drafts.data.has('draft:tamri')).toBe(true);
+    expect(platform.drafts.data.has('draft:tamri:4')).toBe(true);
+  });
+
+  it.each([
+    ['an error status', { status: 500, text: 'down' }],
+    ['an answer of no known shape', { json: {} }],
+    ['no answer at all', { fail: 'offline' }],
+  ] as const)(
+    'a sign-in whose VALID gets %s keeps every draft whole, and the next sign-in offers them',
+    async (_, failure) => {
+      const platform = await phone();
+      const before = new Map(platform.drafts.data);
+      const copies = platform.imageSaver.remove;
+      let removed = 0;
+      platform.imageSaver.remove = async (paths) => void (removed += paths.length);
+      const answer = (request: { url: string }) =>
+        request.url.endsWith('AppVersion') ? { json: [{ AppVersion: '1.0.3' }] } : failure;
+      platform.serve(answer);
+      const drafts = testDrafts(platform, null);
+      const h = await openScreen('loginwithmpin', { platform, drafts, real: ['dashboard'] });
+      type('mpin', '1234');
+      click('btn_login');
+      expect(await answerNotice()).toBe('json' in failure ? 'Check for network issues!' : 'Please Try again');
+      await h.settle();
+      expect(await drafts.list()).toEqual([]);
+      expect(platform.drafts.data).toEqual(before);
+      expect(removed).toBe(0);
+      platform.imageSaver.remove = copies;
+
+      platform.serve((request) =>
+        request.url.endsWith('AppVersion')
+          ? { json: [{ AppVersion: '1.0.3' }] }
+          : { json: { Table: [{ StatusCode: '104' }] } },
+      );
+      click('btn_login');
+      await h.settle();
+      await h.settle();
+      expect(continueButtons()).toHaveLength(2);
+      expect((await drafts.read('customeronboard', '1'))?.data).toMatchObject({ img: PHOTO });
+    },
+  );
+});
+
+describe('a new MPIN', () => {
+  it('warns under its fields while drafts exist that only the same MPIN keeps them', async () => {
+    const warning = () => document.getElementById('draftsWarning');
+    const platform = await phone();
+    let h = await openScreen('creatempin', { platform, drafts: testDrafts(platform, null) });
+    await h.settle();
+    await vi.waitFor(() => expect(warning()?.hidden).toBe(false));
+    expect(warning()?.textContent?.trim()).toBe(
+      'Set the same MPIN as before to keep the unfinished enrolments saved on this phone.',
+    );
+    h.router.stop();
+    h = await openScreen('creatempin', { drafts: testDrafts(fakePlatform(), null) });
+    await h.settle();
+    await Promise.resolve();
+    await h.settle();
+    expect(warning()?.hidden).toBe(true);
   });
 });

@@ -55,7 +55,8 @@ export class Router {
         store: platform.drafts,
         clock: platform.clock,
         random: platform.random,
-        discarded: (draft) => platform.imageSaver.remove(copiesOf(draft)),
+        keys: platform.keys,
+        copies: { of: copiesOf, remove: (paths) => platform.imageSaver.remove(paths) },
       });
     this.platform = { ...platform, imageSaver: sealedCopies(platform.imageSaver, this.drafts) };
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());

@@ -25,4 +25,8 @@ export function mount(screen: Screen): void {
   }
   screen.limits({ mpin: 4, cmpin: 4 });
   screen.on('verify', 'click', () => verify(screen));
+  // Where the drafts' key comes from the MPIN, another MPIN no longer opens them.
+  void screen.drafts.lostWithNewMpin().then((lost) => {
+    if (lost) void screen.task(() => screen.show('draftsWarning'));
+  });
 }

@@ -57,26 +57,25 @@ export async function check(screen: Screen): Promise<void> {
     screen.loading.hide();
     return screen.notice('mpin does not match');
   }
-  // The MPIN is verified from here on. The drafts' key is derived beside the sign-in's own request (the dashboard
-  // waits for it, this screen does not), and forgotten again if the sign-in goes no further.
-  void screen.drafts.unlock(typed);
+  // The MPIN is verified from here on. The drafts' key is made beside the sign-in's own request, and opens them only
+  // once the service lets the agent in: a sign-in that goes no further leaves them locked and untouched.
+  const draftsKey = screen.drafts.prepare(typed);
   forgetWrongMpins(persistent);
   await hashClearEntries(persistent, screen.platform.random);
   const first = signedInAgent(persistent);
   if (!first || first.mobile !== lastAgent(persistent)?.mobile) {
     screen.loading.hide();
-    screen.drafts.lock();
     return screen.notice('Incorrect mobile number');
   }
   const answer = await screen.request(loginBody(first.mobile, '', 'VALID'));
   screen.loading.hide();
-  if (!answer.ok) {
-    screen.drafts.lock();
-    return screen.notice('Please Try again');
-  }
+  if (!answer.ok) return screen.notice('Please Try again');
   const code = statusCode(answer.data);
-  if (code === '104') return screen.open('dashboard');
-  screen.drafts.lock();
+  if (code === '104') {
+    // The dashboard waits for the key, this screen does not.
+    void screen.drafts.unlock(draftsKey, first.id);
+    return screen.open('dashboard');
+  }
   await screen.notice(ownEntry(validNotices, code) ?? 'Check for network issues!');
 }
 

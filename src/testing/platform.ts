@@ -1,5 +1,5 @@
 // Fake ports: a platform whose service, stores and device the test holds in hand.
-import type { ByteStore, HttpRequest, Platform, TextStore } from '../platform/ports';
+import type { ByteStore, HttpRequest, KeyHolder, Platform, TextStore } from '../platform/ports';
 
 export function memoryStore(initial: Record<string, string> = {}): TextStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -74,6 +74,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     persistent: memoryStore(),
     visit: memoryStore(),
     drafts: memoryByteStore(),
+    keys: { kept: false, dataKey: () => Promise.reject(new Error('no keystore')) },
     hide: () => hidden.forEach((handler) => handler()),
     sent,
     serve(next) {
@@ -128,4 +129,29 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     ...overrides,
   } as FakePlatform;
   return platform;
+}
+
+/**
+ * A keystore as Android's: one random data key, kept across sign-ins of this holder; `fail` makes it refuse as a
+ * broken keystore does.
+ */
+export function fakeKeystore(): KeyHolder & { fail: boolean; made: number } {
+  let key: Promise<CryptoKey> | undefined;
+  const holder = {
+    kept: true as const,
+    fail: false,
+    made: 0,
+    dataKey(): Promise<CryptoKey> {
+      if (holder.fail) return Promise.reject(new Error('keystore refused'));
+      if (!key) {
+        holder.made++;
+        key = crypto.subtle.importKey('raw', crypto.getRandomValues(new Uint8Array(32)), 'AES-GCM', false, [
+          'encrypt',
+          'decrypt',
+        ]);
+      }
+      return key;
+    },
+  };
+  return holder;
 }

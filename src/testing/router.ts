@@ -6,16 +6,23 @@ import { screenMap, type ScreenModule } from '../shell/screens';
 import type { ScreenName } from '../ui/screen';
 import { fakePlatform, type FakePlatform } from './platform';
 
-/** The session's drafts on the fake platform, with a cheap key derivation; unlocked by `mpin` unless it is null. */
-export function testDrafts(platform: Platform, mpin: string | null = '0000'): Drafts {
+/** The agent the test drafts are bound to unless a test names another: the demo agent's `UserRegId`. */
+export const TEST_AGENT = '1001';
+
+/**
+ * The session's drafts on the fake platform, with a cheap key derivation; unlocked by `mpin` for `agent` unless the
+ * MPIN is null.
+ */
+export function testDrafts(platform: Platform, mpin: string | null = '0000', agent = TEST_AGENT): Drafts {
   const drafts = new Drafts({
     store: platform.drafts,
     clock: platform.clock,
     random: platform.random,
+    keys: platform.keys,
     iterations: 1,
-    discarded: (draft) => platform.imageSaver.remove(copiesOf(draft)),
+    copies: { of: copiesOf, remove: (paths) => platform.imageSaver.remove(paths) },
   });
-  if (mpin !== null) void drafts.unlock(mpin);
+  if (mpin !== null) void drafts.unlock(mpin, agent);
   return drafts;
 }
 

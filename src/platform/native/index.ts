@@ -12,6 +12,7 @@ import { onPageHidden } from '../web/device';
 import { fetchHttp } from '../web/http';
 import { webStore } from '../web/stores';
 import { nativeImageSaver } from './imageSaver';
+import { keystoreKeys } from './keys';
 
 const PERSISTENT_KEYS = ['UserDetails', 'UserInfo', 'LocalData'];
 
@@ -58,6 +59,7 @@ export async function nativePlatform(): Promise<Platform> {
     visit: webStore(window.sessionStorage),
     // The web view's own IndexedDB, inside the app's private data.
     drafts: indexedDbStore(DRAFTS_DATABASE),
+    keys: keystoreKeys,
     http: fetchHttp,
     camera: {
       async getPicture(options) {

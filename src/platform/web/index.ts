@@ -12,6 +12,8 @@ export function webPlatform(): Platform {
     persistent: webStore(window.localStorage),
     visit: webStore(window.sessionStorage),
     drafts: indexedDbStore(DRAFTS_DATABASE),
+    // A browser has no keystore: the drafts' key comes from the MPIN.
+    keys: { kept: false, dataKey: () => Promise.reject(new Error('no keystore')) },
     http: fetchHttp,
     camera: webCamera,
     imageSaver: webImageSaver,
