@@ -2,7 +2,13 @@
 import type { Page } from '@playwright/test';
 import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
 import { fillContactAndWork, fillCustomerAndKit } from './cardprogramme-steps';
-import { WELCOME, fillGeneral, photoAndSignatures, skipToFirstDocument } from './onboarding-steps';
+import {
+  WELCOME,
+  fillGeneral,
+  photoAndSignatures,
+  skipToFirstDocument,
+  storedPictures,
+} from './onboarding-steps';
 
 const QUESTION = /^Continue the enrolment saved at \d\d:\d\d\?$/;
 
@@ -223,4 +229,63 @@ test('a card registration survives a reload and is continued from the dashboard;
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#drafts button')).toHaveCount(0);
+});
+
+test('a sign-in the service fails keeps the draft whole: the next one continues it with its pictures', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await halfEnrolment(page, sim, '9900556677', 'asha.three@mail.example');
+  await saved(page);
+  const copies = await storedPictures(page);
+  expect(copies).toHaveLength(1);
+
+  await page.reload();
+  await expectScreen(page, 'loginwithmpin');
+  for (const kind of ['500', 'empty-object']) {
+    await sim.fault('api/MobileLogin VALID', kind);
+    await page.fill('#mpin', '1234');
+    await page.click('#btn_login');
+    await expectNotice(page, kind === '500' ? 'Please Try again' : 'Check for network issues!');
+  }
+  expect(await storedPictures(page)).toEqual(copies);
+
+  await page.fill('#mpin', '1234');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+  await page.click('#drafts button');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#frstname')).toHaveValue('Kiran');
+  await expect(page.locator('#img01')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+  expect(await storedPictures(page)).toEqual(copies);
+});
+
+test("a card registration's draft belongs to its bank: bank 4 neither offers nor touches bank 3's", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await fillCustomerAndKit(page);
+  await saved(page);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+
+  await chooseBank(page, '4');
+  await expectScreen(page, 'tamri');
+  await expect(page.locator('#firstName')).toHaveValue('');
+  await page.fill('#firstName', 'Mira');
+  await saved(page);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#drafts button')).toHaveText([
+    /^Continue enrolment: Tamri registration, Tamri Card Classic, saved at \d\d:\d\d$/,
+    /^Continue enrolment: Tamri registration, Tamri Card Gold, saved at \d\d:\d\d$/,
+  ]);
+  await page.locator('#drafts button').first().click();
+  await expect(page.locator('#firstName')).toHaveValue('Lata');
 });

@@ -243,6 +243,13 @@ describe('drafts kept per screen and service bank', () => {
     expect(await s.drafts.read('tamri', '3')).toBeUndefined();
   });
 
+  it('a draft whose save is still under way is listed once it has been stored', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    void s.drafts.save('tamri', '3', { kit: 'KIT3' });
+    expect((await s.drafts.list()).map((d) => d.bankID)).toEqual(['3']);
+  });
+
   it("a bank id with the keys' own separators reaches no other draft", async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);

@@ -288,7 +288,9 @@ export class Drafts {
     return this.options.store.put(COPIES_KEY, encoder.encode(JSON.stringify(paths)));
   }
 
+  /** The drafts in the store, once every save and deletion asked for so far has reached it. */
   private async records(): Promise<{ screen: DraftScreen; bankID: string }[]> {
+    await Promise.all(this.chains.values());
     const found = (await this.options.store.keys()).flatMap((key) => draftOf(key) ?? []);
     const order = (screen: DraftScreen) => DRAFT_SCREENS.indexOf(screen);
     return found.sort((a, b) => order(a.screen) - order(b.screen) || a.bankID.localeCompare(b.bankID));
