@@ -1,14 +1,11 @@
 // Keeps an enrolment screen's draft while the agent works: saves run beside the screen's queue, never on it.
 import type { Screen } from '../ui/screen';
-import type { DraftScreen } from './drafts';
+import { DRAFT_SCREENS, type DraftScreen } from '../records/drafts';
 
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
 
 /** Changes that come close together make one save. */
 const COALESCE_MS = 300;
-
-// Taps that leave or only look around change nothing worth a save.
-const QUIET = new Set(['back', 'menu', 'customerOnBoard', 'customerStatus', 'restart', 'ekycLink']);
 
 export interface DraftKeeper {
   /** Saves the screen as it stands now: before the camera or the album opens, after a restore. */
@@ -25,12 +22,19 @@ export interface KeeperOptions {
   discarded?(): Promise<void>;
 }
 
-/** The bank the screen was opened for, as the bank choice left it: its drafts are that bank's. */
-export const draftBank = (screen: Screen) => screen.records.visit.get('bankID') ?? '';
+/**
+ * The bank whose draft the screen keeps: the bank it was opened for, as the bank choice left it, or its only bank
+ * (the onboarding form always acts for service bank 1).
+ */
+export function draftBank(screen: Screen, name: DraftScreen): string {
+  const banks: readonly string[] = DRAFT_SCREENS[name].banks;
+  return banks.length === 1 ? (banks[0] ?? '') : (screen.records.visit.get('bankID') ?? '');
+}
 
 export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
   const { drafts } = screen;
-  const bankID = draftBank(screen);
+  const bankID = draftBank(screen, options.name);
+  const quiet: readonly string[] = DRAFT_SCREENS[options.name].quiet;
   let dirty = false;
   let stopped = false;
   let warned = false;
@@ -75,7 +79,7 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
     if (stopped) return;
     if (event.type === 'click') {
       const button = event.target instanceof Element ? event.target.closest('button') : null;
-      if (!button || QUIET.has(button.id)) return;
+      if (!button || quiet.includes(button.id)) return;
     }
     dirty = true;
     mark('pending');

@@ -1,6 +1,6 @@
 // Offering a screen's draft when the screen opens.
 import type { Screen } from '../ui/screen';
-import type { Draft, DraftScreen } from './drafts';
+import type { Draft, DraftScreen } from '../records/drafts';
 import { draftBank, resumeQuestion } from './keeper';
 
 /** The query of a screen opened from the dashboard's "Continue enrolment": restored without asking. */
@@ -21,7 +21,7 @@ export function offerDraft<T>(
   let read = false;
   let found: Draft | undefined;
   // Only the bank's own draft: another bank's stays as it is, for its own screen.
-  const bankID = draftBank(screen);
+  const bankID = draftBank(screen, name);
   const reading = screen.drafts.read(name, bankID).then(
     (draft) => {
       read = true;

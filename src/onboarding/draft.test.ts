@@ -37,7 +37,7 @@ const answers: OnboardingAnswers = {
 const QUESTION = 'Continue the enrolment saved at 10:00?';
 
 // Read by the session's own drafts, after the saves and deletions it has under way.
-const stored = (h: Onboard) => h.router.drafts.read('customeronboard', '');
+const stored = (h: Onboard) => h.router.drafts.read('customeronboard', '1');
 
 /** Resolves once the screen's draft is no longer marked as waiting for a save to reach the store. */
 async function saveEnded(): Promise<void> {
@@ -221,7 +221,7 @@ describe('an onboarding draft', () => {
     await saveEnded();
     const draft = await stored(h);
     expect(JSON.stringify(draft?.data)).toContain('9988776655');
-    expect(draft?.bankID).toBe('');
+    expect(draft?.bankID).toBe('1');
   });
 
   it('Start new empties the screen and deletes the draft, so the question does not come again', async () => {
@@ -287,7 +287,7 @@ describe('an onboarding draft', () => {
     let arrive!: () => void;
     const late = new Promise<void>((resolve) => (arrive = resolve));
     platform.drafts.get = async (key) => {
-      if (key === 'draft:customeronboard:') await late;
+      if (key === 'draft:customeronboard:1') await late;
       return get(key);
     };
     h = await openOnboarding(answers, { platform });

@@ -1,4 +1,4 @@
-import type { DraftInfo, DraftScreen } from '../drafts/drafts';
+import { DRAFT_SCREENS, type DraftInfo } from '../records/drafts';
 import { savedTime } from '../drafts/keeper';
 import { RESUME_QUERY } from '../drafts/resume';
 import type { Screen } from '../ui/screen';
@@ -7,14 +7,8 @@ import { wireLogout } from './logout';
 
 export { html };
 
-/** How the dashboard names each enrolment screen. */
-export const draftTitles: Record<DraftScreen, string> = {
-  customeronboard: 'Customer On Board',
-  tamri: 'Tamri registration',
-};
-
 export const continueText = (draft: DraftInfo) =>
-  `Continue enrolment: ${draftTitles[draft.screen]}, ${draft.bankName ?? `bank ${draft.bankID}`}, saved at ${savedTime(draft.savedAt)}`;
+  `Continue enrolment: ${DRAFT_SCREENS[draft.screen].title}, ${draft.bankName ?? `bank ${draft.bankID}`}, saved at ${savedTime(draft.savedAt)}`;
 
 /** Opens the draft's screen for its service bank, as the bank choice would, to be restored without a question. */
 export function continueDraft(screen: Screen, draft: DraftInfo): void {

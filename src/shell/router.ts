@@ -1,5 +1,5 @@
-import { Drafts, type Draft } from '../drafts/drafts';
-import { sealedCopies } from '../drafts/pictures';
+import { Drafts, type Draft } from '../records/drafts';
+import { sealedCopies } from '../records/pictures';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';

@@ -1,5 +1,5 @@
 // The router harness: one real screen in a router whose other screens are empty stand-ins.
-import { Drafts } from '../drafts/drafts';
+import { Drafts } from '../records/drafts';
 import type { Platform } from '../platform/ports';
 import { copiesOf, Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';

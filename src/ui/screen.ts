@@ -1,4 +1,4 @@
-import { Drafts } from '../drafts/drafts';
+import { Drafts } from '../records/drafts';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';

@@ -3,9 +3,30 @@
 import type { ByteStore, Clock, KeyHolder, Random } from '../platform/ports';
 import { deriveKey, ITERATIONS, SALT_BYTES, seal, unseal } from './seal';
 
-export type DraftScreen = 'customeronboard' | 'tamri';
+/** A screen whose enrolment is kept as a draft. */
+interface DraftScreenEntry {
+  /** How the dashboard names it. */
+  title: string;
+  /** The service banks it is opened for. */
+  banks: readonly string[];
+  /** Its buttons whose tap leaves or only looks around, and so changes nothing worth a save. */
+  quiet: readonly string[];
+}
 
-export const DRAFT_SCREENS: readonly DraftScreen[] = ['customeronboard', 'tamri'];
+/** The draft screens, in the dashboard's order. */
+export const DRAFT_SCREENS = {
+  customeronboard: {
+    title: 'Customer On Board',
+    banks: ['1'],
+    quiet: ['back', 'menu', 'customerOnBoard', 'customerStatus', 'restart'],
+  },
+  tamri: { title: 'Tamri registration', banks: ['3', '4'], quiet: ['back', 'ekycLink'] },
+} as const satisfies Record<string, DraftScreenEntry>;
+
+export type DraftScreen = keyof typeof DRAFT_SCREENS;
+
+const SCREEN_ORDER = Object.keys(DRAFT_SCREENS) as DraftScreen[];
+const isDraftScreen = (name: string): name is DraftScreen => Object.hasOwn(DRAFT_SCREENS, name);
 
 /** What the dashboard shows of a draft. */
 export interface DraftInfo {
@@ -38,10 +59,10 @@ const picturesOf = (screen: DraftScreen, bankID: string) =>
 function draftOf(key: string): { screen: DraftScreen; bankID: string } | undefined {
   if (!key.startsWith(DRAFT)) return undefined;
   const [screen, bank, ...rest] = key.slice(DRAFT.length).split(':');
-  if (rest.length > 0 || bank === undefined || !DRAFT_SCREENS.includes(screen as DraftScreen))
+  if (rest.length > 0 || bank === undefined || screen === undefined || !isDraftScreen(screen))
     return undefined;
   try {
-    return { screen: screen as DraftScreen, bankID: decodeURIComponent(bank) };
+    return { screen, bankID: decodeURIComponent(bank) };
   } catch {
     return undefined;
   }
@@ -292,7 +313,7 @@ export class Drafts {
   private async records(): Promise<{ screen: DraftScreen; bankID: string }[]> {
     await Promise.all(this.chains.values());
     const found = (await this.options.store.keys()).flatMap((key) => draftOf(key) ?? []);
-    const order = (screen: DraftScreen) => DRAFT_SCREENS.indexOf(screen);
+    const order = (screen: DraftScreen) => SCREEN_ORDER.indexOf(screen);
     return found.sort((a, b) => order(a.screen) - order(b.screen) || a.bankID.localeCompare(b.bankID));
   }
 
