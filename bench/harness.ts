@@ -3,6 +3,7 @@
 import '../src/ui/style.css';
 import { settings } from '../src/config';
 import { readForm } from '../src/drafts/form';
+import { deviceDrafts } from '../src/records/drafts';
 import { DRAFT_SKIP, type OnboardingDraft } from '../src/onboarding/draft';
 import { customerRecord, newOnboarding } from '../src/onboarding/record';
 import type { Http, HttpAnswer, HttpRequest } from '../src/platform/ports';
@@ -95,8 +96,10 @@ function start(): Router {
   const app = document.getElementById('app');
   const loading = document.getElementById('loading');
   if (!app || !loading) throw new Error('not the app page');
+  const platform = { ...webPlatform(), http };
   router = new Router({
-    platform: { ...webPlatform(), http },
+    platform,
+    drafts: deviceDrafts(platform),
     endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
     map: screenMap,
     app,
@@ -495,8 +498,10 @@ const api = {
     root.hidden = true;
     root.append(fragmentOf(module.html));
     document.body.append(root);
+    const platform = { ...webPlatform(), http };
     const host = {
-      platform: { ...webPlatform(), http },
+      platform,
+      drafts: deviceDrafts(platform),
       endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
       loading: document.createElement('div'),
       open: () => {},

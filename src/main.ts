@@ -2,6 +2,7 @@ import './ui/style.css';
 import { settings } from './config';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
+import { deviceDrafts, DRAFT_LIFETIME_MS } from './records/drafts';
 import { Router } from './shell/router';
 import { screenMap } from './shell/screens';
 
@@ -17,9 +18,6 @@ async function platform(): Promise<Platform> {
   return webPlatform();
 }
 
-// A document picture's copy outlives its enrolment at most this long, when the app was closed before it ended.
-const PICTURE_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
-
 async function start(): Promise<void> {
   const app = document.getElementById('app');
   const loading = document.getElementById('loading');
@@ -32,11 +30,13 @@ async function start(): Promise<void> {
     app,
     loading,
     welcome: document.getElementById('welcome'),
+    drafts: deviceDrafts(device),
   });
   await router.open('index');
-  // After the first screen, which it must not delay.
+  // After the first screen, which it must not delay. A copy outlives its enrolment at most as long as a draft, when
+  // the app was closed before the enrolment ended.
   void device.imageSaver
-    .sweep(new Date(device.clock.now().getTime() - PICTURE_KEEP_MS))
+    .sweep(new Date(device.clock.now().getTime() - DRAFT_LIFETIME_MS))
     .catch(() => undefined);
 }
 

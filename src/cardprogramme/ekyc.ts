@@ -1,7 +1,7 @@
 import './cardprogramme.css';
 import { isRow, text, type Row } from '../service/answers';
 import { customerOtp, OTP_FAILED, OTP_VERIFIED } from '../service/customerOtp';
-import { wireLogout } from '../shell/logout';
+import { wireLogout } from '../ui/logout';
 import type { Screen } from '../ui/screen';
 import { ekycAgentid } from './agent';
 import { captureBiometric } from './biometric';

@@ -1,5 +1,5 @@
 import './cardprogramme.css';
-import { wireLogout } from '../shell/logout';
+import { wireLogout } from '../ui/logout';
 import type { Screen } from '../ui/screen';
 import { ekycAgentid } from './agent';
 import { captureBiometric } from './biometric';

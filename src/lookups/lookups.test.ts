@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
-import { answerNotice, fakePlatform, type FakeAnswer } from '../testing';
+import { answerNotice, fakePlatform, testDrafts, type FakeAnswer } from '../testing';
 import { lookup, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {
@@ -21,6 +21,7 @@ function screenWithLists(answer: FakeAnswer) {
   document.body.append(root, loading);
   const { screen } = createScreen('customeronboard', '', root, {
     platform,
+    drafts: testDrafts(platform, null),
     endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
     open: () => undefined,
     forward: () => undefined,

@@ -1,7 +1,7 @@
 import { readPidBlock } from '../platform/pid';
 import { member, memberCode, ownEntry, text } from '../service/answers';
 import { path } from '../service/request';
-import { wireLogout } from '../shell/logout';
+import { wireLogout } from '../ui/logout';
 import type { Screen } from '../ui/screen';
 import { biometricBody } from './biometric';
 import './partnerbank.css';

@@ -1,6 +1,6 @@
 // Unfinished enrolments, one per screen and service bank, sealed at rest. The key lives in memory for the signed-in
 // session only.
-import type { ByteStore, Clock, KeyHolder, Random } from '../platform/ports';
+import type { ByteStore, Clock, KeyHolder, Platform, Random } from '../platform/ports';
 import { deriveKey, ITERATIONS, SALT_BYTES, seal, unseal } from './seal';
 
 /** A screen whose enrolment is kept as a draft. */
@@ -435,6 +435,24 @@ export class Drafts {
         .then(() => this.forgetCopies(paths))
         .catch(() => undefined);
   }
+}
+
+/** The private copies of pictures a draft names, to be deleted with it. */
+export function copiesOf(draft: Draft): string[] {
+  const copies = (draft.data as { copies?: unknown } | null)?.copies;
+  return Array.isArray(copies) ? copies.filter((path): path is string => typeof path === 'string') : [];
+}
+
+/** The session's drafts on the device's stores and keystore, made once when the app starts. */
+export function deviceDrafts(platform: Platform, options: Pick<DraftsOptions, 'iterations'> = {}): Drafts {
+  return new Drafts({
+    store: platform.drafts,
+    clock: platform.clock,
+    random: platform.random,
+    keys: platform.keys,
+    copies: { of: copiesOf, remove: (paths) => platform.imageSaver.remove(paths) },
+    ...options,
+  });
 }
 
 /** What a record's seal is bound to: its own key and the agent, so it opens under no other name or for no one else. */

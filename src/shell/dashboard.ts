@@ -3,7 +3,7 @@ import { savedTime } from '../drafts/keeper';
 import { RESUME_QUERY } from '../drafts/resume';
 import type { Screen } from '../ui/screen';
 import html from './dashboard.html?raw';
-import { wireLogout } from './logout';
+import { wireLogout } from '../ui/logout';
 
 export { html };
 

@@ -1,11 +1,11 @@
-import { Drafts, type Draft } from '../records/drafts';
+import type { Drafts } from '../records/drafts';
 import { sealedCopies } from '../records/pictures';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
 import { fragmentOf } from '../ui/template';
-import { confirmLogout } from './logout';
+import { confirmLogout } from '../ui/logout';
 import type { ScreenEntry, ScreenModule, screenMap as defaultMap } from './screens';
 
 interface Visit {
@@ -21,14 +21,8 @@ export interface RouterOptions {
   app: HTMLElement;
   loading: HTMLElement;
   welcome: HTMLElement | null;
-  /** The session's drafts; made on the platform's draft store when not given. */
-  drafts?: Drafts;
-}
-
-/** The private copies of pictures a draft names, to be deleted with it. */
-export function copiesOf(draft: Draft): string[] {
-  const copies = (draft.data as { copies?: unknown } | null)?.copies;
-  return Array.isArray(copies) ? copies.filter((path): path is string => typeof path === 'string') : [];
+  /** The session's drafts, made once for the app. */
+  drafts: Drafts;
 }
 
 // A long day of enrolments must not grow the history without end.
@@ -49,15 +43,7 @@ export class Router {
 
   constructor(private readonly options: RouterOptions) {
     const { platform } = options;
-    this.drafts =
-      options.drafts ??
-      new Drafts({
-        store: platform.drafts,
-        clock: platform.clock,
-        random: platform.random,
-        keys: platform.keys,
-        copies: { of: copiesOf, remove: (paths) => platform.imageSaver.remove(paths) },
-      });
+    this.drafts = options.drafts;
     this.platform = { ...platform, imageSaver: sealedCopies(platform.imageSaver, this.drafts) };
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
   }

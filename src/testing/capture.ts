@@ -3,6 +3,7 @@ import type { Platform } from '../platform/ports';
 import { createScreen, type ScreenControl } from '../ui/screen';
 import { fragmentOf } from '../ui/template';
 import { fakePlatform } from './platform';
+import { testDrafts } from './router';
 
 export interface CaptureHarness {
   control: ScreenControl;
@@ -19,8 +20,10 @@ export function captureScreen(markup: string, overrides: Partial<Platform> = {})
   loading.id = 'loading';
   loading.hidden = true;
   document.body.append(root, loading);
+  const platform = fakePlatform(overrides);
   const control = createScreen('customeronboard', '', root, {
-    platform: fakePlatform(overrides),
+    platform,
+    drafts: testDrafts(platform, null),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     loading,
     open: () => undefined,

@@ -1,7 +1,7 @@
 // The router harness: one real screen in a router whose other screens are empty stand-ins.
-import { Drafts } from '../records/drafts';
+import { deviceDrafts, type Drafts } from '../records/drafts';
 import type { Platform } from '../platform/ports';
-import { copiesOf, Router } from '../shell/router';
+import { Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';
 import type { ScreenName } from '../ui/screen';
 import { fakePlatform, type FakePlatform } from './platform';
@@ -14,14 +14,7 @@ export const TEST_AGENT = '1001';
  * MPIN is null.
  */
 export function testDrafts(platform: Platform, mpin: string | null = '0000', agent = TEST_AGENT): Drafts {
-  const drafts = new Drafts({
-    store: platform.drafts,
-    clock: platform.clock,
-    random: platform.random,
-    keys: platform.keys,
-    iterations: 1,
-    copies: { of: copiesOf, remove: (paths) => platform.imageSaver.remove(paths) },
-  });
+  const drafts = deviceDrafts(platform, { iterations: 1 });
   if (mpin !== null) void drafts.unlock(mpin, agent);
   return drafts;
 }

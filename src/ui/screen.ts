@@ -1,4 +1,4 @@
-import { Drafts } from '../records/drafts';
+import type { Drafts } from '../records/drafts';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
@@ -97,8 +97,8 @@ export interface Screen {
 
 export interface ScreenHost {
   platform: Platform;
-  /** The session's drafts; a screen made on its own gets locked ones. */
-  drafts?: Drafts;
+  /** The session's drafts. */
+  drafts: Drafts;
   endpoints: Endpoints;
   open(name: ScreenName, query?: string): void;
   forward(): void;
@@ -173,9 +173,7 @@ export function createScreen(
     root,
     platform: host.platform,
     records: { persistent: host.platform.persistent, visit: host.platform.visit },
-    drafts:
-      host.drafts ??
-      new Drafts({ store: host.platform.drafts, clock: host.platform.clock, random: host.platform.random }),
+    drafts: host.drafts,
     get live() {
       return live;
     },
