@@ -1,5 +1,6 @@
 // Reading a screen's form into a draft and setting it back: values, ticks, what is shown.
 import { OPTIONS_CHANGED } from '../lookups/lookups';
+import { JPEG_DATA_PREFIX } from '../platform/base64';
 import type { Screen } from '../ui/screen';
 
 export interface FormState {
@@ -108,7 +109,7 @@ export async function restoreForm(
       ?.setAttribute('aria-expanded', expanded);
   for (const [id, address] of Object.entries(saved.pictures)) {
     const picture = find<HTMLImageElement>(screen, id);
-    if (picture && address.startsWith('data:image/jpeg;base64,')) picture.src = address;
+    if (picture && address.startsWith(JPEG_DATA_PREFIX)) picture.src = address;
   }
   return lost;
 }

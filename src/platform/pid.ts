@@ -1,4 +1,5 @@
 // Reading the PID block a registered fingerprint device answers. Shared by every screen that captures.
+import { toBase64 } from './base64';
 
 export interface PidBlock {
   /** The parsed document, for writing the whole block out again. */
@@ -54,11 +55,7 @@ export function serialisePidBlock(block: PidBlock): string {
 
 /** Standard Base64 (with "=" padding) of the UTF-8 bytes of a text. */
 export function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return toBase64(new TextEncoder().encode(text));
 }
 
 /** An object without the members whose value is undefined, order kept: parts missing from the block are left out. */

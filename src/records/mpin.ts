@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '../platform/base64';
 import type { Random, TextStore } from '../platform/ports';
 import { LOCAL_DATA, readList } from './records';
 
@@ -11,9 +12,6 @@ export const MPIN_ATTEMPTS = 5;
 export const WRONG_MPIN_COUNT = 'WrongMpinCount';
 
 export type MpinEntry = [salt: string, hash: string] | [mpin: string];
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 async function derive(mpin: string, salt: Uint8Array, iterations: number): Promise<string> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(mpin), 'PBKDF2', false, [

@@ -1,18 +1,9 @@
 // The app's own copy of each document picture is sealed like the drafts before the image saver keeps it.
+import { fromBase64, JPEG_DATA_PREFIX, toBase64 } from '../platform/base64';
 import type { ImageSaver } from '../platform/ports';
 import type { Drafts } from './drafts';
 
-const PREFIX = 'data:image/jpeg;base64,';
 const BOUND = 'document-copy';
-
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 /**
  * The image saver with every picture sealed by the session's key first; it rejects, as a failed save does, while
@@ -23,9 +14,9 @@ export function sealedCopies(saver: ImageSaver, drafts: Drafts): ImageSaver {
   return {
     ...saver,
     async save(dataUrl, options) {
-      if (!dataUrl.startsWith(PREFIX)) throw new Error('not a JPEG picture');
-      const sealed = await drafts.sealBytes(fromBase64(dataUrl.slice(PREFIX.length)), BOUND);
-      const path = await saver.save(PREFIX + toBase64(sealed), options);
+      if (!dataUrl.startsWith(JPEG_DATA_PREFIX)) throw new Error('not a JPEG picture');
+      const sealed = await drafts.sealBytes(fromBase64(dataUrl.slice(JPEG_DATA_PREFIX.length)), BOUND);
+      const path = await saver.save(JPEG_DATA_PREFIX + toBase64(sealed), options);
       // Beside the save, so that a slow store holds no capture up; a copy never noted is still swept after a week.
       void drafts.noteCopy(path).catch(() => undefined);
       return path;
@@ -39,6 +30,6 @@ export function sealedCopies(saver: ImageSaver, drafts: Drafts): ImageSaver {
 
 /** Opens a sealed copy again (for tests and support); undefined when it does not open with the session's key. */
 export async function openCopy(dataUrl: string, drafts: Drafts): Promise<Uint8Array | undefined> {
-  if (!dataUrl.startsWith(PREFIX)) return undefined;
-  return drafts.unsealBytes(fromBase64(dataUrl.slice(PREFIX.length)), BOUND);
+  if (!dataUrl.startsWith(JPEG_DATA_PREFIX)) return undefined;
+  return drafts.unsealBytes(fromBase64(dataUrl.slice(JPEG_DATA_PREFIX.length)), BOUND);
 }

@@ -1,3 +1,4 @@
+import { JPEG_DATA_PREFIX } from '../../platform/base64';
 import type { PhotoOptions, PhotoSource } from '../../platform/ports';
 import type { Screen } from '../../ui/screen';
 
@@ -47,7 +48,6 @@ export interface CaptureHooks {
   beforeCamera?(): void;
 }
 
-export const PREVIEW_PREFIX = 'data:image/jpeg;base64,';
 export const PHOTO_QUESTION = 'Do you want to take a photo?';
 
 /** One camera button and where its picture goes. */
@@ -147,7 +147,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
 
   const showPicture = (member: CaptureMember, picture: string) => {
     const preview = screen.el<HTMLImageElement>(member.preview);
-    preview.src = PREVIEW_PREFIX + picture;
+    preview.src = JPEG_DATA_PREFIX + picture;
     if (!preview.alt) preview.alt = altOf(member);
   };
 
@@ -178,7 +178,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     }
     screen.loading.show();
     try {
-      const saving = imageSaver.save(PREVIEW_PREFIX + picture, {
+      const saving = imageSaver.save(JPEG_DATA_PREFIX + picture, {
         prefix: 'img_',
         format: 'JPG',
         quality: 80,

@@ -2,13 +2,11 @@
 // AES-GCM key of the Android Keystore that never leaves it. The bytes are imported as a key that cannot be exported,
 // and their copy in memory is overwritten.
 import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import { fromBase64, toBase64 } from '../base64';
 import type { KeyHolder } from '../ports';
 
 const ENTRY = 'draftsKey';
 const KEY_BYTES = 32;
-
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
 async function storedBytes(): Promise<Uint8Array<ArrayBuffer> | undefined> {
   try {

@@ -1,3 +1,4 @@
+import { JPEG_DATA_PREFIX } from '../base64';
 import type { Camera, PhotoOptions } from '../ports';
 
 /** The size that fits a picture inside the box, keeping its shape and never enlarging it. */
@@ -31,7 +32,7 @@ export async function encodeJpeg(
     context.drawImage(full, 0, 0, width, height);
     const quality = Math.min(100, Math.max(0, options.quality)) / 100;
     const dataUrl = canvas.toDataURL('image/jpeg', quality);
-    if (!dataUrl.startsWith('data:image/jpeg;base64,')) throw new Error('JPEG encoding unavailable');
+    if (!dataUrl.startsWith(JPEG_DATA_PREFIX)) throw new Error('JPEG encoding unavailable');
     return dataUrl.slice(dataUrl.indexOf(',') + 1);
   } finally {
     full.close();
