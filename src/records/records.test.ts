@@ -134,9 +134,9 @@ describe('wrong MPINs in a row', () => {
     ['lots', '1', false],
   ])(
     'a stored count of %s becomes %s with one more, closing the MPIN sign-in: %s',
-    (stored, after, closed) => {
+    async (stored, after, closed) => {
       const store = memoryStore(stored === undefined ? {} : { [WRONG_MPIN_COUNT]: stored });
-      expect(countWrongMpin(store)).toBe(closed);
+      expect(await countWrongMpin(store)).toBe(closed);
       expect(store.get(WRONG_MPIN_COUNT)).toBe(after);
       expect(mpinLocked(store)).toBe(closed);
     },
