@@ -137,16 +137,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-describe.each(adapterSets)('the $name adapters', (adapters) => {
+describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapters', (_, adapters) => {
   describe('the persistent store', () => {
     it('keeps every persistent key across a restart, and a removal too', async () => {
       const first = await adapters.start();
       PERSISTENT_KEYS.forEach((key, i) => first.persistent.set(key, `value ${i}`));
-      first.persistent.set('UserInfo', '[]');
       await first.persistent.flushed?.();
       const again = await adapters.start();
       expect(PERSISTENT_KEYS.map((key) => again.persistent.get(key))).toEqual(
-        PERSISTENT_KEYS.map((key, i) => (key === 'UserInfo' ? '[]' : `value ${i}`)),
+        PERSISTENT_KEYS.map((_, i) => `value ${i}`),
       );
       again.persistent.remove('LocalData');
       await again.persistent.flushed?.();
@@ -185,6 +184,7 @@ describe.each(adapterSets)('the $name adapters', (adapters) => {
       const first = await adapters.start();
       first.persistent.set('LocalData', '[["1234"]]');
       first.persistent.set('UserDetails', JSON.stringify([[1001, 'Asha', '', '9876543210', '', 11]]));
+      await first.persistent.flushed?.();
       const before = await signIn(['1111', '2222', '3333', '4444']);
       expect(before.notices).toEqual(Array(4).fill('mpin does not match'));
 
