@@ -70,8 +70,12 @@ interface Adapters {
   restored: boolean;
   /** The fingerprint device answers the capture under way: a PID block, or a failure. */
   answerCapture(captured: boolean): Promise<void>;
+  /** The PID block the device answers a capture with (a text it contains, or its shape). */
+  pidBlock: string | RegExp;
   /** What reached the fingerprint device, one entry a capture. */
   reachedDevice(): unknown[];
+  /** What should have reached it for a capture with `wadh` "W1" and then one with no options. */
+  handed: unknown[];
   /** The pages opened over the app, with whether the agent sees their address. */
   opened(): { url: string; addressShown: boolean }[];
 }
@@ -89,8 +93,10 @@ const adapterSets: Adapters[] = [
     restore: () => undefined,
     restored: false,
     answerCapture: (captured) => pressDevice(captured ? 'Capture' : 'Fail'),
+    pidBlock: /^<\?xml [\s\S]*<PidData>[\s\S]*<Skey ci=/,
     // The browser's device is a dialog of the app's own: nothing is handed to anything outside it.
     reachedDevice: () => [],
+    handed: [],
     // A browser window always shows its address.
     opened: () => openedInBrowser.map((url) => ({ url, addressShown: true })),
   },
@@ -115,7 +121,9 @@ const adapterSets: Adapters[] = [
     restored: true,
     // The fake plug-in answers at once, with what the test set before the capture.
     answerCapture: async () => undefined,
+    pidBlock: FAKE_PID_BLOCK,
     reachedDevice: () => phone.callsTo('FingerprintCapture', 'capture').map((call) => call.options),
+    handed: [{ wadh: 'W1' }, {}],
     opened: () =>
       phone.callsTo('InAppBrowser', 'openInWebView').map((call) => {
         const { url, options } = call.options as { url: string; options: { showURL: boolean } };
@@ -271,15 +279,13 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
     } as FingerprintCaptureInput;
     const capturing = fingerprint.capture(overfilled);
     await adapters.answerCapture(true);
-    const { ErrorMsg } = await capturing;
-    expect(ErrorMsg).toContain('<PidData>');
-    if (adapters.name === 'Android') expect(ErrorMsg).toBe(FAKE_PID_BLOCK);
+    expect((await capturing).ErrorMsg).toMatch(adapters.pidBlock);
 
     phone.fingerprint = new Error('The fingerprint capture was cancelled');
     const failing = fingerprint.capture({});
     await adapters.answerCapture(false);
     await expect(failing).rejects.toThrow();
-    expect(adapters.reachedDevice()).toEqual(adapters.name === 'Android' ? [{ wadh: 'W1' }, {}] : []);
+    expect(adapters.reachedDevice()).toEqual(adapters.handed);
   });
 
   it('opens a page over the app with its address shown', async () => {
