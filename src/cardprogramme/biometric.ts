@@ -64,6 +64,7 @@ export function captureBiometric(
   again: ScreenName,
   completed: (result: Row) => unknown,
 ): void {
+  // The device is told only its capture options, and this programme has no `wadh` to give.
   screen.whenDone(screen.platform.fingerprint.capture({}), (report) =>
     report.ok
       ? submit(screen, member(report.value, 'ErrorMsg'), again, completed)
