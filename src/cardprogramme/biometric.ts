@@ -3,14 +3,6 @@ import { readPidBlock, withoutMissing, type PidBlock } from '../platform/pid';
 import { codeText, isRow, member, text, type Row } from '../service/answers';
 import type { Screen, ScreenName } from '../ui/screen';
 
-/** What the capture plug-in is told; the Aadhaar number is never passed on. */
-export const CAPTURE_INPUT = {
-  quotationNumber: '786875754',
-  proposerName: 'Ekyc',
-  adhaarNumber: '',
-  planName: 'Ekyc',
-};
-
 /** The eKYC body; parts missing from the block are left out, the two identities go out as null when unknown. */
 export function ekycBody(block: PidBlock, entityId: string | null, agentId: string | null) {
   return withoutMissing({
@@ -72,7 +64,8 @@ export function captureBiometric(
   again: ScreenName,
   completed: (result: Row) => unknown,
 ): void {
-  screen.whenDone(screen.platform.fingerprint.capture({ ...CAPTURE_INPUT }), (report) =>
+  // The device is told only its capture options, and this programme has no `wadh` to give.
+  screen.whenDone(screen.platform.fingerprint.capture({}), (report) =>
     report.ok
       ? submit(screen, member(report.value, 'ErrorMsg'), again, completed)
       : screen.notice('while capturing finger data'),

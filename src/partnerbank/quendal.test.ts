@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Fingerprint } from '../platform/ports';
+import type { Fingerprint, FingerprintCaptureInput } from '../platform/ports';
 import {
   answerNotice,
   click,
@@ -40,10 +40,10 @@ const partner =
   };
 
 interface Device extends Fingerprint {
-  inputs: Record<string, string>[];
+  inputs: FingerprintCaptureInput[];
 }
 const device = (answer: () => Promise<{ ErrorMsg: string }>): Device => {
-  const inputs: Record<string, string>[] = [];
+  const inputs: FingerprintCaptureInput[] = [];
   return { inputs, capture: (input) => (inputs.push(input), answer()) };
 };
 const capturing = (xml = PID_BLOCK) => device(() => Promise.resolve({ ErrorMsg: xml }));
@@ -192,9 +192,8 @@ describe('fingerprint capture and submission', () => {
     type('aadharNo', '234567890123');
     click('captureBiometric');
     await h.settle();
-    expect(h.fingerprint.inputs).toEqual([
-      { quotationNumber: '1234', proposerName: 'Ekyc', adhaarNumber: '234567890123', planName: 'Ekyc' },
-    ]);
+    // The customer's number goes to the partner in the body, never to the device.
+    expect(h.fingerprint.inputs).toEqual([{}]);
     const submitted = h.platform.sent[2];
     expect(submitted).toMatchObject({ method: 'POST', url: `${BASE}api/Quendal/SubmitBiometricData` });
     expect(submitted?.body).toMatchObject({

@@ -93,12 +93,8 @@ export async function captureBiometric(screen: Screen): Promise<void> {
   const aadhaarNumber = screen.value('aadharNo');
   let capture: { ErrorMsg: string };
   try {
-    capture = await screen.platform.fingerprint.capture({
-      quotationNumber: '1234',
-      proposerName: 'Ekyc',
-      adhaarNumber: aadhaarNumber,
-      planName: 'Ekyc',
-    });
+    // The device reads only its capture options; the Aadhaar number goes to the partner alone, in the body.
+    capture = await screen.platform.fingerprint.capture({});
   } catch {
     return captureFailed(screen);
   }

@@ -8,6 +8,11 @@ export interface TextStore {
   remove(key: string): void;
   /** Removes every key. */
   clear(): void;
+  /**
+   * Settles once every write made so far has reached the device's storage, where a restart reads it. A store
+   * written synchronously need not have it.
+   */
+  flushed?(): Promise<void>;
 }
 
 export interface HttpRequest {
@@ -72,8 +77,10 @@ export interface ImageSaver {
   sweep(savedBefore: Date): Promise<void>;
 }
 
+/** The capture's own options: all that the plug-in reads. No value of the customer belongs here. */
 export interface FingerprintCaptureInput {
-  [key: string]: string;
+  /** The `wadh` of the PID options, where the caller has one; empty otherwise. */
+  wadh?: string;
 }
 
 export interface Fingerprint {

@@ -1,6 +1,8 @@
 import { fromBase64, toBase64 } from '../platform/base64';
 import type { Random, TextStore } from '../platform/ports';
-import { LOCAL_DATA, readList } from './records';
+import { LOCAL_DATA, readList, WRONG_MPIN_COUNT } from './records';
+
+export { WRONG_MPIN_COUNT };
 
 // Four digits are few: the cost of each guess is what protects a lost phone's entries.
 const ITERATIONS = 600_000;
@@ -8,8 +10,6 @@ const ALGORITHM = 'pbkdf2-sha256';
 
 /** Wrong MPINs in a row after which only an OTP sign-in (and a new MPIN) lets the agent in. */
 export const MPIN_ATTEMPTS = 5;
-/** Persistent key of the count of wrong MPINs in a row; absent when there is none. Not a secret. */
-export const WRONG_MPIN_COUNT = 'WrongMpinCount';
 
 export type MpinEntry = [salt: string, hash: string] | [mpin: string];
 
@@ -71,10 +71,14 @@ export function wrongMpins(store: TextStore): number {
 
 export const mpinLocked = (store: TextStore) => wrongMpins(store) >= MPIN_ATTEMPTS;
 
-/** Counts one more wrong MPIN; answers whether the MPIN sign-in is now closed. */
-export function countWrongMpin(store: TextStore): boolean {
+/**
+ * Counts one more wrong MPIN and waits until the count is in the device's storage, so that ending the app at
+ * the notice that follows undoes nothing; answers whether the MPIN sign-in is now closed.
+ */
+export async function countWrongMpin(store: TextStore): Promise<boolean> {
   const count = Math.min(wrongMpins(store) + 1, MPIN_ATTEMPTS);
   store.set(WRONG_MPIN_COUNT, String(count));
+  await store.flushed?.();
   return count >= MPIN_ATTEMPTS;
 }
 

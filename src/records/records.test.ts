@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../testing';
+import { answerNotice, click, fakePlatform, memoryStore, openScreen, type } from '../testing';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { countWrongMpin, createEntry, hashClearEntries, matches, mpinLocked, WRONG_MPIN_COUNT } from './mpin';
 import {
@@ -7,10 +7,19 @@ import {
   appendToList,
   lastAgent,
   LOCAL_DATA,
+  PERSISTENT_KEYS,
   readList,
   signedInAgent,
   USER_DETAILS,
 } from './records';
+
+const AGENT_ROW_FIELDS = {
+  UserRegId: 1001,
+  UserName: 'Asha',
+  EmailId: '',
+  Mobile: '9876543210',
+  ProtalName: 'P',
+};
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
@@ -134,11 +143,48 @@ describe('wrong MPINs in a row', () => {
     ['lots', '1', false],
   ])(
     'a stored count of %s becomes %s with one more, closing the MPIN sign-in: %s',
-    (stored, after, closed) => {
+    async (stored, after, closed) => {
       const store = memoryStore(stored === undefined ? {} : { [WRONG_MPIN_COUNT]: stored });
-      expect(countWrongMpin(store)).toBe(closed);
+      expect(await countWrongMpin(store)).toBe(closed);
       expect(store.get(WRONG_MPIN_COUNT)).toBe(after);
       expect(mpinLocked(store)).toBe(closed);
     },
   );
+});
+
+describe('the persistent keys', () => {
+  it('are exactly the keys a whole sign-in keeps: the OTP sign-in, a new MPIN, a wrong one and the right one', async () => {
+    const platform = fakePlatform();
+    const written = new Set<string>();
+    const { set, remove } = platform.persistent;
+    platform.persistent.set = (key, value) => (written.add(key), set(key, value));
+    platform.persistent.remove = (key) => (written.add(key), remove(key));
+    platform.serve(({ url, body }) => {
+      if (url.endsWith('AppVersion')) return { json: [{ AppVersion: '1.0.3' }] };
+      const action = (body as { Action?: string }).Action;
+      if (action === 'VALIDATEOTP')
+        return { json: { Table: [{ StatusCode: '107', ...AGENT_ROW_FIELDS }], Table1: [{ MenuId: 1 }] } };
+      return { json: { Table: [{ StatusCode: action === 'VALID' ? '104' : '0' }] } };
+    });
+    const h = await openScreen('enterotp', {
+      platform,
+      query: '?9876543210&action=OTPRequest',
+      real: ['creatempin', 'loginwithmpin'],
+    });
+    type('otp', '12345');
+    click('VerifyOTP');
+    await h.settle();
+    type('mpin', '1234');
+    type('cmpin', '1234');
+    click('verify');
+    await h.settle();
+    type('mpin', '4321');
+    click('btn_login');
+    expect(await answerNotice()).toBe('mpin does not match');
+    type('mpin', '1234');
+    click('btn_login');
+    await h.settle();
+    expect(h.opened.map((screen) => screen.name)).toEqual(['creatempin', 'loginwithmpin', 'dashboard']);
+    expect([...written].sort()).toEqual([...PERSISTENT_KEYS].sort());
+  }, 20_000);
 });

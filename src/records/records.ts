@@ -4,6 +4,14 @@ import type { TextStore } from '../platform/ports';
 export const USER_DETAILS = 'UserDetails';
 export const USER_INFO = 'UserInfo';
 export const LOCAL_DATA = 'LocalData';
+/** The count of wrong MPINs in a row; absent when there is none. Not a secret. */
+export const WRONG_MPIN_COUNT = 'WrongMpinCount';
+
+/**
+ * Every key the app keeps in the persistent store. A store that cannot be read synchronously (Android's
+ * Preferences) loads exactly these at start: a key missing here is written but never read back after a restart.
+ */
+export const PERSISTENT_KEYS: readonly string[] = [USER_DETAILS, USER_INFO, LOCAL_DATA, WRONG_MPIN_COUNT];
 
 const AGENT_COLUMNS = ['UserRegId', 'UserName', 'EmailId', 'Mobile', 'ProtalName', 'CorporateID'] as const;
 const MENU_COLUMNS = [

@@ -53,7 +53,7 @@ export async function check(screen: Screen): Promise<void> {
   const typed = screen.value('mpin');
   if (!(await matches(current, typed))) {
     // Counted before anything is shown, so that closing the app at the notice does not undo it.
-    if (countWrongMpin(persistent)) return closeMpinSignIn(screen);
+    if (await countWrongMpin(persistent)) return closeMpinSignIn(screen);
     screen.loading.hide();
     return screen.notice('mpin does not match');
   }

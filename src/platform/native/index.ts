@@ -6,6 +6,7 @@ import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { restoredPictureHolder } from './restored';
+import { PERSISTENT_KEYS } from '../../records/records';
 import type { Fingerprint, FingerprintCaptureInput, Platform, TextStore } from '../ports';
 import { DRAFTS_DATABASE, indexedDbStore } from '../web/byteStore';
 import { onPageHidden } from '../web/device';
@@ -14,40 +15,53 @@ import { webStore } from '../web/stores';
 import { nativeImageSaver } from './imageSaver';
 import { keystoreKeys } from './keys';
 
-const PERSISTENT_KEYS = ['UserDetails', 'UserInfo', 'LocalData'];
-
 interface FingerprintCapturePlugin {
   capture(input: FingerprintCaptureInput): Promise<{ ErrorMsg: string }>;
 }
 
 const FingerprintCapture = registerPlugin<FingerprintCapturePlugin>('FingerprintCapture');
 
-/** Preferences are asynchronous; the screens read a copy loaded at start and written through. */
+/**
+ * Preferences are asynchronous; the screens read a copy loaded at start and written through. `flushed` settles
+ * once every write so far has been answered by Preferences.
+ */
 async function preferencesStore(): Promise<TextStore> {
   const copy = new Map<string, string>();
-  for (const key of PERSISTENT_KEYS) {
-    const { value } = await Preferences.get({ key });
-    if (value !== null) copy.set(key, value);
-  }
+  const loaded = await Promise.all(PERSISTENT_KEYS.map((key) => Preferences.get({ key })));
+  PERSISTENT_KEYS.forEach((key, i) => {
+    const value = loaded[i]?.value;
+    if (typeof value === 'string') copy.set(key, value);
+  });
+  const writing = new Set<Promise<void>>();
+  const write = (sending: Promise<void>) => {
+    // A refused write leaves the copy ahead of Preferences until that key is written again: nothing a screen
+    // could mend, so it is not reported to one.
+    const settled: Promise<void> = sending.catch(() => undefined).finally(() => writing.delete(settled));
+    writing.add(settled);
+  };
   return {
     get: (key) => copy.get(key) ?? null,
     set: (key, value) => {
       copy.set(key, value);
-      void Preferences.set({ key, value });
+      write(Preferences.set({ key, value }));
     },
     remove: (key) => {
       copy.delete(key);
-      void Preferences.remove({ key });
+      write(Preferences.remove({ key }));
     },
     clear: () => {
       copy.clear();
-      void Preferences.clear();
+      write(Preferences.clear());
+    },
+    flushed: async () => {
+      await Promise.all([...writing]);
     },
   };
 }
 
 const fingerprint: Fingerprint = {
-  capture: (input) => FingerprintCapture.capture(input),
+  // The capture's options alone cross the bridge, whatever else a caller's object carries.
+  capture: ({ wadh }) => FingerprintCapture.capture(wadh === undefined ? {} : { wadh }),
 };
 
 export async function nativePlatform(): Promise<Platform> {
@@ -89,7 +103,8 @@ export async function nativePlatform(): Promise<Platform> {
           url,
           options: {
             ...DefaultWebViewOptions,
-            showURL: false,
+            // The agent sees which site is open before typing anything into it.
+            showURL: true,
             clearCache: true,
             android: { ...DefaultWebViewOptions.android, hardwareBack: false, allowZoom: false },
           },

@@ -7,5 +7,7 @@ export function webStore(storage: Storage): TextStore {
     set: (key, value) => storage.setItem(key, value),
     remove: (key) => storage.removeItem(key),
     clear: () => storage.clear(),
+    // Web Storage has the value once the call returns.
+    flushed: () => Promise.resolve(),
   };
 }
