@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeKeystore, memoryByteStore } from '../testing';
 import { DRAFT_LIFETIME_MS, Drafts, type DraftsOptions } from './drafts';
+import { deriveKey, seal } from './seal';
 import { openCopy, sealedCopies } from './pictures';
 
 const random = {
@@ -349,7 +350,7 @@ describe('keys', () => {
     const [first, second] = stores.map((store) => session(store, undefined, { iterations: undefined }));
     const key = await first!.drafts.prepare('2580');
     await second!.drafts.prepare('2580');
-    expect(key?.extractable).toBe(false);
+    expect(key?.key.extractable).toBe(false);
     expect(derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations)).toEqual([
       600_000, 600_000,
     ]);
@@ -419,5 +420,51 @@ describe('keys', () => {
     expect(await again.drafts.list()).toEqual([]);
     await expect(again.drafts.save('tamri', '3', DATA)).rejects.toThrow();
     expect(s.store.data.has('draft:tamri:3')).toBe(true);
+  });
+});
+
+describe('drafts of the build before this one', () => {
+  /** A phone as the earlier build left it: one draft per screen, bound to its key alone, under the MPIN's key. */
+  async function earlierBuild(mpin: string) {
+    const store = memoryByteStore();
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    store.data.set('salt', salt);
+    const key = await deriveKey(mpin, salt, 1);
+    const photo = `data:image/jpeg;base64,/9j/${'3'.repeat(3000)}`;
+    const draft = {
+      screen: 'customeronboard',
+      bankID: '1',
+      savedAt: Date.UTC(2026, 11, 23, 8, 0),
+      data: { name: 'Kiran', img01: { $picture: 'ab12' } },
+    };
+    const sealedAs = async (at: string, text: string) =>
+      store.data.set(at, await seal(key, new TextEncoder().encode(text), at, random));
+    await sealedAs('draft:customeronboard', JSON.stringify(draft));
+    await sealedAs('picture:customeronboard:ab12', photo);
+    return { store, photo };
+  }
+
+  it.each([
+    ['a browser', undefined],
+    ["a phone's keystore", fakeKeystore()],
+  ])("are opened once with the MPIN and kept in today's form (%s)", async (_, keys) => {
+    const { store, photo } = await earlierBuild('2580');
+    const s = session(store, undefined, { keys });
+    await s.drafts.unlock('2580', AGENT);
+    expect(await s.drafts.read('customeronboard', '1')).toEqual({
+      screen: 'customeronboard',
+      bankID: '1',
+      savedAt: Date.UTC(2026, 11, 23, 8, 0),
+      data: { name: 'Kiran', img01: photo },
+    });
+    expect([...store.data.keys()].filter((key) => key.split(':').length < 3 && key !== 'salt')).toEqual([]);
+  });
+
+  it('one that does not open with the MPIN goes, without a word', async () => {
+    const { store } = await earlierBuild('2580');
+    const s = session(store);
+    await s.drafts.unlock('1111', AGENT);
+    expect(await s.drafts.list()).toEqual([]);
+    expect([...store.data.keys()]).toEqual(['salt']);
   });
 });

@@ -97,12 +97,17 @@ export interface DraftsOptions {
   copies?: DraftCopies;
 }
 
-/** A key being made for a sign-in; it opens nothing until the sign-in succeeds and hands it to `unlock`. */
-export type PendingKey = Promise<CryptoKey | undefined>;
-
-/** The signed-in session: its key and the agent every record is bound to. */
-interface Session {
+/** The keys of a sign-in: the session's, and the MPIN's where drafts of an earlier build wait to be opened with it. */
+interface SignInKeys {
   key: CryptoKey;
+  legacy?: CryptoKey;
+}
+
+/** A key being made for a sign-in; it opens nothing until the sign-in succeeds and hands it to `unlock`. */
+export type PendingKey = Promise<SignInKeys | undefined>;
+
+/** The signed-in session: its keys and the agent every record is bound to. */
+interface Session extends SignInKeys {
   agent: string;
 }
 
@@ -134,14 +139,24 @@ export class Drafts {
   /** Starts making the key for a sign-in with `mpin`, beside the sign-in's own request. Never rejects. */
   prepare(mpin: string): PendingKey {
     const { store, random, keys } = this.options;
-    return (async () => {
-      if (keys?.kept) return keys.dataKey();
+    const fromMpin = async () => {
       let salt = await store.get(SALT_KEY);
       if (!salt || salt.length !== SALT_BYTES) {
         salt = random.fill(new Uint8Array(SALT_BYTES));
         await store.put(SALT_KEY, salt);
       }
       return deriveKey(mpin, salt, this.options.iterations ?? ITERATIONS);
+    };
+    return (async () => {
+      const earlier = (await store.keys()).some((key) =>
+        SCREEN_ORDER.some((screen) => key === `${DRAFT}${screen}`),
+      );
+      if (!keys?.kept) {
+        const key = await fromMpin();
+        return { key, ...(earlier ? { legacy: key } : {}) };
+      }
+      const key = await keys.dataKey();
+      return { key, ...(earlier ? { legacy: await fromMpin() } : {}) };
     })().catch(() => undefined);
   }
 
@@ -151,7 +166,7 @@ export class Drafts {
    */
   unlock(key: PendingKey | string, agent: string): Promise<void> {
     const pending = typeof key === 'string' ? this.prepare(key) : key;
-    const session = pending.then((made) => (made ? { key: made, agent } : undefined));
+    const session = pending.then((made) => (made ? { ...made, agent } : undefined));
     this.session = session;
     return session.then((opened) => (opened ? this.sweep(opened) : undefined)).catch(() => undefined);
   }
@@ -203,14 +218,19 @@ export class Drafts {
   }
 
   /** Seals and stores the draft of a screen for a bank; rejects when it cannot (no key, storage refused). */
-  save(screen: DraftScreen, bankID: string, data: unknown): Promise<void> {
+  save(
+    screen: DraftScreen,
+    bankID: string,
+    data: unknown,
+    savedAt = this.options.clock.now().getTime(),
+  ): Promise<void> {
     const at = recordKey(screen, bankID);
     const bankName = this.bankNames.get(bankID);
     const draft: Draft = {
       screen,
       bankID,
       ...(bankName ? { bankName } : {}),
-      savedAt: this.options.clock.now().getTime(),
+      savedAt,
       data,
     };
     const known = this.pictures(at);
@@ -323,6 +343,7 @@ export class Drafts {
    */
   private async sweep(session: Session): Promise<void> {
     const { store, copies } = this.options;
+    await this.migrate(session);
     // Copies noted from here on belong to enrolments in hand.
     const noted = await this.inOrder(COPIES_KEY, () => this.notedCopies());
     const named = new Set<string>();
@@ -399,26 +420,70 @@ export class Drafts {
     }
     if (draft.bankName) this.bankNames.set(bankID, draft.bankName);
     if (!pictures || !text) return draft;
-    // Each reference in the text is replaced by its picture, which must open with the key too.
+    const prefix = picturesOf(screen, bankID);
+    const found = await this.openPictures(text, async (id) => {
+      const bytes = await store.get(prefix + id);
+      return bytes && unseal(session.key, bytes, bound(prefix + id, session));
+    });
+    if (!found) {
+      await this.discard(screen, bankID, draft);
+      return undefined;
+    }
     const known = this.pictures(at);
     known.clear();
-    const found = new Map<string, string>();
-    const prefix = picturesOf(screen, bankID);
-    for (const [, id = ''] of text.matchAll(PICTURE_REF)) {
-      if (found.has(id)) continue;
-      const pictureAt = prefix + id;
-      const bytes = await store.get(pictureAt);
-      const picture = bytes && (await unseal(session.key, bytes, bound(pictureAt, session)));
-      if (!picture) {
-        await this.discard(screen, bankID, draft);
-        return undefined;
-      }
-      found.set(id, decoder.decode(picture));
-    }
     for (const [id, picture] of found) known.set(picture, id);
     text = text.replace(PICTURE_REF, (_, id: string) => JSON.stringify(found.get(id)));
     draft = parse();
     return isDraft(draft, screen, bankID) ? draft : undefined;
+  }
+
+  /** Each picture a draft's text refers to, opened; undefined when one does not open. */
+  private async openPictures(
+    text: string,
+    open: (id: string) => Promise<Uint8Array | undefined>,
+  ): Promise<Map<string, string> | undefined> {
+    const found = new Map<string, string>();
+    for (const [, id = ''] of text.matchAll(PICTURE_REF)) {
+      if (found.has(id)) continue;
+      const picture = await open(id);
+      if (!picture) return undefined;
+      found.set(id, decoder.decode(picture));
+    }
+    return found;
+  }
+
+  /**
+   * Drafts kept by the build before this one (one per screen, bound to their key alone, under the MPIN's key) are
+   * stored again in today's form, so that an update of the app loses no enrolment in hand; then the old records go.
+   */
+  private async migrate(session: Session): Promise<void> {
+    const { store } = this.options;
+    const keys = await store.keys();
+    for (const screen of SCREEN_ORDER) {
+      const at = `${DRAFT}${screen}`;
+      const sealed = await store.get(at);
+      const plain = sealed && session.legacy && (await unseal(session.legacy, sealed, at));
+      let text = plain ? decoder.decode(plain) : undefined;
+      const found =
+        text &&
+        (await this.openPictures(text, async (id) => {
+          const bytes = await store.get(`${PICTURE}${screen}:${id}`);
+          return bytes && session.legacy && unseal(session.legacy, bytes, `${PICTURE}${screen}:${id}`);
+        }));
+      if (text && found) text = text.replace(PICTURE_REF, (_, id: string) => JSON.stringify(found.get(id)));
+      let draft: unknown;
+      try {
+        draft = text && found && JSON.parse(text);
+      } catch {
+        draft = undefined;
+      }
+      const bankID = (draft as Partial<Draft> | undefined)?.bankID;
+      if (typeof bankID === 'string' && isDraft(draft, screen, bankID))
+        await this.save(screen, bankID, draft.data, draft.savedAt);
+      for (const key of keys)
+        if (key === at || (key.startsWith(`${PICTURE}${screen}:`) && key.split(':').length === 3))
+          await store.delete(key);
+    }
   }
 
   private async discard(screen: DraftScreen, bankID: string, draft: Draft | undefined): Promise<void> {
