@@ -182,7 +182,7 @@ export async function mount(screen: Screen): Promise<void> {
   // Made before the capture, which saves the draft just before the camera opens. Leaving keeps the draft and the
   // copies of its pictures; a submission or Clear deletes both.
   let restoring: OnboardingDraft | undefined;
-  // The strokes of a continued draft whose pads are not made yet.
+  // The strokes of a continued draft, until its pads are made.
   let heldStrokes: SignatureStrokes | undefined;
   let pads: SignaturePads | undefined;
   const keeper = keepDraft(screen, {
@@ -198,9 +198,9 @@ export async function mount(screen: Screen): Promise<void> {
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.
   const makePads = () => {
-    if (pads || !screen.isShown('sign')) return;
-    pads = wireSignatures(screen);
-    if (heldStrokes) pads.draw(heldStrokes);
+    if (!pads && screen.isShown('sign')) pads = wireSignatures(screen);
+    if (!pads || !heldStrokes) return;
+    pads.draw(heldStrokes);
     heldStrokes = undefined;
   };
   screen.on('isimage', 'click', async () => {
@@ -219,9 +219,8 @@ export async function mount(screen: Screen): Promise<void> {
     documents,
     keeper,
     restorePads: (strokes) => {
-      // Pads made before the draft was read show what it holds, as its other fields do.
-      if (pads) return pads.draw(strokes ?? { agent: [], customer: [] });
-      heldStrokes = strokes;
+      // Pads made before the draft was read show what it holds too, as the fields do.
+      heldStrokes = strokes ?? { agent: [], customer: [] };
       makePads();
     },
     restoring: (draft) => (restoring = draft),

@@ -130,9 +130,8 @@ export function wireSignatures(screen: Screen, makePad: PadMaker = signaturePad)
   return {
     strokes: () => ({ agent: agent.toData(), customer: customer.toData() }),
     draw: (saved) => {
-      // What a draft holds was made here, but an older or damaged one must not stop the screen.
-      if (Array.isArray(saved.agent)) agent.fromData(saved.agent);
-      if (Array.isArray(saved.customer)) customer.fromData(saved.customer);
+      agent.fromData(saved.agent);
+      customer.fromData(saved.customer);
     },
   };
 }
