@@ -485,6 +485,7 @@ describe('an onboarding draft', () => {
     let h = await openOnboarding(answers, { platform });
     await readyToSubmit(h);
     await photograph(h, 'btn02');
+    const put = platform.drafts.put;
     if (saveFirst) {
       await saveEnded();
       platform.drafts.put = () => new Promise(() => undefined);
@@ -492,7 +493,7 @@ describe('an onboarding draft', () => {
     }
     platform.hide();
     h.router.stop();
-    platform.drafts.put = onboardingPlatform().drafts.put.bind(platform.drafts);
+    platform.drafts.put = put;
     h = await openOnboarding(answers, { platform });
     expect(await answerNotice('Continue')).toBe(QUESTION);
     await h.settle();
