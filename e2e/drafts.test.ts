@@ -5,7 +5,10 @@ import { fillContactAndWork, fillCustomerAndKit } from './cardprogramme-steps';
 import {
   WELCOME,
   fillGeneral,
+  padInk,
   photoAndSignatures,
+  photograph,
+  sign,
   skipToFirstDocument,
   storedPictures,
 } from './onboarding-steps';
@@ -159,6 +162,66 @@ test('an onboarding enrolment survives a reload, sealed, and the record sent is 
   expect(sameExceptCustomer(continued)).toEqual(sameExceptCustomer(uninterrupted));
   await page.click('#back');
   await expect(page.locator('#drafts button')).toHaveCount(0);
+});
+
+test('a side not yet saved, the signatures and Submit come back as they were after a reload', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await halfEnrolment(page, sim, '9900667788', 'ravi.one@mail.example');
+  await photograph(page, 'btn02', 'img02', 'OK');
+  const back = await page.locator('#img02').getAttribute('src');
+  await photoAndSignatures(page);
+  const confirmed = await page.locator('#sign2img').getAttribute('src');
+  // One more stroke on the agent's pad, not confirmed.
+  await sign(page, 'sigAgent', 40);
+  await saved(page);
+  const ink = await padInk(page);
+
+  await signInAgain(page);
+  await page.click('#drafts button');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#SubmitBtn')).toBeVisible();
+  // Drawn again from the same strokes, antialiased a little differently from the live drawing.
+  const inkAgain = await padInk(page);
+  inkAgain.forEach((pixels, pad) =>
+    expect(Math.abs(pixels - (ink[pad] ?? 0))).toBeLessThan((ink[pad] ?? 0) / 20),
+  );
+  // The back of the document is shown, still to be saved.
+  await page.click('[aria-controls="DocTog"]');
+  await expect(page.locator('#img02')).toHaveAttribute('src', back ?? '');
+  await page.click('#save02');
+  await expect(page.locator('#save02')).toBeHidden();
+  await page.click('[aria-controls="signTog"]');
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
+  await expectNotice(page, WELCOME);
+  const [sent] = await insertBodies(sim);
+  expect(sent?.['AgentSignature']).toBe(confirmed);
+  expect(sent?.['XMLDocumentDetails']).toHaveLength(2);
+  await expect.poll(() => storedPictures(page)).toEqual([]);
+});
+
+test('a reload while Submit is out brings the draft back with Submit offered', async ({ page, sim }) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectNotice(page, WELCOME);
+  await halfEnrolment(page, sim, '9900778800', 'ravi.two@mail.example');
+  await photoAndSignatures(page);
+  await sim.fault('api/CustomerOnBoard INSERT', 'hang');
+  await page.click('#SubmitBtn');
+  await expect(page.locator('#SubmitBtn')).toBeHidden();
+  await saved(page);
+  await signInAgain(page);
+  await page.click('#drafts button');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#SubmitBtn')).toBeVisible();
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
 });
 
 test('by the bank choice the draft is offered; Start new drops it; the back arrow keeps it', async ({

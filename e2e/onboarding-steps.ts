@@ -43,18 +43,30 @@ export async function expectNotices(page: Page, texts: string[]) {
   await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
 }
 
-export async function sign(page: Page, pad: string) {
+/** Draws one stroke on a pad; `lower` moves it down the pad, for a stroke of its own beside an earlier one. */
+export async function sign(page: Page, pad: string, lower = 0) {
   const canvas = page.locator(`#${pad} canvas`);
   await canvas.scrollIntoViewIfNeeded();
   const box = await canvas.boundingBox();
   if (!box) throw new Error('no pad');
-  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.move(box.x + 30, box.y + 120 + lower);
   await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 180, { steps: 8 });
-  await page.mouse.move(box.x + 200, box.y + 100, { steps: 8 });
+  await page.mouse.move(box.x + 120, box.y + 180 + lower, { steps: 8 });
+  await page.mouse.move(box.x + 200, box.y + 100 + lower, { steps: 8 });
   await page.mouse.up();
 }
 
+/** How many pixels of ink each signature pad shows, agent's then customer's. */
+export const padInk = (page: Page) =>
+  page.evaluate(() =>
+    ['sigAgent', 'sigCustomer'].map((id) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`);
+      const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) < 128) ink++;
+      return ink;
+    }),
+  );
 export async function openOnboarding(page: Page) {
   await signedIn(page);
   await chooseBank(page, '1');

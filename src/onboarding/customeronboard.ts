@@ -3,7 +3,7 @@ import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
 import { wirePhotoCapture, type PhotoCapture } from './capture/photo';
-import { wireSignatures } from './capture/signatures';
+import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
@@ -109,7 +109,8 @@ interface Parts {
   capture: PhotoCapture;
   documents: DocumentSlots;
   keeper: DraftKeeper;
-  makePads(): void;
+  /** Sets the pads' strokes back, once the pads are made. */
+  restorePads(strokes: SignatureStrokes | undefined): void;
   /** Names the draft being set back, or none: a save meanwhile keeps that draft whole. */
   restoring(draft: OnboardingDraft | undefined): void;
 }
@@ -130,7 +131,7 @@ function resume(screen: Screen, parts: Parts): void {
     } finally {
       parts.restoring(undefined);
     }
-    if (screen.isShown('sign')) parts.makePads();
+    parts.restorePads(draft.signatures);
     // It goes where it was taken for, with the processing of a normal capture.
     const awaited = draft.capture.awaiting;
     if (awaited && restored) await capture.receive(awaited, restored);
@@ -181,20 +182,26 @@ export async function mount(screen: Screen): Promise<void> {
   // Made before the capture, which saves the draft just before the camera opens. Leaving keeps the draft and the
   // copies of its pictures; a submission or Clear deletes both.
   let restoring: OnboardingDraft | undefined;
+  // The strokes of a continued draft, until its pads are made.
+  let heldStrokes: SignatureStrokes | undefined;
+  let pads: SignaturePads | undefined;
   const keeper = keepDraft(screen, {
     name: 'customeronboard',
-    snapshot: () => restoring ?? onboardingDraft(screen, state, capture),
+    snapshot: () => restoring ?? onboardingDraft(screen, state, capture, pads?.strokes() ?? heldStrokes),
     discarded: () => capture.discard(),
   });
-  const capture = wirePhotoCapture(screen, { beforeCamera: () => keeper.saveNow() });
+  const capture = wirePhotoCapture(screen, {
+    beforeCamera: () => keeper.saveNow(),
+    placed: () => keeper.saveNow(),
+  });
   const documents = wireDocuments(screen, state, capture);
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.
-  let padsMade = false;
   const makePads = () => {
-    if (padsMade || !screen.isShown('sign')) return;
-    padsMade = true;
-    wireSignatures(screen);
+    if (!pads && screen.isShown('sign')) pads = wireSignatures(screen);
+    if (!pads || !heldStrokes) return;
+    pads.draw(heldStrokes);
+    heldStrokes = undefined;
   };
   screen.on('isimage', 'click', async () => {
     await isimage(screen);
@@ -211,7 +218,11 @@ export async function mount(screen: Screen): Promise<void> {
     capture,
     documents,
     keeper,
-    makePads,
+    restorePads: (strokes) => {
+      // Pads made before the draft was read show what it holds too, as the fields do.
+      heldStrokes = strokes ?? { agent: [], customer: [] };
+      makePads();
+    },
     restoring: (draft) => (restoring = draft),
   });
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SAVE_FAILED } from '../drafts/keeper';
+import { madePads } from '../testing/capture';
 import {
   answerNotice,
   choose,
@@ -27,6 +28,13 @@ import {
   type Onboard,
   type OnboardingAnswers,
 } from '../testing/onboarding';
+
+// The pads are the fake ones: the test page has no drawing surface.
+vi.mock('./capture/signatures', async (original) => {
+  const actual = await original<typeof import('./capture/signatures')>();
+  const { fakePads } = await import('../testing/capture');
+  return { ...actual, wireSignatures: (screen: never) => actual.wireSignatures(screen, fakePads) };
+});
 
 const answers: OnboardingAnswers = {
   MOBILE: table1('101', '48213'),
@@ -102,6 +110,26 @@ function heldAnswers(serve: FakeService) {
     },
   };
 }
+
+const keptCopies = (platform: FakePlatform) => [
+  ...(platform.imageSaver as unknown as { kept: Set<string> }).kept,
+];
+const src = (id: string) => document.getElementById(id)?.getAttribute('src') ?? null;
+
+/** As far as the signatures, with the photo step passed and nothing signed or confirmed. */
+async function toSignatures(h: Onboard): Promise<void> {
+  await readyToSubmit(h);
+  for (const id of ['sign1img', 'sign2img']) document.getElementById(id)?.removeAttribute('src');
+  (document.getElementById('submitbtn') as HTMLElement).hidden = true;
+  click('isimage');
+  await h.settle();
+}
+
+const pad = (owner: 'sigAgent' | 'sigCustomer') => {
+  const made = madePads.get(owner);
+  if (!made) throw new Error(`no pad in #${owner}`);
+  return made;
+};
 
 async function submitted(h: Onboard): Promise<unknown> {
   click('SubmitBtn');
@@ -313,6 +341,8 @@ describe('an onboarding draft', () => {
     const sent = JSON.stringify(await submitted(h));
     expect(sent).toContain('/9j/picture1');
     expect(sent).not.toContain('N-2');
+    // The copies taken before Continue went with the enrolment they were taken for.
+    expect(keptCopies(platform)).toEqual([]);
   });
 
   it('a list that no longer offers the saved choice is left unchosen, and one notice names it', async () => {
@@ -445,5 +475,142 @@ describe('an onboarding draft', () => {
     await h.settle();
     expect(noticeText()).toBeUndefined();
     expect(shown('btn02')).toBe(true);
+  });
+
+  it.each([
+    ['photographed and not saved', false],
+    ['saved, with the save after Save cut short by the restart', true],
+  ])('keeps a side %s: it comes back as the draft last held it', async (_case, saveFirst) => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await photograph(h, 'btn02');
+    const put = platform.drafts.put;
+    if (saveFirst) {
+      await saveEnded();
+      platform.drafts.put = () => new Promise(() => undefined);
+      click('save02');
+    }
+    platform.hide();
+    h.router.stop();
+    platform.drafts.put = put;
+    h = await openOnboarding(answers, { platform });
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    // The customer photo, the last picture before it, is back too.
+    expect([src('img02'), src('img1')]).toEqual([
+      'data:image/jpeg;base64,/9j/picture3',
+      'data:image/jpeg;base64,/9j/picture2',
+    ]);
+    expect([shown('btn02'), shown('save02')]).toEqual([true, true]);
+    click('save02');
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(shown('save02')).toBe(false);
+    expect(JSON.stringify(await submitted(h))).toContain('/9j/picture3');
+  });
+
+  it('draws confirmed and unconfirmed strokes back on their pads; Submit shows exactly when confirmed', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await toSignatures(h);
+    pad('sigAgent').sign('a1');
+    h = await restart(h, platform);
+    await answerNotice('Continue');
+    await h.settle();
+    expect([pad('sigAgent').strokes, pad('sigCustomer').strokes]).toEqual([['a1'], []]);
+    expect(shown('submitbtn')).toBe(false);
+
+    pad('sigCustomer').sign('c1');
+    click('finalbtn');
+    await h.settle();
+    pad('sigAgent').sign('a2');
+    h = await restart(h, platform);
+    await answerNotice('Continue');
+    await h.settle();
+    expect([pad('sigAgent').strokes, pad('sigCustomer').strokes]).toEqual([['a1', 'a2'], ['c1']]);
+    expect([src('sign1img'), src('sign2img')]).toEqual([
+      'data:image/jpeg;base64,customer-c1',
+      'data:image/jpeg;base64,agent-a1',
+    ]);
+    expect([shown('submitbtn'), shown('SubmitBtn')]).toEqual([true, true]);
+    const sent = (await submitted(h)) as string;
+    expect(JSON.parse(sent)).toMatchObject({ AgentSignature: 'data:image/jpeg;base64,agent-a1' });
+  });
+
+  it('saved while Submit was out for its request, it comes back with Submit offered', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    const service = onboardingService(answers);
+    platform.serve((request) =>
+      actionOf(request) === 'INSERT' ? new Promise(() => undefined) : service(request),
+    );
+    click('SubmitBtn');
+    await vi.waitFor(() => expect(platform.sent.some((r) => actionOf(r) === 'INSERT')).toBe(true));
+    expect(shown('SubmitBtn')).toBe(false);
+    h = await restart(h, platform);
+    await answerNotice('Continue');
+    await h.settle();
+    const submit = document.getElementById('SubmitBtn') as HTMLButtonElement;
+    expect([shown('submitbtn'), shown('SubmitBtn'), submit.disabled]).toEqual([true, true, false]);
+    await submitted(h);
+    expect(await stored(h)).toBeUndefined();
+  });
+
+  it('every copy of an enrolment, sides never saved included, goes with two submissions after restarts', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    for (const mobile of ['9988776655', '9988776600']) {
+      type('mobile', mobile);
+      await readyToSubmit(h);
+      await photograph(h, 'btn02');
+      h = await restart(h, platform);
+      await answerNotice('Continue');
+      await h.settle();
+      await submitted(h);
+    }
+    expect(keptCopies(platform)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Clear',
+      async (h: Onboard) => {
+        await answerNotice('Continue');
+        await h.settle();
+        click('restart');
+        await answerNotice('OK');
+        await h.settle();
+        await answerNotice();
+      },
+    ],
+    ['Start new', () => answerNotice('Start new')],
+  ])('every copy of an enrolment goes with %s after a restart', async (_case, end) => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await photograph(h, 'btn02');
+    expect(keptCopies(platform)).toHaveLength(2);
+    h = await restart(h, platform);
+    await end(h);
+    await h.settle();
+    await stored(h);
+    expect(keptCopies(platform)).toEqual([]);
+  });
+
+  it('every copy of an enrolment goes when its draft expires unopened', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await photograph(h, 'btn02');
+    platform.hide();
+    await stored(h);
+    h.router.stop();
+    platform.clock = { now: () => new Date(2026, 5, 22, 10) };
+    h = await openOnboarding(answers, { platform });
+    expect(noticeText()).toBeUndefined();
+    expect(await stored(h)).toBeUndefined();
+    expect(keptCopies(platform)).toEqual([]);
   });
 });

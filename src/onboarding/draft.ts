@@ -1,5 +1,6 @@
 // What an onboarding draft holds, and how the screen is set back from one.
 import type { CaptureState, PhotoCapture } from './capture/photo';
+import type { SignatureStrokes } from './capture/signatures';
 import { readForm, restoreForm, type Dependent, type FormState } from '../drafts/form';
 import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
@@ -21,6 +22,8 @@ export interface OnboardingDraft {
   lastSlot: string;
   /** The paths of the private copies of its pictures, deleted with the draft. */
   copies: string[];
+  /** The strokes on the signature pads, confirmed or not; none before the pads were made. */
+  signatures?: SignatureStrokes;
 }
 
 // Never kept: the password the customer received, and parts of the page that are not the enrolment.
@@ -34,7 +37,12 @@ export const DRAFT_SKIP: ReadonlySet<string> = new Set([
 
 const previewOf = (entry: DocumentEntry) => `img${entry.slot}${entry.side}`;
 
-export function onboardingDraft(screen: Screen, state: Onboarding, capture: PhotoCapture): OnboardingDraft {
+export function onboardingDraft(
+  screen: Screen,
+  state: Onboarding,
+  capture: PhotoCapture,
+  signatures?: SignatureStrokes,
+): OnboardingDraft {
   const form = readForm(screen, DRAFT_SKIP);
   const captured = capture.state();
   return {
@@ -53,6 +61,7 @@ export function onboardingDraft(screen: Screen, state: Onboarding, capture: Phot
     capture: captured,
     copies: captured.copies.map(([, path]) => path),
     lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
+    ...(signatures ? { signatures } : {}),
   };
 }
 
@@ -108,5 +117,9 @@ export async function restoreOnboarding(
   );
   capture.restore(draft.capture);
   screen.el('Docbtn').setAttribute('maxvalue', draft.lastSlot);
+  // A draft saved while a submission ran holds Submit out of reach; no request runs now, and the bar that holds it
+  // shows as confirming the signatures left it.
+  const submit = screen.el<HTMLButtonElement>('SubmitBtn');
+  submit.hidden = false;
   return lost;
 }

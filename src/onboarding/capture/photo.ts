@@ -46,6 +46,8 @@ export interface PhotoCapture {
 export interface CaptureHooks {
   /** Just before the camera or the album opens. */
   beforeCamera?(): void;
+  /** Once a picture is shown (and a document's copy kept): no field changes with it, yet a draft must hold it. */
+  placed?(): void;
 }
 
 export const PHOTO_QUESTION = 'Do you want to take a photo?';
@@ -174,6 +176,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     if (!document) {
       showPicture(member, picture);
       void camera.cleanup().catch(() => undefined);
+      hooks.placed?.();
       return;
     }
     screen.loading.show();
@@ -201,6 +204,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     } finally {
       screen.loading.hide();
     }
+    hooks.placed?.();
   };
 
   const wired = new Set<string>();
@@ -247,6 +251,9 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       records.clear();
       for (const [k, record] of state.records) records.set(k, { ...record });
       current = { ...state.current };
+      // Copies taken before the draft was set back belong to no enrolment now.
+      const kept = new Set((state.copies ?? []).map(([, path]) => path));
+      forget([...copies.values()].filter((path) => !kept.has(path)));
       copies.clear();
       for (const [k, path] of state.copies ?? []) copies.set(k, path);
     },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerNotice, noticeText } from '../../testing';
-import { BLANK_NOTICE, wireSignatures, type Pad, type PadMaker } from './signatures';
-import { captureScreen } from '../../testing/capture';
+import { BLANK_NOTICE, wireSignatures, type PadMaker } from './signatures';
+import { captureScreen, FakePad } from '../../testing/capture';
 
 const page = `
   <div id="sigAgent"><h3>Agent Signature</h3><canvas></canvas></div>
@@ -11,26 +11,6 @@ const page = `
   <button id="btnCustomerClear">Clear</button>
   <button id="finalbtn">Confirm Signatures</button>
   <div id="submitbtn" hidden><button id="SubmitBtn">Submit</button></div>`;
-
-/** A pad that remembers strokes as text and exports them with the format named. */
-class FakePad implements Pad {
-  strokes = '';
-  readonly exports: (string | undefined)[] = [];
-  constructor(private readonly who: string) {}
-  sign(stroke: string) {
-    this.strokes += stroke;
-  }
-  isEmpty() {
-    return this.strokes === '';
-  }
-  clear() {
-    this.strokes = '';
-  }
-  toDataURL(type?: string) {
-    this.exports.push(type);
-    return `data:${type ?? 'image/png'};base64,${this.who}-${this.strokes}`;
-  }
-}
 
 function setUp() {
   const h = captureScreen(page);

@@ -1,12 +1,18 @@
-import SignaturePad from 'signature_pad';
+import SignaturePad, { type PointGroup } from 'signature_pad';
 import type { Screen } from '../../ui/screen';
 import './capture.css';
 
-/** What the confirmation needs of a pad. */
+/** A pad's strokes, as signature_pad gives and takes them. */
+export type Strokes = PointGroup[];
+
+/** What the confirmation and a draft need of a pad. */
 export interface Pad {
   isEmpty(): boolean;
   clear(): void;
   toDataURL(type?: string): string;
+  toData(): Strokes;
+  /** Draws saved strokes in place of the pad's own. */
+  fromData(strokes: Strokes): void;
   /** Matches the drawing surface to the screen again, keeping the strokes. */
   refit?(): void;
 }
@@ -34,9 +40,18 @@ function fit(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D): bool
 export const signaturePad: PadMaker = (canvas) => {
   const context = canvas.getContext('2d');
   // Without a drawing surface nothing can be signed: the pad stays blank and confirmation refuses.
-  if (!context) return { isEmpty: () => true, clear: () => undefined, toDataURL: () => '' };
+  if (!context)
+    return {
+      isEmpty: () => true,
+      clear: () => undefined,
+      toDataURL: () => '',
+      toData: () => [],
+      fromData: () => undefined,
+    };
   fit(canvas, context);
   const pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255,255,255)' });
+  // A finished stroke changes the enrolment as a typed value does, so the draft keeper hears it the same way.
+  pad.addEventListener('endStroke', () => canvas.dispatchEvent(new Event('change', { bubbles: true })));
   // The guide line is a separate element over the canvas (capture.css), not ink: it needs no redrawing after a
   // clear or a resize, and the exported signatures carry only what was signed.
   const frame = document.createElement('span');
@@ -50,6 +65,8 @@ export const signaturePad: PadMaker = (canvas) => {
     isEmpty: () => pad.isEmpty(),
     clear: () => pad.clear(),
     toDataURL: (type) => pad.toDataURL(type),
+    toData: () => pad.toData(),
+    fromData: (strokes) => pad.fromData(strokes),
     // Mobile browsers fire resize on scroll; only a change of the pixel ratio changes the surface.
     refit: () => {
       if (fit(canvas, context)) pad.redraw();
@@ -68,7 +85,19 @@ export async function confirmSignatures(screen: Screen, agent: Pad, customer: Pa
   screen.show('submitbtn');
 }
 
-export function wireSignatures(screen: Screen, makePad: PadMaker = signaturePad): void {
+/** Both pads' strokes, confirmed or not. */
+export interface SignatureStrokes {
+  agent: Strokes;
+  customer: Strokes;
+}
+
+export interface SignaturePads {
+  strokes(): SignatureStrokes;
+  /** Draws saved strokes back on their pads. */
+  draw(saved: SignatureStrokes): void;
+}
+
+export function wireSignatures(screen: Screen, makePad: PadMaker = signaturePad): SignaturePads {
   const canvasIn = (id: string) => {
     const canvas = screen.el(id).querySelector('canvas');
     if (!canvas) throw new Error(`no signature canvas in #${id}`);
@@ -98,4 +127,11 @@ export function wireSignatures(screen: Screen, makePad: PadMaker = signaturePad)
   screen.on('btnAgentClear', 'click', () => agent.clear());
   screen.on('btnCustomerClear', 'click', () => customer.clear());
   screen.on('finalbtn', 'click', () => confirmSignatures(screen, agent, customer));
+  return {
+    strokes: () => ({ agent: agent.toData(), customer: customer.toData() }),
+    draw: (saved) => {
+      agent.fromData(saved.agent);
+      customer.fromData(saved.customer);
+    },
+  };
 }
