@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { chooseBank, closeNotice, expect, expectNotice, expectScreen, SIM, signedIn, test } from './fixtures';
+import {
+  checkAccessibility,
+  chooseBank,
+  closeNotice,
+  expect,
+  expectNotice,
+  expectScreen,
+  SIM,
+  signedIn,
+  test,
+} from './fixtures';
 import { fillContactAndWork, fillCustomerAndKit, pick } from './cardprogramme-steps';
 
 const CUSTOMER_MOBILE = '9123456780';
@@ -199,11 +209,19 @@ test('a searchable list opens at the first tap, click, key or label, looking the
   await page.locator('#Account').focus();
   expect(await corp.toggle.screenshot()).toEqual(closed);
 
-  const workloc = parts(page, 'workloc');
-  await workloc.toggle.focus();
+  await corp.toggle.focus();
   await page.keyboard.press('ArrowDown');
-  await expect(workloc.listbox).toBeVisible();
-  await expect(workloc.search).toBeFocused();
+  await expect(corp.listbox).toBeVisible();
+  await expect(corp.search).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(corp.search).toHaveAttribute(
+    'aria-activedescendant',
+    (await corp.row('Harbour Logistics').getAttribute('id')) ?? '-',
+  );
+  await checkAccessibility(page);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#corp')).toHaveValue('12');
+  await expect(corp.toggle).toHaveText('Harbour Logistics');
 });
 
 test('after the onboarding form, the account suggestions here still list in the flow under the kit number', async ({
