@@ -130,13 +130,17 @@ describe('a searchable list after refills', () => {
     type('n');
     expect(shownTexts()).toEqual(['Nashik']);
     fill(select, [
+      ['Kolhapur', '5'],
       ['Pune', '7'],
       ['Nagpur', '8'],
-      ['Sangli', '9'],
     ]);
-    expect(shownTexts()).toEqual(['Pune', 'Nagpur', 'Sangli']);
+    expect(shownTexts()).toEqual(['Pune', 'Nagpur']);
     expect(document.querySelectorAll('[role="option"]')).toHaveLength(3);
-    expect(toggle().textContent).toBe('Pune');
+    expect(toggle().textContent).toBe('Kolhapur');
+    // The choice is out of the search: no hidden row is active, and Enter takes the first row found.
+    expect(active()).toBeNull();
+    key(search(), 'Enter');
+    expect(select.value).toBe('7');
   });
 
   it('the closed list shows each fill and each choice set on the list beneath', () => {

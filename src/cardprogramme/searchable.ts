@@ -90,10 +90,13 @@ function searchableOver(select: HTMLSelectElement): Searchable {
     popup.combobox.resetSelection();
   };
 
-  /** The chosen entry is the active one as the list opens, so that the arrows go on from it and Enter keeps it. */
+  /**
+   * The chosen entry, when the search shows it, is the active one as the list opens or is refilled, so that the arrows
+   * go on from it and Enter keeps it.
+   */
   const activateChoice = (open: Popup) => {
     const chosen = rows[select.selectedIndex];
-    if (!chosen) return;
+    if (!chosen || chosen.hidden) return;
     open.combobox.clearSelection();
     chosen.setAttribute('aria-selected', 'true');
     open.search.setAttribute('aria-activedescendant', chosen.id);
