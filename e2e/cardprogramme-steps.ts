@@ -2,11 +2,13 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Picks an entry of a searchable list the way an agent does: open it, tap the entry. */
+/** Picks an entry of a searchable list the way an agent does: open it, type the start of the entry, tap it. */
 export async function pick(page: Page, list: string, label: string): Promise<void> {
-  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
-  await page.locator(`#${list}-ts-dropdown .option`, { hasText: label }).click();
-  await expect(page.locator(`#${list} + .ts-wrapper .item`)).toHaveText(label);
+  const control = page.locator(`#${list} + .searchable`);
+  await control.locator('.searchable-toggle').click();
+  await control.getByRole('combobox').fill(label.slice(0, 3));
+  await control.getByRole('option', { name: label, exact: true }).click();
+  await expect(control.locator('.searchable-toggle')).toHaveText(label);
 }
 
 /** The customer's contact, birth date and work details, all the registration accepts. */

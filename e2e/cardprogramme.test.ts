@@ -1,14 +1,36 @@
 import type { Page } from '@playwright/test';
-import { chooseBank, closeNotice, expect, expectNotice, expectScreen, SIM, signedIn, test } from './fixtures';
+import {
+  checkAccessibility,
+  chooseBank,
+  closeNotice,
+  expect,
+  expectNotice,
+  expectScreen,
+  SIM,
+  signedIn,
+  test,
+} from './fixtures';
 import { fillContactAndWork, fillCustomerAndKit, pick } from './cardprogramme-steps';
 
 const CUSTOMER_MOBILE = '9123456780';
 
+/** A searchable list's parts: the closed list showing the choice, and the open one's rows. */
+const parts = (page: Page, list: string) => {
+  const control = page.locator(`#${list} + .searchable`);
+  return {
+    toggle: control.locator('.searchable-toggle'),
+    search: control.getByRole('combobox'),
+    listbox: control.getByRole('listbox'),
+    row: (name: string) => control.getByRole('option', { name, exact: true }),
+  };
+};
+
 /** What a searchable list offers once the agent opens it. */
 async function offered(page: Page, list: string): Promise<string[]> {
-  await page.locator(`#${list} + .ts-wrapper .ts-control`).click();
-  await expect(page.locator(`#${list}-ts-dropdown`)).toBeVisible();
-  return page.locator(`#${list}-ts-dropdown .option`).allTextContents();
+  const { toggle, listbox } = parts(page, list);
+  await toggle.click();
+  await expect(listbox).toBeVisible();
+  return listbox.getByRole('option').allTextContents();
 }
 
 /** A finger's tap as a person makes it: the finger rests a moment before it lifts. */
@@ -134,14 +156,16 @@ test('a refilled searchable list offers only its latest entries, in order, and t
   await expect(page.locator('#workloc')).toHaveValue('121');
   await pick(page, 'corp', 'Greenfield Agro');
   expect(await offered(page, 'workloc')).toEqual(['Nashik Farm', 'Mysuru Farm']);
-  await page.locator('#workloc-ts-dropdown .option', { hasText: 'Mysuru Farm' }).click();
+  await parts(page, 'workloc').search.fill('MYS');
+  expect(await parts(page, 'workloc').listbox.getByRole('option').allTextContents()).toEqual(['Mysuru Farm']);
+  await parts(page, 'workloc').row('Mysuru Farm').click();
   await expect(page.locator('#workloc')).toHaveValue('132');
-  await expect(page.locator('#workloc + .ts-wrapper .item')).toHaveText('Mysuru Farm');
+  await expect(parts(page, 'workloc').toggle).toHaveText('Mysuru Farm');
 
   await pick(page, 'state1', 'Maharashtra');
   await pick(page, 'state1', 'Karnataka');
   expect(await offered(page, 'city1')).toEqual(['Bengaluru', 'Mysuru', 'Mangaluru']);
-  await page.locator('#city1-ts-dropdown .option', { hasText: 'Mysuru' }).click();
+  await parts(page, 'city1').row('Mysuru').click();
   await expect(page.locator('#city1')).toHaveValue('202');
 });
 
@@ -156,8 +180,8 @@ test('a service label in a searchable list is shown as text, never as markup', a
   await chooseBank(page, '3');
   await expectScreen(page, 'tamri');
   expect(await offered(page, 'corp')).toEqual(['Select Corporate Name', label]);
-  await page.locator('#corp-ts-dropdown .option', { hasText: 'Harbour' }).click();
-  await expect(page.locator('#corp + .ts-wrapper .item')).toHaveText(label);
+  await parts(page, 'corp').row(label).click();
+  await expect(parts(page, 'corp').toggle).toHaveText(label);
   await expect(page.locator('#app img')).toHaveCount(0);
 });
 
@@ -167,26 +191,37 @@ test('a searchable list opens at the first tap, click, key or label, looking the
   await signedIn(page);
   await chooseBank(page, '3');
   await expectScreen(page, 'tamri');
-  const corp = page.locator('#corp + .ts-wrapper');
-  const closed = await corp.screenshot();
-  await slowTap(page, '#state1 + .ts-wrapper .ts-control');
-  await expect(page.locator('#state1-ts-dropdown')).toBeVisible();
-  await expect(page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' })).toBeVisible();
-  await page.locator('#state1-ts-dropdown .option', { hasText: 'Karnataka' }).tap();
-  await expect(page.locator('#state1 + .ts-wrapper .item')).toHaveText('Karnataka');
+  const corp = parts(page, 'corp');
+  const closed = await corp.toggle.screenshot();
+  const state1 = parts(page, 'state1');
+  await slowTap(page, '#state1 + .searchable .searchable-toggle');
+  await expect(state1.row('Karnataka')).toBeVisible();
+  // A tap leaves the search unfocused, so that the phone's keyboard does not cover the list.
+  await expect(state1.search).not.toBeFocused();
+  await state1.row('Karnataka').tap();
+  await expect(state1.toggle).toHaveText('Karnataka');
   await expect(page.locator('#state1')).toHaveValue('2');
 
-  await page.click('#corp-ts-label');
-  await expect(page.locator('#corp-ts-dropdown')).toBeVisible();
+  await page.click('label[for="corp"]');
+  await expect(corp.listbox).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(corp.listbox).toBeHidden();
   await page.locator('#Account').focus();
-  await expect(page.locator('#corp-ts-dropdown')).toBeHidden();
-  expect(await corp.screenshot()).toEqual(closed);
+  expect(await corp.toggle.screenshot()).toEqual(closed);
 
-  await page
-    .locator('#workloc')
-    .evaluate((select) => select.nextElementSibling?.querySelector('input')?.focus());
-  await expect(page.locator('#workloc-ts-dropdown')).toBeVisible();
+  await corp.toggle.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(corp.listbox).toBeVisible();
+  await expect(corp.search).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(corp.search).toHaveAttribute(
+    'aria-activedescendant',
+    (await corp.row('Harbour Logistics').getAttribute('id')) ?? '-',
+  );
+  await checkAccessibility(page);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#corp')).toHaveValue('12');
+  await expect(corp.toggle).toHaveText('Harbour Logistics');
 });
 
 test('after the onboarding form, the account suggestions here still list in the flow under the kit number', async ({
@@ -226,7 +261,7 @@ test('while the opening lookups are out, the form below the first view is drawn 
     parts.flatMap((part) => {
       const box = part.getBoundingClientRect();
       const fields = part.querySelectorAll(
-        'input:not([type=checkbox]), select:not(.ts-hidden-accessible), .ts-control',
+        'input:not([type=checkbox]), select:not(.searchable-source), .searchable-toggle',
       );
       return Array.from(fields)
         .filter((field) => {

@@ -277,8 +277,8 @@ test('a card registration survives a reload and is continued from the dashboard;
   await expectScreen(page, 'tamri');
   await expect(page.locator('#firstName')).toHaveValue('Lata');
   await expect(page.locator('#kitNo')).toHaveValue(kit);
-  await expect(page.locator('#city1 + .ts-wrapper .item')).toHaveText('Pune');
-  await expect(page.locator('#workloc + .ts-wrapper .item')).not.toHaveText('');
+  await expect(page.locator('#city1 + .searchable .searchable-toggle')).toHaveText('Pune');
+  await expect(page.locator('#workloc + .searchable .searchable-toggle')).not.toHaveText('');
   await expect(page.locator('#dAddress')).toBeHidden();
 
   await fillContactAndWork(page, '9123456780');

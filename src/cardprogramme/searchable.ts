@@ -1,234 +1,228 @@
-import TomSelect from 'tom-select/base';
-import type { TomOption } from 'tom-select/dist/esm/types/core.js';
+import Combobox from '@github/combobox-nav';
 import { OPTIONS_CHANGED } from '../lookups/lookups';
 
-// Labels come from the service: the control gets elements with text, never markup to parse.
-function textRow(data: TomOption, labelField: string): HTMLElement {
-  const row = document.createElement('div');
-  row.textContent = String(data[labelField] ?? '');
-  return row;
+/** Case and accents do not count in a search: "sao" finds "São Tomé", "MUMBAI" finds "Mumbai". */
+export function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-// The control keeps its entries in plain objects keyed by value, so a value naming an inherited member
-// ("hasOwnProperty", "__proto__") would break it: such values (and any with the mark) go in marked.
-const MARK = '\u0001';
-const toKey = (value: string) => (value in Object.prototype || value.startsWith(MARK) ? MARK + value : value);
-const fromKey = (key: string) => (key.startsWith(MARK) ? key.slice(MARK.length) : key);
+/** A finger's tap: the list opens with the phone's keyboard down. A key or a mouse goes to the search. */
+const tapped = (event: Event) =>
+  'pointerType' in event && (event.pointerType === 'touch' || event.pointerType === 'pen');
 
-// The control's own way of marking the choice moves the chosen <option> to the end of the list and adds an empty
-// one when nothing is chosen (parsing markup for it); the lists' order and content are the service's, so only the
-// choice is set. A plug-in, so that it holds from the control's first step.
-TomSelect.define('choice_only', function (this: TomSelect) {
-  this.hook('instead', 'updateOriginalInput', (options: { silent?: boolean } = {}) => {
-    const select = this.input as HTMLSelectElement;
-    const value = fromKey(String(this.getValue()));
-    select.selectedIndex = Array.from(select.options).findIndex((option) => option.value === value);
-    if (this.isSetup && !options.silent) this.trigger('change', value);
-  });
-});
-
-function noResults(): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'no-results';
-  row.textContent = 'No results found';
-  return row;
-}
-
-/**
- * Makes the control offer exactly the list's entries, in its order, with its choice. `sync()` is no refill: it
- * adds what it finds and keeps what it had, so a stale entry could be picked while the list holds no value.
- */
-export function refill(control: TomSelect, select: HTMLSelectElement): void {
-  const chosen = select.options[select.selectedIndex]?.value;
-  // `$order` keeps the list's order: the control sorts an empty search by it.
-  const entries = Array.from(select.options, (entry, i) => ({
-    value: toKey(entry.value),
-    text: entry.textContent ?? '',
-    $order: i + 1,
-  }));
-  control.clear(true);
-  control.clearOptions();
-  control.addOptions(entries);
-  if (chosen !== undefined) control.setValue(toKey(chosen), true);
-  else select.selectedIndex = -1;
-  control.refreshOptions(false);
-}
-
-/**
- * Drawing the rows measures them (a forced layout each time, at every refill of a list), so a control that is
- * closed and unfocused draws them only when it opens. Focusing or opening it draws them first.
- */
-function drawRowsWhenOpened(control: TomSelect): void {
-  const draw = control.refreshOptions.bind(control);
-  let stale = false;
-  control.hook('instead', 'refreshOptions', (open = true) => {
-    if (open || control.isOpen || control.isFocused) {
-      stale = false;
-      draw(open);
-      return;
-    }
-    stale = true;
-    // No row of an earlier fill stays behind.
-    control.dropdown_content.replaceChildren();
-  });
-  control.hook('before', 'open', () => {
-    if (!stale) return;
-    stale = false;
-    draw(false);
-  });
-}
-
-/** A searchable list: the real control is made when the agent first reaches for it. */
+/** A searchable list over a real `<select>`, which stays the one holder of its entries and its choice. */
 export interface Searchable {
   readonly select: HTMLSelectElement;
-  /** The control, made now if it was not yet. */
-  control(): TomSelect;
-  destroy(): void;
+  /** `tap`: the focus stays off the search, so that the phone's keyboard stays down. */
+  open(tap?: boolean): void;
+  close(): void;
 }
 
-const WRAPPER = 'ts-wrapper single plugin-choice_only';
-
-/**
- * The closed control as the control itself draws it (same elements, classes and attributes, so the same style),
- * for the list's present state: its chosen entry, or none, and whether it is disabled.
- */
-function drawClosed(select: HTMLSelectElement, look: HTMLElement): void {
-  const chosen = select.options[select.selectedIndex];
-  const disabled = select.disabled;
-  look.className = WRAPPER;
-  look.classList.toggle('disabled', disabled);
-  look.classList.toggle('locked', disabled);
-  look.classList.toggle('input-hidden', chosen !== undefined);
-  look.classList.toggle('full', chosen !== undefined);
-  // The control's own class for a list without entries.
-  look.classList.toggle('has-options', select.options.length === 0);
-  look.classList.toggle('has-items', chosen !== undefined);
-  const box = look.firstElementChild as HTMLElement;
-  const input = box.lastElementChild as HTMLInputElement;
-  input.tabIndex = disabled ? -1 : 0;
-  input.disabled = disabled;
-  if (chosen) {
-    const item = document.createElement('div');
-    item.dataset.value = chosen.value;
-    item.className = 'item';
-    item.dataset.tsItem = '';
-    item.textContent = chosen.textContent;
-    box.replaceChildren(item, input);
-  } else box.replaceChildren(input);
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
 }
 
-function closedLook(select: HTMLSelectElement, labelId: string | undefined): HTMLElement {
-  const look = document.createElement('div');
-  const box = document.createElement('div');
-  box.className = 'ts-control';
-  const input = document.createElement('input');
-  input.type = 'text';
-  input.autocomplete = 'off';
-  input.size = 1;
-  input.setAttribute('role', 'combobox');
-  input.setAttribute('aria-haspopup', 'listbox');
-  input.setAttribute('aria-expanded', 'false');
-  if (labelId) input.setAttribute('aria-labelledby', labelId);
-  box.append(input);
-  look.append(box);
-  drawClosed(select, look);
-  return look;
+/** The open part, made at the first opening: a search field over the rows, and a line for a search that finds none. */
+interface Popup {
+  box: HTMLElement;
+  search: HTMLInputElement;
+  listbox: HTMLElement;
+  none: HTMLElement;
+  combobox: Combobox;
 }
 
-function makeControl(select: HTMLSelectElement): TomSelect {
-  // Made over an emptied list and then refilled: the control keeps the markup it was made over to restore it on
-  // destroy(), and a discarded screen needs none of it back.
-  const entries = Array.from(select.childNodes);
-  const chosen = select.selectedIndex;
-  select.replaceChildren();
-  // The control copies the list's classes onto its own; it hides the list again itself.
-  select.classList.remove('tomselected', 'ts-hidden-accessible');
-  // Made off the page: the control reads the list's computed direction when it is made, which on the page
-  // restyles the whole screen. The label stays on the page, where the control finds it; the app is left-to-right.
-  const place = document.createComment('');
-  select.replaceWith(place);
-  document.createDocumentFragment().append(select);
-  const control = new TomSelect(select, {
-    // The placeholder entry stays choosable, as in the list beneath.
-    plugins: ['choice_only'],
-    allowEmptyOption: true,
-    maxOptions: null,
-    // In the body: the form's parts contain their paint, which would clip an open list at a part's end.
-    dropdownParent: 'body',
-    render: {
-      option: (data: TomOption) => textRow(data, 'text'),
-      item: (data: TomOption) => textRow(data, 'text'),
-      no_results: noResults,
-      dropdown: () => document.createElement('div'),
-    },
+function searchableOver(select: HTMLSelectElement): Searchable {
+  const label = select.id
+    ? document.querySelector<HTMLLabelElement>(`label[for="${CSS.escape(select.id)}"]`)
+    : null;
+  if (label && !label.id) label.id = `${select.id}-label`;
+  const control = element('div', 'searchable');
+  const toggle = element('button', 'searchable-toggle');
+  toggle.type = 'button';
+  toggle.id = `${select.id}-choice`;
+  toggle.setAttribute('aria-haspopup', 'listbox');
+  toggle.setAttribute('aria-expanded', 'false');
+  // Its name is the label and then the choice, as a list's would be.
+  toggle.setAttribute('aria-labelledby', label ? `${label.id} ${toggle.id}` : toggle.id);
+  control.append(toggle);
+  // Out of sight and of the tab order; the label, the checks, the drafts and the requests still name it.
+  select.classList.add('searchable-source');
+  select.after(control);
+
+  let popup: Popup | undefined;
+  let rows: HTMLElement[] = [];
+  let texts: string[] = [];
+
+  const drawChoice = () => {
+    toggle.textContent = select.options[select.selectedIndex]?.textContent ?? '';
+    toggle.disabled = select.disabled;
+  };
+
+  /** The rows are made afresh from the list's entries at each opening and fill: a row never outlives its entry. */
+  const drawRows = (open: Popup) => {
+    rows = Array.from(select.options, (entry, index) => {
+      const row = element('div', 'searchable-option');
+      // Each row its own id: the combobox names the active one by it. (Its own single name for the active row is
+      // not moved when the agent goes up the list.)
+      row.id = `${open.listbox.id}-${index}`;
+      row.setAttribute('role', 'option');
+      row.dataset.index = String(index);
+      row.textContent = entry.textContent;
+      if (index === select.selectedIndex) row.dataset.chosen = '';
+      return row;
+    });
+    texts = rows.map((row) => folded(row.textContent ?? ''));
+    open.listbox.replaceChildren(...rows);
+  };
+
+  /** Shows the rows whose text holds the search; the first shown is what Enter picks, unless the agent moved. */
+  const filter = () => {
+    if (!popup) return;
+    const query = folded(popup.search.value.trim());
+    let shown = 0;
+    rows.forEach((row, i) => {
+      row.hidden = !texts[i]?.includes(query);
+      if (!row.hidden) shown++;
+    });
+    popup.none.hidden = shown > 0;
+    popup.combobox.resetSelection();
+  };
+
+  /**
+   * The chosen entry, when the search shows it, is the active one as the list opens or is refilled, so that the arrows
+   * go on from it and Enter keeps it.
+   */
+  const activateChoice = (open: Popup) => {
+    const chosen = rows[select.selectedIndex];
+    if (!chosen || chosen.hidden) return;
+    open.combobox.clearSelection();
+    chosen.setAttribute('aria-selected', 'true');
+    open.search.setAttribute('aria-activedescendant', chosen.id);
+    chosen.scrollIntoView({ block: 'nearest' });
+  };
+
+  const pick = (index: number) => {
+    const changed = select.selectedIndex !== index;
+    select.selectedIndex = index;
+    close();
+    drawChoice();
+    toggle.focus();
+    if (!changed) return;
+    select.dispatchEvent(new Event('input', { bubbles: true }));
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  const makePopup = (): Popup => {
+    const box = element('div', 'searchable-popup');
+    box.hidden = true;
+    const search = element('input', 'searchable-search');
+    search.type = 'search';
+    search.autocomplete = 'off';
+    search.spellcheck = false;
+    const listbox = element('div', 'searchable-listbox');
+    listbox.id = `${select.id}-listbox`;
+    listbox.setAttribute('role', 'listbox');
+    if (label) {
+      search.setAttribute('aria-labelledby', label.id);
+      listbox.setAttribute('aria-labelledby', label.id);
+    }
+    const none = element('p', 'searchable-none');
+    none.textContent = 'No results found';
+    none.hidden = true;
+    box.append(search, listbox, none);
+    control.append(box);
+    const combobox = new Combobox(search, listbox, {
+      tabInsertsSuggestions: false,
+      firstOptionSelectionMode: 'active',
+    });
+    listbox.addEventListener('combobox-commit', (event) => {
+      const row = event.target instanceof HTMLElement ? event.target : null;
+      if (row?.dataset.index !== undefined) pick(Number(row.dataset.index));
+    });
+    search.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+      toggle.focus();
+    });
+    // The search is no part of the form: what is typed in it changes nothing the form holds.
+    for (const type of ['input', 'change']) search.addEventListener(type, (event) => event.stopPropagation());
+    // A press on a row or beside the search keeps the focus where it is, so that the list is still open for the tap.
+    box.addEventListener('mousedown', (event) => {
+      if (event.target !== search) event.preventDefault();
+    });
+    return { box, search, listbox, none, combobox };
+  };
+
+  const isOpen = () => popup !== undefined && !popup.box.hidden;
+
+  function open(tap = false): void {
+    if (isOpen() || select.disabled) return;
+    popup ??= makePopup();
+    drawRows(popup);
+    popup.search.value = '';
+    popup.box.hidden = false;
+    toggle.setAttribute('aria-expanded', 'true');
+    popup.combobox.start();
+    // After the combobox's own listener, which clears the active row at each input.
+    popup.search.addEventListener('input', filter);
+    filter();
+    activateChoice(popup);
+    (tap ? toggle : popup.search).focus();
+  }
+
+  function close(): void {
+    if (!popup || !isOpen()) return;
+    popup.search.removeEventListener('input', filter);
+    popup.combobox.stop();
+    popup.box.hidden = true;
+    // No row stays for a later fill to leave behind, nor in what a draft reads of the screen.
+    popup.listbox.replaceChildren();
+    rows = [];
+    toggle.setAttribute('aria-expanded', 'false');
+  }
+
+  // Opening a list changes nothing of the form: its click goes no further (a button's click is a change to the
+  // draft keeper).
+  toggle.addEventListener('click', (event) => {
+    event.stopPropagation();
+    if (isOpen()) close();
+    else open(tapped(event));
   });
-  place.replaceWith(select, control.wrapper);
-  // The label now names the control; the list beneath keeps its name through the same label.
-  const label = control.focus_node.getAttribute('aria-labelledby');
-  if (label) select.setAttribute('aria-labelledby', label);
-  // The control's blank entry for an empty list goes with it.
-  select.replaceChildren(...entries);
-  select.selectedIndex = chosen;
-  drawRowsWhenOpened(control);
-  refill(control, select);
-  select.addEventListener(OPTIONS_CHANGED, () => refill(control, select));
-  return control;
+  toggle.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && isOpen()) {
+      event.preventDefault();
+      close();
+    } else if ((event.key === 'ArrowDown' || event.key === 'ArrowUp') && !isOpen()) {
+      event.preventDefault();
+      open();
+    }
+  });
+  label?.addEventListener('click', (event) => open(tapped(event)));
+  control.addEventListener('focusout', (event) => {
+    if (!(event.relatedTarget instanceof Node && control.contains(event.relatedTarget))) close();
+  });
+
+  const refilled = () => {
+    drawChoice();
+    if (!popup || !isOpen()) return;
+    drawRows(popup);
+    filter();
+    activateChoice(popup);
+  };
+  select.addEventListener(OPTIONS_CHANGED, refilled);
+  select.addEventListener('change', drawChoice);
+  drawChoice();
+  return { select, open, close };
 }
 
 /**
- * Searchable controls over real `<select>`s: the operations keep reading and listening to the `<select>`, which the
- * control keeps chosen and which raises `change` when the agent picks. Each refill of a list is mirrored.
- *
- * Making a control costs a few milliseconds each, and a closed one only shows its choice; so each list first gets
- * the closed control's look, and the control is made in the very event in which the agent first touches, focuses
- * or labels it, before anything opens.
+ * Searchable lists over real `<select>`s: the operations keep reading and listening to the `<select>`, which the
+ * list keeps chosen and which raises `input` and `change` when the agent picks another entry. Each fill of a
+ * `<select>` (announced by `options-changed`) is what the list shows and offers next.
  */
 export function searchable(selects: HTMLSelectElement[]): Searchable[] {
-  return selects.map((select) => {
-    const label = document.querySelector<HTMLLabelElement>(`label[for="${CSS.escape(select.id)}"]`);
-    // The id the control would give the label, so that both name the list the same way.
-    if (label && !label.id) label.id = `${select.id}-ts-label`;
-    const look = closedLook(select, label?.id);
-    // Hidden as the control hides it; still the list the label and the operations name.
-    const tabIndex = select.getAttribute('tabindex');
-    select.classList.add('tomselected', 'ts-hidden-accessible');
-    select.tabIndex = -1;
-    select.after(look);
-    const redraw = () => drawClosed(select, look);
-    select.addEventListener(OPTIONS_CHANGED, redraw);
-    select.addEventListener('change', redraw);
-
-    let made: TomSelect | undefined;
-    const make = (): TomSelect => {
-      if (made) return made;
-      select.removeEventListener(OPTIONS_CHANGED, redraw);
-      select.removeEventListener('change', redraw);
-      look.remove();
-      // The control takes the list's own place in the tab order.
-      if (tabIndex === null) select.removeAttribute('tabindex');
-      else select.setAttribute('tabindex', tabIndex);
-      made = makeControl(select);
-      return made;
-    };
-    // A press. A finger's tap is then hit-tested afresh, on the control, which opens as it always does. A mouse's
-    // press stays with the element it began on, which is gone: the control takes the focus here, and the press
-    // (which would only land beside it) is kept from the page.
-    look.addEventListener('pointerdown', (event) => {
-      const control = make();
-      if (event.pointerType !== 'mouse') return;
-      event.preventDefault();
-      control.focus();
-    });
-    // The keyboard, or the label: the control takes the focus and opens as it would.
-    const focused = () => {
-      if (!made) make().focus();
-    };
-    look.addEventListener('focusin', focused);
-    label?.addEventListener('click', focused);
-    return {
-      select,
-      control: make,
-      destroy: () => made?.destroy(),
-    };
-  });
+  return selects.map(searchableOver);
 }

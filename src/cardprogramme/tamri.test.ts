@@ -129,16 +129,15 @@ describe('tamri', () => {
     expect(labels('Occupation')).toEqual(['Select Occupation', 'Salaried']);
     expect(input('ekycLink').hidden).toBe(true);
     // The searchable controls show the real lists' entries.
-    expect(document.querySelectorAll('.ts-wrapper')).toHaveLength(6);
+    expect(document.querySelectorAll('.searchable')).toHaveLength(6);
   });
 
   it('a corporate picked in the searchable list brings its work locations, the first chosen; a state and then its placeholder leave no city', async () => {
     const h = await tamri();
-    // The control is made as the agent presses on it.
-    document.querySelector('#corp + .ts-wrapper')?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    const control = (select('corp') as HTMLSelectElement & { tomselect: { setValue(v: string): void } })
-      .tomselect;
-    control.setValue('12');
+    document.querySelector<HTMLElement>('#corp + .searchable .searchable-toggle')?.click();
+    Array.from(document.querySelectorAll<HTMLElement>('#corp + .searchable [role="option"]'))
+      .find((row) => row.textContent === 'Harbour Logistics')
+      ?.click();
     await h.settle();
     expect([select('corp').value, labels('corp')]).toEqual([
       '12',
@@ -146,7 +145,9 @@ describe('tamri', () => {
     ]);
     expect(labels('workloc')).toEqual(['Chennai Port', 'Kolkata Dock']);
     expect(select('workloc').value).toBe('121');
-    expect(document.querySelector('#workloc + .ts-wrapper .item')?.textContent).toBe('Chennai Port');
+    expect(document.querySelector('#workloc + .searchable .searchable-toggle')?.textContent).toBe(
+      'Chennai Port',
+    );
     choose('state1', '2');
     await h.settle();
     expect(labels('city1')).toEqual(['City of 2']);
@@ -288,7 +289,7 @@ describe('the registration draft', () => {
     return body && { ...body, kycInfo: undefined };
   };
   const shownChoice = (id: string) =>
-    document.getElementById(id)?.nextElementSibling?.querySelector('.item')?.textContent;
+    document.getElementById(id)?.nextElementSibling?.querySelector('.searchable-toggle')?.textContent;
 
   it('a restart continues the form with its choices, and the registration sent is the uninterrupted one', async () => {
     const plain = await tamri(registration);

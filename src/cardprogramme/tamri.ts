@@ -1,4 +1,3 @@
-import 'tom-select/dist/css/tom-select.css';
 import './cardprogramme.css';
 import { readForm, recheckNotice, restoreForm, type FormState } from '../drafts/form';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
@@ -161,9 +160,7 @@ export async function mount(screen: Screen): Promise<void> {
   await ekycAgentid(screen);
 
   // Laid over the filled lists, so that the screen is first drawn with them.
-  const controls = searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
-  // Their document and window listeners would outlive the screen's markup.
-  screen.onClose(() => controls.forEach((control) => control.destroy()));
+  searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
   screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
