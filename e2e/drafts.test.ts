@@ -4,6 +4,7 @@ import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from '
 import { fillContactAndWork, fillCustomerAndKit } from './cardprogramme-steps';
 import {
   WELCOME,
+  openOnboarding,
   fillGeneral,
   padInk,
   photoAndSignatures,
@@ -109,10 +110,7 @@ test('an onboarding enrolment survives a reload, sealed, and the record sent is 
   page,
   sim,
 }) => {
-  await signedIn(page);
-  await chooseBank(page, '1');
-  await expectScreen(page, 'customeronboard');
-  await expectNotice(page, WELCOME);
+  await openOnboarding(page);
   await halfEnrolment(page, sim, '9900112233', 'asha.one@mail.example');
   await photoAndSignatures(page);
   await page.click('#SubmitBtn');
@@ -168,9 +166,7 @@ test('a side not yet saved, the signatures and Submit come back as they were aft
   page,
   sim,
 }) => {
-  await signedIn(page);
-  await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
+  await openOnboarding(page);
   await halfEnrolment(page, sim, '9900667788', 'ravi.one@mail.example');
   await photograph(page, 'btn02', 'img02', 'OK');
   const back = await page.locator('#img02').getAttribute('src');
@@ -207,9 +203,7 @@ test('a side not yet saved, the signatures and Submit come back as they were aft
 });
 
 test('a reload while Submit is out brings the draft back with Submit offered', async ({ page, sim }) => {
-  await signedIn(page);
-  await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
+  await openOnboarding(page);
   await halfEnrolment(page, sim, '9900778800', 'ravi.two@mail.example');
   await photoAndSignatures(page);
   await sim.fault('api/CustomerOnBoard INSERT', 'hang');
@@ -227,9 +221,7 @@ test('a reload while Submit is out brings the draft back with Submit offered', a
 test('by the bank choice the draft is offered; Start new drops it; the back arrow keeps it', async ({
   page,
 }) => {
-  await signedIn(page);
-  await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
+  await openOnboarding(page);
   await page.fill('#mobile', '9900778899');
   await page.fill('#email', 'lata@mail.example');
   await page.click('#back');
@@ -298,9 +290,7 @@ test('a sign-in the service fails keeps the draft whole: the next one continues 
   page,
   sim,
 }) => {
-  await signedIn(page);
-  await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
+  await openOnboarding(page);
   await halfEnrolment(page, sim, '9900556677', 'asha.three@mail.example');
   await saved(page);
   const copies = await storedPictures(page);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERSISTENT_KEYS } from '../records/records';
 import { answerNotice, click, fakePlatform, noticeText, openScreen, type } from '../testing';
 import { FAKE_PID_BLOCK, phone } from '../testing/capacitor';
+import { storedGallery } from '../testing/gallery';
 import { nativePlatform } from './native';
 import type { FingerprintCaptureInput, Platform } from './ports';
 import { webPlatform } from './web';
@@ -24,27 +25,13 @@ const picture = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The browser's picture copies, by path, as Base64. */
-function browserCopies(): Promise<Map<string, string>> {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('kavoti-gallery', 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore('pictures');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      const copies = new Map<string, string>();
-      const walking = db.transaction('pictures').objectStore('pictures').openCursor();
-      walking.onsuccess = () => {
-        const cursor = walking.result;
-        if (!cursor) {
-          db.close();
-          return resolve(copies);
-        }
-        const { dataUrl } = cursor.value as { dataUrl: string };
-        copies.set(String(cursor.key), dataUrl.slice(dataUrl.indexOf(',') + 1));
-        cursor.continue();
-      };
-    };
-  });
+async function browserCopies(): Promise<Map<string, string>> {
+  const copies = new Map<string, string>();
+  for (const [path, value] of await storedGallery()) {
+    const { dataUrl } = value as { dataUrl: string };
+    copies.set(path, dataUrl.slice(dataUrl.indexOf(',') + 1));
+  }
+  return copies;
 }
 
 /** The dialog of the browser's fingerprint device, answered with one of its buttons. */

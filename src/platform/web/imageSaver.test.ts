@@ -1,32 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedGallery as stored } from '../../testing/gallery';
 import { webImageSaver } from './imageSaver';
 
 const options = { prefix: 'img_', format: 'JPG', quality: 80 } as const;
 const picture = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
-
-/** Every key and value in the store, as another reader of this origin would see them. */
-function stored(): Promise<Map<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('kavoti-gallery', 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore('pictures');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      const entries = new Map<string, unknown>();
-      const walking = db.transaction('pictures').objectStore('pictures').openCursor();
-      walking.onsuccess = () => {
-        const cursor = walking.result;
-        if (!cursor) {
-          db.close();
-          return resolve(entries);
-        }
-        entries.set(String(cursor.key), cursor.value);
-        cursor.continue();
-      };
-    };
-  });
-}
 
 async function putRaw(key: string, value: unknown): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve) => {
