@@ -21,12 +21,26 @@ function baseAddress(name: string, fallback: string): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
+/** Reads a comma-separated list of host names, each as the address parser writes it (lower case, punycode). */
+function hostNames(name: string): string[] {
+  const hosts = (process.env[name] ?? '').split(',').map((host) => host.trim());
+  return hosts.filter(Boolean).map((host) => {
+    try {
+      if (!/[/\\@:?#\s]/.test(host)) return new URL(`https://${host}/`).hostname;
+    } catch {
+      // Reported below.
+    }
+    throw new Error(`${name} holds something that is not a host name: ${host}`);
+  });
+}
+
 const serviceUrl = baseAddress('KAVOTI_SERVICE_URL', DEFAULT_SERVICE_URL);
 const otpServiceUrl = baseAddress('KAVOTI_OTP_SERVICE_URL', serviceUrl);
 const settings = {
   serviceUrl,
   otpServiceUrl,
   storePackageId: process.env.KAVOTI_STORE_PACKAGE_ID || 'com.kavoti.agent',
+  kycHosts: hostNames('KAVOTI_KYC_HOSTS'),
   appVersion: pkg.version,
 };
 
