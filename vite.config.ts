@@ -21,12 +21,26 @@ function baseAddress(name: string, fallback: string): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
+/** Reads a comma-separated list of host names, each as the address parser writes it (lower case, punycode). */
+function hostNames(name: string): string[] {
+  const hosts = (process.env[name] ?? '').split(',').map((host) => host.trim());
+  return hosts.filter(Boolean).map((host) => {
+    try {
+      if (!/[/\\@:?#\s]/.test(host)) return new URL(`https://${host}/`).hostname;
+    } catch {
+      // Reported below.
+    }
+    throw new Error(`${name} holds something that is not a host name: ${host}`);
+  });
+}
+
 const serviceUrl = baseAddress('KAVOTI_SERVICE_URL', DEFAULT_SERVICE_URL);
 const otpServiceUrl = baseAddress('KAVOTI_OTP_SERVICE_URL', serviceUrl);
 const settings = {
   serviceUrl,
   otpServiceUrl,
   storePackageId: process.env.KAVOTI_STORE_PACKAGE_ID || 'com.kavoti.agent',
+  kycHosts: hostNames('KAVOTI_KYC_HOSTS'),
   appVersion: pkg.version,
 };
 
@@ -58,12 +72,33 @@ function startScreen(): Plugin {
   };
 }
 
+/**
+ * Builds the app as a chunk of its own and gives the page's script (src/boot.ts) its address, which that script
+ * names as the source's, '/src/main.ts', so that the dev server needs nothing of this.
+ */
+function appAfterPaint(): Plugin {
+  let app = '';
+  return {
+    name: 'kavoti-app-after-paint',
+    apply: 'build',
+    buildStart() {
+      app = this.emitFile({ type: 'chunk', id: 'src/main.ts', name: 'main' });
+    },
+    transform(code, id) {
+      if (!id.endsWith('/src/boot.ts')) return null;
+      const built = code.replace(/(['"])\/src\/main\.ts\1/, `import.meta.ROLLUP_FILE_URL_${app}`);
+      if (built === code) this.error("src/boot.ts no longer names the app as '/src/main.ts'");
+      return built;
+    },
+  };
+}
+
 // The Android build carries the Capacitor adapters; the web build (npm start, the browser tests) never loads them.
 const native = process.env.KAVOTI_TARGET === 'android';
 
 export default defineConfig(({ command }) => ({
   define: { __KAVOTI_SETTINGS__: JSON.stringify(settings), __KAVOTI_NATIVE__: JSON.stringify(native) },
-  plugins: [contentSecurityPolicy(command === 'serve'), startScreen()],
+  plugins: [contentSecurityPolicy(command === 'serve'), startScreen(), appAfterPaint()],
   build: {
     target: `chrome${oldestChromium()}`,
     modulePreload: { polyfill: false },

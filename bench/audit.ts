@@ -1,11 +1,29 @@
-// `npm run audit`: Lighthouse (mobile, its default throttling) on `index` and `login` of the built app, axe on
-// every screen of the screen map, and `npm audit` of what the app ships.
+// `npm run audit`: Lighthouse (mobile, its default throttling) on `index` and `login` of the built app and on a bare
+// page beside them, axe on every screen of the screen map, and `npm audit` of what the app ships.
 import { spawnSync } from 'node:child_process';
 import axe from 'axe-core';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { build } from 'vite';
+import { startSimulator } from '../simulator/server';
 import type { BenchApi } from './harness';
-import { buildApp, chromiumFlags, chromiumPath, launch, PHONE, serve } from './support';
+import { APP_DIR, buildApp, chromiumFlags, chromiumPath, launch, PHONE, serve } from './support';
+
+/**
+ * The yardstick of the start screen's paints: a sign-in page of the same kind with no framework, drawn by a small
+ * module script and one stylesheet, built and served as the app is.
+ */
+const BARE_DIR = `${APP_DIR}-bare`;
+const BARE_STEP = 'bare page';
+
+async function buildBarePage(): Promise<void> {
+  await build({
+    configFile: false,
+    root: 'bench/bare',
+    logLevel: 'warn',
+    build: { outDir: BARE_DIR, emptyOutDir: true, modulePreload: { polyfill: false } },
+  });
+}
 
 declare global {
   interface Window {
@@ -87,7 +105,7 @@ interface LhrLike {
   >;
 }
 
-async function lighthouse(url: string): Promise<StepScores[]> {
+async function lighthouse(url: string, bareUrl: string): Promise<StepScores[]> {
   const executablePath = chromiumPath();
   const browser = await puppeteer.launch({
     ...(executablePath ? { executablePath } : {}),
@@ -106,6 +124,7 @@ async function lighthouse(url: string): Promise<StepScores[]> {
     );
     await flow.endTimespan();
     await flow.snapshot({ name: 'login' });
+    await flow.navigate(bareUrl, { name: BARE_STEP });
     const result = await flow.createFlowResult();
     return result.steps.map((step) => scoresOf(step as unknown as { name: string; lhr: LhrLike }));
   } finally {
@@ -158,13 +177,27 @@ function npmAudit(): string {
   return `${run.stdout}${run.stderr}`.trim();
 }
 
+/** The start screen's first and largest paint against the bare page's, in the same run; null when one is missing. */
+function paintBudget(steps: StepScores[]): { over: boolean; text: string } | null {
+  const app = steps.find((s) => s.step === 'index')?.paints;
+  const bare = steps.find((s) => s.step === BARE_STEP)?.paints;
+  if (!app || !bare || ![app.fcp, app.lcp, bare.fcp, bare.lcp].every(Number.isFinite)) return null;
+  const over = app.fcp > bare.fcp || app.lcp > bare.lcp;
+  const text =
+    `the start screen's first paint ${app.fcp.toFixed(0)} ms and largest ${app.lcp.toFixed(0)} ms against the ` +
+    `bare page's ${bare.fcp.toFixed(0)} ms and ${bare.lcp.toFixed(0)} ms: ${over ? 'OVER the budget' : 'within the budget'}`;
+  return { over, text };
+}
+
 async function main(): Promise<void> {
   await buildApp();
+  await buildBarePage();
   const served = await serve();
+  const bare = await startSimulator({ port: 0, dist: BARE_DIR });
   let failed = false;
   try {
     console.log('\nLighthouse (mobile form factor, simulated throttling)\n');
-    const steps = await lighthouse(served.app.url);
+    const steps = await lighthouse(served.app.url, bare.url);
     const ms = (v: number | undefined) =>
       v === undefined || !Number.isFinite(v) ? '—' : `${v.toFixed(0)} ms`;
     console.log('| Step | Mode | Performance | Accessibility | Best practices | FCP | LCP |');
@@ -185,7 +218,13 @@ async function main(): Promise<void> {
             : 'nothing requested twice'),
       );
     }
-    const failing = steps.flatMap((s) => s.failing.map((f) => `${s.step}: ${f}`));
+    const budget = paintBudget(steps);
+    console.log(`\n${budget ? budget.text : 'paints missing: the budget could not be checked'}`);
+    if (!budget || budget.over) failed = true;
+    // The bare page is a yardstick, not the app: its own audits are not the app's to pass.
+    const failing = steps
+      .filter((s) => s.step !== BARE_STEP)
+      .flatMap((s) => s.failing.map((f) => `${s.step}: ${f}`));
     if (failing.length) console.log(`\nAudits below full marks:\n  ${failing.join('\n  ')}`);
 
     console.log(
@@ -204,7 +243,7 @@ async function main(): Promise<void> {
       console.log(`\nSerious or critical:\n  ${serious.join('\n  ')}`);
     }
   } finally {
-    await served.close();
+    await Promise.all([served.close(), bare.close()]);
   }
   console.log(`\n${npmAudit()}`);
   if (failed) process.exitCode = 1;

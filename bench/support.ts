@@ -25,7 +25,7 @@ function harnessEntry(): Plugin {
     name: 'kavoti-bench-harness',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('/src/main.ts', '/bench/harness.ts'),
+      handler: (html) => html.replace('/src/boot.ts', '/bench/harness.ts'),
     },
   };
 }

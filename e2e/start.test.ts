@@ -8,3 +8,16 @@ test('the start screen shows with the page itself, before any script has run', a
   await expect(logo).toBeVisible();
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
+
+test('the app is fetched only once the start screen has been painted, and then starts on it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveAttribute('data-screen', 'index');
+  const [painted, fetched] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    performance.getEntriesByType('resource').find((e) => /\/assets\/main-[^/]*\.js$/.test(e.name))?.startTime,
+  ]);
+  expect(painted).toBeDefined();
+  expect(fetched).toBeGreaterThan(painted ?? Infinity);
+});

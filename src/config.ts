@@ -3,6 +3,8 @@ declare const __KAVOTI_SETTINGS__: {
   serviceUrl: string;
   otpServiceUrl: string;
   storePackageId: string;
+  /** The hosts the partner's KYC page may be on; empty: any https host. */
+  kycHosts: string[];
   appVersion: string;
 };
 

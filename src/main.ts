@@ -1,4 +1,3 @@
-import './ui/style.css';
 import { settings } from './config';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';

@@ -44,3 +44,33 @@ describe('service addresses', () => {
     },
   );
 });
+
+describe('KYC hosts', () => {
+  async function kycHostsOf(hosts: string) {
+    vi.resetModules();
+    vi.stubEnv('KAVOTI_KYC_HOSTS', hosts);
+    const config = (await import('../vite.config')).default;
+    const resolved = typeof config === 'function' ? config({ command: 'build', mode: 'production' }) : config;
+    const settings = resolved.define?.['__KAVOTI_SETTINGS__'] as string;
+    return (JSON.parse(settings) as { kycHosts: string[] }).kycHosts;
+  }
+
+  it.each([
+    ['', []],
+    [' , ', []],
+    ['kyc.partner.example', ['kyc.partner.example']],
+    [' KYC.Partner.example , bücher.example,', ['kyc.partner.example', 'xn--bcher-kva.example']],
+  ])('the build reads %j as %j', async (hosts, names) => {
+    expect(await kycHostsOf(hosts)).toEqual(names);
+  });
+
+  it.each([
+    'https://kyc.partner.example',
+    'kyc.partner.example:443',
+    'me@kyc.partner.example',
+    'kyc partner',
+    'a/b',
+  ])('the build refuses %j', async (hosts) => {
+    await expect(kycHostsOf(`kyc.tamri.example,${hosts}`)).rejects.toThrow(/KAVOTI_KYC_HOSTS/);
+  });
+});

@@ -1,5 +1,4 @@
-// What the card-programme screens share: the agent's identities, the visit store's values, the KYC page check.
-import { settings } from '../config';
+// What the card-programme screens share: the agent's identities and the visit store's values.
 import { signedInAgent, signedInAgentId } from '../records/records';
 import { isRow, isRowList } from '../service/answers';
 import type { Screen } from '../ui/screen';
@@ -26,24 +25,4 @@ export async function ekycAgentid(screen: Screen): Promise<void> {
   const first = answer.data[0];
   const id = isRow(first) ? first['BioEkycAgentID'] : undefined;
   if (id !== undefined && id !== null) screen.records.visit.set('ekycAgentid', String(id));
-}
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-const loopbackHttp = (url: URL) => url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-
-/**
- * The partner's KYC page opens only over https. A build made for the local simulator (whose own service address is
- * plain http on loopback) may also open loopback pages, where the simulator serves its stand-in.
- */
-export function openableKycPage(address: unknown, service = settings.serviceUrl): boolean {
-  if (typeof address !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return loopbackHttp(url) && loopbackHttp(new URL(service));
 }

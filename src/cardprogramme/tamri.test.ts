@@ -10,7 +10,6 @@ import {
   signedIn,
 } from '../testing';
 import { openScreen } from '../testing';
-import { openableKycPage } from './agent';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 
@@ -173,7 +172,7 @@ describe('tamri', () => {
   });
 
   it('an accepted registration keeps the entity, shows the eKYC link and opens the KYC page', async () => {
-    const url = 'https://kyc.tamri.example/start?e=TE1';
+    const url = 'HTTPS://KYC.Tamri.example:443/start?e=TE1';
     const h = await tamri(() => ({ json: { Code: 'S101', entityId: 'TE1', kycRedirectUrl: url } }));
     await fillForm(h);
     click('Register');
@@ -189,7 +188,7 @@ describe('tamri', () => {
     expect(h.platform.visit.get('Number')).toBe('9123456780');
     expect(input('ekycLink').hidden).toBe(false);
     expect(document.getElementById('loading')?.hidden).toBe(true);
-    expect(h.open).toHaveBeenCalledWith(url);
+    expect(h.open).toHaveBeenCalledWith('https://kyc.tamri.example/start?e=TE1');
     click('ekycLink');
     await h.settle();
     expect(h.opened.at(-1)?.name).toBe('ekyc');
@@ -203,14 +202,19 @@ describe('tamri', () => {
       'TE0',
     ],
     ['a failed request', { status: 500, text: 'down' }, 'Sumthing went wrong! Please try again', 'TE0'],
-    ...['javascript:alert(1)', 'http://kyc.tamri.example/start', 'kyc/start'].map(
-      (page): [string, FakeAnswer, string, string] => [
-        `an accepted one whose KYC page is ${page}`,
-        { json: { Code: 'S101', entityId: 'TE2', kycRedirectUrl: page } },
-        'Sumthing went wrong! Please try again',
-        'TE2',
-      ],
-    ),
+    ...[
+      'javascript:alert(1)',
+      'http://kyc.tamri.example/start',
+      'kyc/start',
+      'https://kyc.tamri.example@phish.example/',
+      'https:\\\\phish.example\\kyc',
+      ' https://kyc.tamri.example/start',
+    ].map((page): [string, FakeAnswer, string, string] => [
+      `an accepted one whose KYC page is ${page}`,
+      { json: { Code: 'S101', entityId: 'TE2', kycRedirectUrl: page } },
+      'Sumthing went wrong! Please try again',
+      'TE2',
+    ]),
     [
       'a code in a list',
       { json: { Code: ['S101'], entityId: 'TE2', kycRedirectUrl: 'https://kyc.tamri.example/s' } },
@@ -364,21 +368,5 @@ describe('the registration draft', () => {
     await other.settle();
     expect((await other.router.drafts.read('tamri', '3'))?.bankID).toBe('3');
     expect((await other.router.drafts.read('tamri', '4'))?.bankID).toBe('4');
-  });
-});
-
-describe('the KYC page', () => {
-  it.each([
-    ['https://kyc.tamri.example/s', 'https://api.kavoti.example/', true],
-    ['https://kyc.tamri.example/s', 'http://127.0.0.1:8752/', true],
-    ['http://kyc.tamri.example/s', 'https://api.kavoti.example/', false],
-    ['http://kyc.tamri.example/s', 'http://127.0.0.1:8752/', false],
-    ['http://127.0.0.1:8752/kyc', 'https://api.kavoti.example/', false],
-    ['http://127.0.0.1:8752/kyc', 'http://127.0.0.1:8752/', true],
-    ['http://localhost.kyc.example/', 'http://localhost:8752/', false],
-    ['javascript:alert(1)', 'http://127.0.0.1:8752/', false],
-    [42, 'https://api.kavoti.example/', false],
-  ])('%j with the service at %s opens: %s', (page, service, opens) => {
-    expect(openableKycPage(page, service)).toBe(opens);
   });
 });

@@ -8,7 +8,7 @@ import { withQuery, type Answer } from '../service/request';
 import { adult, firstFailure } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
-import { agentId, agentIdAsHeld, bankID, ekycAgentid, openableKycPage } from './agent';
+import { agentId, agentIdAsHeld, bankID, ekycAgentid } from './agent';
 import {
   AGE_NOTICE,
   MOBILE_STEP,
@@ -21,6 +21,7 @@ import {
   type RegistrationForm,
 } from './registration';
 import { drawLowerPartsLater } from './fold';
+import { kycPageAddress } from './kycpage';
 import { searchable } from './searchable';
 import html from './tamri.html?raw';
 
@@ -106,13 +107,13 @@ async function registered(screen: Screen, answer: Answer, keeper?: DraftKeeper):
   keeper?.discard();
   screen.show('ekycLink');
   screen.loading.hide();
-  const page = member(answer.data, 'kycRedirectUrl');
-  if (!openableKycPage(page)) {
+  const page = kycPageAddress(member(answer.data, 'kycRedirectUrl'));
+  if (page === null) {
     await screen.notice(REGISTRATION_FAILED);
     return;
   }
   try {
-    await screen.platform.browser.open(page as string);
+    await screen.platform.browser.open(page);
   } catch {
     await screen.notice(REGISTRATION_FAILED);
   }

@@ -6,11 +6,17 @@ import html from './creatempin.html?raw';
 
 export { html };
 
+/** The fewest digits a new MPIN may have, and the most the fields take. */
+const MPIN_DIGITS = 4;
+
 export async function verify(screen: Screen): Promise<void> {
   const { persistent } = screen.records;
   if (persistent.get(LOCAL_DATA) === null) persistent.set(LOCAL_DATA, '[]');
   const mpin = screen.value('mpin');
   if (mpin === '') return screen.notice('Please enter a value');
+  // Four digits are already few against a copied store; a shorter new MPIN is refused. One stored before still
+  // signs in: refusing it would lock its agent out until an OTP sign-in.
+  if (mpin.length < MPIN_DIGITS) return screen.notice('Please enter a 4 digit MPIN');
   if (mpin !== screen.value('cmpin')) return screen.notice('mpin do not match');
   appendToList(persistent, LOCAL_DATA, await createEntry(mpin, screen.platform.random));
   forgetWrongMpins(persistent);
@@ -23,7 +29,7 @@ export function mount(screen: Screen): void {
     const field = screen.el<HTMLInputElement>(id);
     field.addEventListener('input', () => digitsOnly(field));
   }
-  screen.limits({ mpin: 4, cmpin: 4 });
+  screen.limits({ mpin: MPIN_DIGITS, cmpin: MPIN_DIGITS });
   screen.on('verify', 'click', () => verify(screen));
   // Where the drafts' key comes from the MPIN, another MPIN no longer opens them.
   void screen.drafts.lostWithNewMpin().then((lost) => {

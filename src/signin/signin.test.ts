@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { matches } from '../records/mpin';
+import { createEntry, matches } from '../records/mpin';
 import {
   agentRows,
   answerNotice,
@@ -170,16 +170,35 @@ describe('creatempin', () => {
     expect([value('mpin'), value('cmpin')]).toEqual(['05', '05']);
   });
 
-  it('a two-digit MPIN is accepted and appended as a hashed entry', async () => {
+  it.each([
+    ['7', '7'],
+    ['07', '07'],
+    ['123', '124'],
+    ['123', ''],
+  ])(
+    'a new MPIN %j (confirmed as %j) is refused for its length before the two are compared',
+    async (mpin, cmpin) => {
+      const h = await openScreen('creatempin');
+      type('mpin', mpin);
+      type('cmpin', cmpin);
+      click('verify');
+      expect(await answerNotice()).toBe('Please enter a 4 digit MPIN');
+      expect(h.platform.persistent.get('LocalData')).toBe('[]');
+      expect(h.opened).toEqual([]);
+    },
+  );
+
+  it('a four-digit MPIN with a leading zero is accepted and appended as a hashed entry', async () => {
     const h = await openScreen('creatempin');
     h.platform.persistent.set('LocalData', '[["9999"]]');
-    type('mpin', '07');
-    type('cmpin', '07');
+    type('mpin', '0712');
+    type('cmpin', '0712');
     click('verify');
     await settled(h);
     const entries = JSON.parse(h.platform.persistent.get('LocalData') ?? '') as string[][];
     expect(entries).toHaveLength(2);
     expect(entries[1]?.[0]).toMatch(/^pbkdf2-sha256\$/);
+    expect(await matches(entries[1], '0712')).toBe(true);
     expect(h.opened).toEqual([{ name: 'loginwithmpin', query: '' }]);
   }, 20_000);
 
@@ -280,6 +299,22 @@ describe('loginwithmpin', () => {
     ]);
     expect(h.opened).toEqual([{ name: 'dashboard', query: '' }]);
   });
+
+  it.each(['clear', 'hashed'])(
+    'a two-digit MPIN stored before as a %s entry still signs in',
+    async (form) => {
+      const platform = device([]);
+      const entry = form === 'clear' ? ['07'] : await createEntry('07', platform.random);
+      platform.persistent.set('LocalData', JSON.stringify([entry]));
+      const h = await openScreen('loginwithmpin', { platform });
+      h.platform.serve(service([{ AppVersion: '1.0.3' }]));
+      type('mpin', '07');
+      click('btn_login');
+      await settled(h);
+      expect(noticeText()).toBeUndefined();
+      expect(h.opened[0]?.name).toBe('dashboard');
+    },
+  );
 
   it('an MPIN with a leading zero keeps its zero and signs in', async () => {
     const h = await openScreen('loginwithmpin', { platform: device([['0123']]) });

@@ -1,0 +1,42 @@
+// Which KYC page an accepted registration may open in the in-app browser, and the address it is opened at.
+import { settings } from '../config';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const loopbackHttp = (url: URL) => url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+
+// The parser drops blanks and reads a backslash as a slash: the text would not be the address that opens.
+const UNCLEAR = /[\s\p{Cc}\\]/u;
+
+/** The host part as written: user information in it shows even where the parser drops it (`https://@host/`). */
+const writtenAuthority = (text: string) =>
+  text.replace(/^[a-z][a-z\d+.-]*:\/*/i, '').split(/[/?#]/, 1)[0] ?? '';
+
+export interface KycRules {
+  /** The service's base address: a build for the local simulator (plain http on loopback) may open loopback pages. */
+  service: string;
+  /** The hosts the page may be on; none listed means any. */
+  hosts: readonly string[];
+}
+
+const BUILT: KycRules = { service: settings.serviceUrl, hosts: settings.kycHosts };
+
+/**
+ * The address to open for the service's `kycRedirectUrl`, normalised; null when it is not one to open. Only https on
+ * its own port, with no user information (`https://partner@phish.example/` is phish.example's page), and on a listed
+ * host when the build lists them.
+ */
+export function kycPageAddress(address: unknown, rules: KycRules = BUILT): string | null {
+  if (typeof address !== 'string' || UNCLEAR.test(address)) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (writtenAuthority(address).includes('@')) return null;
+  const https = url.protocol === 'https:' && url.port === '';
+  if (!https && !(loopbackHttp(url) && loopbackHttp(new URL(rules.service)))) return null;
+  if (rules.hosts.length > 0 && !rules.hosts.includes(url.hostname)) return null;
+  return url.href;
+}
