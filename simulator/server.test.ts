@@ -57,7 +57,7 @@ describe('the simulator server', () => {
       kind: 'lost-answer',
     });
     expect(control.status).toBe(200);
-    await expect(post('api/MobileLogin', login({}))).rejects.toThrow();
+    await expect(post('api/MobileLogin', login({})).then((answer) => answer.text())).rejects.toThrow();
     expect(sim.state.agentOtps.has('9876543210')).toBe(true);
     expect(sim.state.log.map((entry) => entry.name)).toEqual(['api/MobileLogin OTPRequest']);
     expect((await post('api/MobileLogin', login({}))).status).toBe(200);

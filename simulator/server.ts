@@ -207,8 +207,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     try {
       const answer = await route.handle(simRequest, state);
       if (fault?.kind === 'lost-answer') {
-        // Carried out, and the connection then goes before a byte of the answer.
-        response.destroy();
+        // Carried out; then only the answer's head goes before the connection is cut. A browser sends a request
+        // again, by itself, when a reused connection closes before any byte of its answer.
+        response.writeHead(answer.status ?? 200, { 'Content-Length': '1000' });
+        response.flushHeaders();
+        response.socket?.end();
         return true;
       }
       send(response, answer);
