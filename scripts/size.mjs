@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 65 KB since the drafts
-// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB.
-const BUDGET_KB = 65;
+// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB; 66 KB since requests came to fail
+// on a stall rather than on their length, and a large upload to show its progress (about 0.4 KB).
+const BUDGET_KB = 66;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

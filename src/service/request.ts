@@ -65,15 +65,13 @@ export async function send(
   let settled = false;
   let giveUp = (): void => undefined;
   const givenUp = new Promise<Answer>((resolve) => (giveUp = () => resolve(NO_ANSWER)));
-  const watch = () => {
+  const moved = (progress?: HttpProgress) => {
+    if (settled) return;
     clearTimeout(timer);
-    if (!settled) timer = setTimeout(giveUp, STALL_MS);
+    timer = setTimeout(giveUp, STALL_MS);
+    if (progress) onProgress?.(progress);
   };
-  const moved = (progress: HttpProgress) => {
-    watch();
-    if (!settled) onProgress?.(progress);
-  };
-  watch();
+  moved();
   cutOff?.addEventListener('abort', giveUp, { once: true });
   try {
     return await Promise.race([exchange(http, url, request, exchangeEnd.signal, moved), givenUp]);

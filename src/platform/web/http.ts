@@ -12,7 +12,7 @@ export const fetchHttp: Http = {
       const xhr = new XMLHttpRequest();
       const stop = () => xhr.abort();
       let progress: HttpProgress = { sent: 0, total: 0 };
-      const moved = () => onProgress?.({ ...progress });
+      const moved = () => onProgress?.(progress);
       xhr.open(method, url);
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       // Upload listeners only where there is a body: they are what makes the browser report its progress.
@@ -22,14 +22,15 @@ export const fetchHttp: Http = {
           moved();
         });
       }
+      // The answer has begun: its head, then its body. The body sent is all out by then.
+      const answering = () => {
+        progress = { sent: progress.total, total: progress.total };
+        moved();
+      };
       xhr.addEventListener('readystatechange', () => {
-        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) {
-          // The answer has begun, so the body is all out.
-          progress = { sent: progress.total, total: progress.total };
-          moved();
-        }
+        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) answering();
       });
-      xhr.addEventListener('progress', moved);
+      xhr.addEventListener('progress', answering);
       xhr.addEventListener('load', () => resolve({ status: xhr.status, text: xhr.responseText }));
       // The words fetch rejected with, which the screens that show a failure's text have always shown.
       xhr.addEventListener('error', () => reject(new TypeError('Failed to fetch')));
