@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 65 KB since the drafts
-// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB.
+// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB; the searchable lists of the app's
+// own in place of tom-select took about 13 KB off.
 const BUDGET_KB = 65;
 
 function files(dir) {

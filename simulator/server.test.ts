@@ -51,6 +51,22 @@ describe('the simulator server', () => {
     expect(lines.join('\n')).not.toMatch(/9123456789|48213/);
   });
 
+  it('carries out a request under lost-answer, then cuts the connection without an answer, once', async () => {
+    const control = await post('__sim/fault', {
+      endpoint: 'api/MobileLogin OTPRequest',
+      kind: 'lost-answer',
+    });
+    expect(control.status).toBe(200);
+    await expect(post('api/MobileLogin', login({})).then((answer) => answer.text())).rejects.toThrow();
+    expect(sim.state.agentOtps.has('9876543210')).toBe(true);
+    expect(sim.state.log.map((entry) => entry.name)).toEqual(['api/MobileLogin OTPRequest']);
+    expect((await post('api/MobileLogin', login({}))).status).toBe(200);
+  });
+
+  it('takes only the fault kinds it knows', async () => {
+    expect((await post('__sim/fault', { endpoint: 'api/MobileLogin', kind: 'lost' })).status).toBe(400);
+  });
+
   it('serves the KYC page to a browser that opens it without the app', async () => {
     const page = await fetch(`${sim.url}api/Tamri/KycPage/TE1`);
     expect(page.status).toBe(200);

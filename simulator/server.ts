@@ -33,7 +33,10 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const FAULTS: Record<Exclude<FaultKind, 'hang'>, SimAnswer> = {
+/** Faults that give no answer: `hang` never answers; `lost-answer` does the work, then cuts the connection. */
+const SILENT: readonly FaultKind[] = ['hang', 'lost-answer'];
+
+const FAULTS: Record<Exclude<FaultKind, 'hang' | 'lost-answer'>, SimAnswer> = {
   '500': { status: 500, text: 'Internal Server Error' },
   html: {
     status: 200,
@@ -113,7 +116,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       case 'fault': {
         const name = String(body['endpoint'] ?? '');
         const kind = String(body['kind'] ?? '') as FaultKind;
-        if (!name || !(kind === 'hang' || kind in FAULTS))
+        if (!name || !(SILENT.includes(kind) || kind in FAULTS))
           return send(response, { status: 400, json: { error: 'endpoint and kind' } });
         state.faults.set(name, { kind, remaining: Number(body['count'] ?? 1) });
         return send(response, { json: { ok: true } });
@@ -196,11 +199,22 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         response.on('close', () => hanging.delete(response));
         return true;
       }
-      send(response, FAULTS[fault.kind]);
-      return true;
+      if (fault.kind !== 'lost-answer') {
+        send(response, FAULTS[fault.kind]);
+        return true;
+      }
     }
     try {
-      send(response, await route.handle(simRequest, state));
+      const answer = await route.handle(simRequest, state);
+      if (fault?.kind === 'lost-answer') {
+        // Carried out; then only the answer's head goes before the connection is cut. A browser sends a request
+        // again, by itself, when a reused connection closes before any byte of its answer.
+        response.writeHead(answer.status ?? 200, { 'Content-Length': '1000' });
+        response.flushHeaders();
+        response.socket?.end();
+        return true;
+      }
+      send(response, answer);
     } catch (error) {
       send(response, { status: 500, json: { error: error instanceof Error ? error.message : 'failed' } });
     }

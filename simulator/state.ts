@@ -142,7 +142,8 @@ export interface Fault {
   remaining: number;
 }
 
-export type FaultKind = '500' | 'html' | 'invalid-json' | 'hang' | 'null' | 'empty-list' | 'empty-object';
+export type FaultKind =
+  '500' | 'html' | 'invalid-json' | 'hang' | 'lost-answer' | 'null' | 'empty-list' | 'empty-object';
 
 export class SimState {
   agents = seedAgents();

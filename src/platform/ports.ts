@@ -20,7 +20,16 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
-  timeoutMs: number;
+  /** Ends the exchange: the transport stops and rejects. */
+  signal?: AbortSignal;
+  /** Told each time bytes move either way: the body going out, or the answer coming in. */
+  onProgress?: (progress: HttpProgress) => void;
+}
+
+/** How much of the body has gone out: `sent` of `total` bytes (0 of 0 without a body). */
+export interface HttpProgress {
+  sent: number;
+  total: number;
 }
 
 /** An HTTP answer whatever its status; a transport failure rejects instead. */

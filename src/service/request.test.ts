@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Http, HttpRequest } from '../platform/ports';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Http, HttpProgress, HttpRequest } from '../platform/ports';
+import { fetchHttp } from '../platform/web/http';
+import { installFakeXhr, type FakeXhr } from '../testing/xhr';
 import { statusCode } from './answers';
-import { joinAddress, path, send, TIMEOUT_MS, withQuery } from './request';
+import { joinAddress, path, send, STALL_MS, withQuery, type Answer } from './request';
 
 const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
 
@@ -79,8 +81,76 @@ describe('sending', () => {
     vi.useFakeTimers();
     const { http } = httpAnswering('never');
     const pending = send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
-    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(STALL_MS);
     expect(await pending).toEqual({ ok: false, text: 'No answer' });
+  });
+});
+
+describe('the stall rule, over the web transport', () => {
+  let Xhr: typeof FakeXhr;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Xhr = installFakeXhr();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const large = { method: 'POST', path: 'api/CustomerOnBoard', body: { picture: 'x'.repeat(1000) } } as const;
+  const outcome = (pending: Promise<Answer>) => {
+    let answer: Answer | undefined;
+    void pending.then((a) => (answer = a));
+    return () => answer;
+  };
+  const xhr = () => Xhr.made[0] as FakeXhr;
+
+  it.each([
+    ['the body going out', (x: FakeXhr, i: number) => x.uploaded(i * 10)],
+    ['the answer coming in', (x: FakeXhr, i: number) => (i === 1 ? x.head(200) : x.received(' '))],
+  ])('a request far longer than the limit lives while bytes move: %s', async (_, move) => {
+    const answer = outcome(send(fetchHttp, endpoints, large));
+    for (let i = 1; i <= 10; i++) {
+      await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+      move(xhr(), i);
+    }
+    expect(answer()).toBeUndefined();
+    xhr().answer(200, '[]');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer()).toEqual({ ok: true, data: expect.anything() as unknown });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fails as "No answer" once nothing has moved for the limit, and ends the exchange', async () => {
+    const answer = outcome(send(fetchHttp, endpoints, large));
+    await vi.advanceTimersByTimeAsync(30_000);
+    xhr().uploaded(400);
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+    expect(answer()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer()).toEqual({ ok: false, text: 'No answer' });
+    expect(xhr().aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("hands on the body's progress; the cut-off ends the exchange too", async () => {
+    const heard: HttpProgress[] = [];
+    const cutOff = new AbortController();
+    const answer = outcome(send(fetchHttp, endpoints, large, cutOff.signal, (p) => heard.push(p)));
+    xhr().uploaded(500);
+    expect(heard).toEqual([{ sent: 500, total: xhr().body?.length }]);
+    cutOff.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer()).toEqual({ ok: false, text: 'No answer' });
+    expect(xhr().aborted).toBe(true);
+  });
+
+  it.each([
+    ['a failed connection', (x: FakeXhr) => x.fail(), 'Failed to fetch'],
+    ['an HTTP error status', (x: FakeXhr) => x.answer(500, ''), 'HTTP 500'],
+    ['an HTML page', (x: FakeXhr) => x.answer(200, '<h1>Error</h1>'), '<h1>Error</h1>'],
+  ])('%s reads as it always has', async (_, end, text) => {
+    const answer = outcome(send(fetchHttp, endpoints, large));
+    end(xhr());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer()).toEqual({ ok: false, text });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Http } from '../platform/ports';
+import type { Http, HttpProgress } from '../platform/ports';
 
 export type Base = 'service' | 'otp';
 
@@ -18,7 +18,9 @@ export interface Endpoints {
   otp: string;
 }
 
-// A request that never completes must not hold a blocking screen forever.
+// A request that stops moving must not hold a blocking screen forever; a slow one that still moves is let run.
+export const STALL_MS = 60_000;
+/** The limit on everything a screen's opening sends, counted from the opening. */
 export const TIMEOUT_MS = 60_000;
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -44,32 +46,50 @@ export function withQuery(base: string, pairs: [string, unknown][]): string {
 
 const NO_ANSWER: Answer = { ok: false, text: 'No answer' };
 
-/** Sends a request; answers a time-out after TIMEOUT_MS, or when `cutOff` aborts first (sending nothing if it has). */
+/**
+ * Sends a request; answers a time-out once no byte has moved either way for STALL_MS, or when `cutOff` aborts
+ * first (sending nothing if it has). `onProgress` hears how much of the body has gone out.
+ */
 export async function send(
   http: Http,
   endpoints: Endpoints,
   request: ServiceRequest,
   cutOff?: AbortSignal,
+  onProgress?: (progress: HttpProgress) => void,
 ): Promise<Answer> {
   if (cutOff?.aborted) return NO_ANSWER;
   const url = joinAddress(endpoints[request.base ?? 'service'], request.path);
+  // Ends the exchange once its answer no longer matters, so that no connection is held by a request given up.
+  const exchangeEnd = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let stop = (): void => undefined;
-  const timedOut = new Promise<Answer>((resolve) => {
-    timer = setTimeout(() => resolve(NO_ANSWER), TIMEOUT_MS);
-    const onCut = () => resolve(NO_ANSWER);
-    cutOff?.addEventListener('abort', onCut, { once: true });
-    stop = () => cutOff?.removeEventListener('abort', onCut);
-  });
-  try {
-    return await Promise.race([exchange(http, url, request), timedOut]);
-  } finally {
+  let settled = false;
+  let giveUp = (): void => undefined;
+  const givenUp = new Promise<Answer>((resolve) => (giveUp = () => resolve(NO_ANSWER)));
+  const moved = (progress?: HttpProgress) => {
+    if (settled) return;
     clearTimeout(timer);
-    stop();
+    timer = setTimeout(giveUp, STALL_MS);
+    if (progress) onProgress?.(progress);
+  };
+  moved();
+  cutOff?.addEventListener('abort', giveUp, { once: true });
+  try {
+    return await Promise.race([exchange(http, url, request, exchangeEnd.signal, moved), givenUp]);
+  } finally {
+    settled = true;
+    clearTimeout(timer);
+    cutOff?.removeEventListener('abort', giveUp);
+    exchangeEnd.abort();
   }
 }
 
-async function exchange(http: Http, url: string, request: ServiceRequest): Promise<Answer> {
+async function exchange(
+  http: Http,
+  url: string,
+  request: ServiceRequest,
+  signal: AbortSignal,
+  onProgress: (progress: HttpProgress) => void,
+): Promise<Answer> {
   let status: number;
   let text: string;
   try {
@@ -78,7 +98,8 @@ async function exchange(http: Http, url: string, request: ServiceRequest): Promi
       url,
       headers: { 'Content-Type': CONTENT_TYPE },
       ...(request.method === 'GET' ? {} : { body: JSON.stringify(request.body ?? {}) }),
-      timeoutMs: TIMEOUT_MS,
+      signal,
+      onProgress,
     }));
   } catch (error) {
     return { ok: false, text: error instanceof Error && error.message ? error.message : 'No answer' };

@@ -6,3 +6,4 @@ export * from './input';
 export * from './notices';
 export * from './platform';
 export * from './router';
+export * from './xhr';

@@ -3,6 +3,7 @@ import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
+import { showProgress } from './loading';
 import { SerialQueue } from './queue';
 
 export type ScreenName =
@@ -164,8 +165,12 @@ export function createScreen(
     busy.delete(action.control);
     if (action.shown instanceof Element) action.shown.removeAttribute('aria-busy');
   };
-  const sendNow = (request: ServiceRequest) =>
-    send(host.platform.http, host.endpoints, request, openingCutOff);
+  const sendNow = (request: ServiceRequest) => {
+    const shown = showProgress(host.loading);
+    return send(host.platform.http, host.endpoints, request, openingCutOff, shown.progress).finally(
+      shown.end,
+    );
+  };
 
   const screen: Screen = {
     name,

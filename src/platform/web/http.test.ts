@@ -1,56 +1,92 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeXhr, type FakeXhr } from '../../testing/xhr';
+import type { HttpProgress, HttpRequest } from '../ports';
 import { fetchHttp } from './http';
 
-const request = { method: 'GET', url: 'https://service.test/a', headers: {}, timeoutMs: 5000 } as const;
+const request: HttpRequest = {
+  method: 'POST',
+  url: 'https://service.test/a',
+  headers: { 'X-A': '1' },
+  body: '{"k":12}',
+};
 
-/** A fetch that answers only when told, and rejects as the browser does once its signal aborts. */
-function pendingFetch() {
-  let signal: AbortSignal | undefined;
-  const fetch = vi.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        signal = init.signal ?? undefined;
-        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      }),
-  );
-  return { fetch, signal: () => signal };
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
+let Xhr: typeof FakeXhr;
+beforeEach(() => {
+  Xhr = installFakeXhr();
 });
+afterEach(() => vi.unstubAllGlobals());
+
+const made = () => {
+  const xhr = Xhr.made.at(-1);
+  if (!xhr) throw new Error('nothing sent');
+  return xhr;
+};
 
 describe('the web transport', () => {
-  it('gives up after the time limit on a web view without AbortSignal.timeout', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      'AbortSignal',
-      Object.assign(function () {}, { timeout: undefined }),
-    );
-    const pending = pendingFetch();
-    vi.stubGlobal('fetch', pending.fetch);
+  it('sends the method, address, headers and body, without credentials, and answers the status and text', async () => {
     const sending = fetchHttp.send(request);
-    const outcome = sending.then(
-      () => 'answered',
-      (error: Error) => error.name,
-    );
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(pending.signal()?.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe('AbortError');
-    expect(vi.getTimerCount()).toBe(0);
+    const xhr = made();
+    // As bytes, so that the browser leaves the content type as given.
+    expect([xhr.method, xhr.url, xhr.headers, xhr.body, xhr.bytes, xhr.withCredentials]).toEqual([
+      'POST',
+      'https://service.test/a',
+      { 'X-A': '1' },
+      '{"k":12}',
+      true,
+      false,
+    ]);
+    xhr.answer(201, '{"ok":1}');
+    expect(await sending).toEqual({ status: 201, text: '{"ok":1}' });
   });
 
-  it('answers the status and text, sends no cookies, and leaves no timer behind', async () => {
-    vi.useFakeTimers();
-    const fetch = vi.fn(
-      async (_url: string, _init: RequestInit) => new Response('{"ok":1}', { status: 201 }),
-    );
-    vi.stubGlobal('fetch', fetch);
-    const answer = await fetchHttp.send({ ...request, method: 'POST', body: '{}' });
-    expect(answer).toEqual({ status: 201, text: '{"ok":1}' });
-    expect(fetch.mock.calls[0]?.[1]).toMatchObject({ method: 'POST', body: '{}', credentials: 'omit' });
-    expect(vi.getTimerCount()).toBe(0);
+  it('tells each move: the body going out, then the answer coming in', async () => {
+    const heard: HttpProgress[] = [];
+    const sending = fetchHttp.send({ ...request, onProgress: (p) => heard.push(p) });
+    const xhr = made();
+    xhr.uploaded(3);
+    xhr.uploaded(8);
+    xhr.head(200);
+    xhr.received('[]');
+    xhr.answer(200, '');
+    await sending;
+    expect(heard.slice(0, 3)).toEqual([
+      { sent: 3, total: 8 },
+      { sent: 8, total: 8 },
+      { sent: 8, total: 8 },
+    ]);
+    expect(heard.length).toBeGreaterThan(3);
+  });
+
+  it('a GET sends no body and reports 0 of 0', async () => {
+    const heard: HttpProgress[] = [];
+    const sending = fetchHttp.send({
+      method: 'GET',
+      url: request.url,
+      headers: {},
+      onProgress: (p) => heard.push(p),
+    });
+    made().answer(200, '[]');
+    await sending;
+    expect(made().body).toBeNull();
+    expect(heard[0]).toEqual({ sent: 0, total: 0 });
+  });
+
+  it('fails as fetch did when the connection fails, so that a failure reads as before', async () => {
+    const sending = fetchHttp.send(request);
+    made().fail();
+    await expect(sending).rejects.toThrow(new TypeError('Failed to fetch'));
+  });
+
+  it('stops the exchange when its signal aborts, and sends nothing on an aborted one', async () => {
+    const end = new AbortController();
+    const sending = fetchHttp.send({ ...request, signal: end.signal });
+    end.abort();
+    await expect(sending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(made().aborted).toBe(true);
+
+    await expect(fetchHttp.send({ ...request, signal: end.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(Xhr.made).toHaveLength(1);
   });
 });

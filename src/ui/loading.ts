@@ -1,0 +1,37 @@
+import type { HttpProgress } from '../platform/ports';
+
+/** A body from this size on takes more than a moment on the slowest link (2 s at 128 kbit/s): its progress shows. */
+export const PROGRESS_FROM_BYTES = 32 * 1024;
+
+export interface ProgressShown {
+  progress(progress: HttpProgress): void;
+  /** Gives the indicator its own words back once no other large body is on its way. */
+  end(): void;
+}
+
+// Per indicator: its own words, and how many large bodies are on their way.
+const onTheWay = new WeakMap<Element, { usual: string | null; count: number }>();
+
+/** Shows a request's progress on the loading indicator, for a body large enough to take a while. */
+export function showProgress(indicator: HTMLElement): ProgressShown {
+  const label = indicator.querySelector('span') ?? indicator;
+  let counted = false;
+  return {
+    progress({ sent, total }) {
+      if (total < PROGRESS_FROM_BYTES) return;
+      const way = onTheWay.get(label) ?? { usual: label.textContent, count: 0 };
+      if (!counted) way.count++;
+      counted = true;
+      onTheWay.set(label, way);
+      const text = `Sending… ${Math.floor((sent / total) * 100)}%`;
+      // Written only when it changes: the indicator is a live region, and each write is read out.
+      if (label.textContent !== text) label.textContent = text;
+    },
+    end() {
+      const way = onTheWay.get(label);
+      if (!counted || !way || --way.count > 0) return;
+      label.textContent = way.usual;
+      onTheWay.delete(label);
+    },
+  };
+}
