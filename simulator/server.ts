@@ -3,7 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { check, matchPattern, refuse, routeName, send, type Route, type SimAnswer } from './http';
+import { check, refuse } from './checker';
+import { controls } from './controls';
+import { matchPattern, readBody, routeName, send, type Route, type SimAnswer } from './http';
 import { routes as allRoutes } from './routes';
 import { SimState, type FaultKind } from './state';
 
@@ -49,21 +51,6 @@ const FAULTS: Record<Exclude<FaultKind, 'hang' | 'lost-answer'>, SimAnswer> = {
   'empty-object': { json: {} },
 };
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      // Ten pictures of 640 by 480 fit many times over.
-      if (size > 64 * 1024 * 1024) request.destroy(new Error('body too large'));
-      else chunks.push(chunk);
-    });
-    request.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
 async function serveFile(dist: string, urlPath: string, response: ServerResponse): Promise<boolean> {
   const root = resolve(dist);
   const wanted = normalize(join(root, decodeURIComponent(urlPath)));
@@ -95,50 +82,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const routes = options.routes ?? allRoutes;
   const hanging = new Set<ServerResponse>();
 
-  async function control(path: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const raw = request.method === 'POST' ? await readBody(request) : '';
-    const body = (raw ? JSON.parse(raw) : {}) as Record<string, unknown>;
-    const query = new URL(request.url ?? '/', 'http://sim').searchParams;
-    switch (path) {
-      case 'reset':
-        state.reset();
-        hanging.forEach((r) => r.destroy());
-        hanging.clear();
-        return send(response, { json: { ok: true } });
-      case 'otp': {
-        const mobile = query.get('mobile') ?? '';
-        const otp = state.agentOtps.get(mobile) ?? state.customerOtps.get(mobile);
-        return send(
-          response,
-          otp ? { json: { mobile, otp: otp.otp } } : { status: 404, json: { error: 'no OTP sent' } },
-        );
-      }
-      case 'fault': {
-        const name = String(body['endpoint'] ?? '');
-        const kind = String(body['kind'] ?? '') as FaultKind;
-        if (!name || !(SILENT.includes(kind) || kind in FAULTS))
-          return send(response, { status: 400, json: { error: 'endpoint and kind' } });
-        state.faults.set(name, { kind, remaining: Number(body['count'] ?? 1) });
-        return send(response, { json: { ok: true } });
-      }
-      case 'app-version':
-        state.appVersion = String(body['version'] ?? state.appVersion);
-        return send(response, { json: { version: state.appVersion } });
-      case 'state':
-        return send(response, {
-          json: JSON.parse(
-            JSON.stringify({
-              customers: state.customers,
-              kits: state.kits,
-              log: state.log.slice(-50),
-              extra: [...state.extra],
-            }),
-          ) as unknown,
-        });
-      default:
-        return send(response, { status: 404, json: { error: 'unknown control' } });
-    }
-  }
+  const control = controls(state, hanging, (kind) => SILENT.includes(kind as FaultKind) || kind in FAULTS);
 
   async function api(path: string, request: IncomingMessage, response: ServerResponse): Promise<boolean> {
     const method = request.method ?? 'GET';

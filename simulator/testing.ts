@@ -1,6 +1,7 @@
 // Requests for the simulator's unit tests, sent as the app sends them unless a test says otherwise.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { check, CONTENT_TYPE, routeName, serve, type Route, type SimAnswer, type SimRequest } from './http';
+import { check, CONTENT_TYPE, serve } from './checker';
+import { routeName, type Route, type SimAnswer, type SimRequest } from './http';
 import type { SimState } from './state';
 
 export const JSON_HEADERS = { 'Content-Type': CONTENT_TYPE };

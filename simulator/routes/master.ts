@@ -1,4 +1,5 @@
-import { anyOf, fixed, type Route, type Schema } from '../http';
+import { anyOf, fixed, type Schema } from '../checker';
+import type { Route } from '../http';
 
 type Rows = Record<string, unknown>[];
 

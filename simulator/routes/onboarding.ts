@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { anyOf, fixed, listOf, oneOf, optional, pattern, refuse, type Route, type Schema } from '../http';
+import { anyOf, fixed, listOf, oneOf, optional, pattern, refuse, type Schema } from '../checker';
+import type { Route } from '../http';
 import type { Customer, SimState } from '../state';
 import { corporates } from './master';
 

@@ -1,6 +1,7 @@
 // The partner bank Quendal: mobile registration with a one-time password, then the fingerprint eKYC.
 import { randomBytes, randomInt } from 'node:crypto';
-import { fixed, optional, pattern, refuse, type Route, type Schema, type SimAnswer } from '../http';
+import { fixed, optional, pattern, refuse, type Schema } from '../checker';
+import type { Route, SimAnswer } from '../http';
 import { OTP_LIFETIME_MS, type SimState } from '../state';
 
 /** A number the partner already holds an account for: registration answers "R28". */

@@ -1,4 +1,5 @@
-import { fixed, type Route, type Schema } from '../http';
+import { fixed, type Schema } from '../checker';
+import type { Route } from '../http';
 import { OTP_LIFETIME_MS } from '../state';
 
 // The sign-in body of each step: only the password check carries a password.

@@ -1,4 +1,5 @@
-import { anyOf, fixed, type Route, type Schema, type SimAnswer } from '../http';
+import { anyOf, fixed, type Schema } from '../checker';
+import type { Route, SimAnswer } from '../http';
 import type { Customer } from '../state';
 
 // The status search and the plain list reach the same Action with two body forms.

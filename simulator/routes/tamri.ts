@@ -1,16 +1,7 @@
 // The card partner's side: eKYC agent ids, registrations with their KYC page, and the fingerprint eKYC.
 import { randomBytes } from 'node:crypto';
-import {
-  anyOf,
-  fixed,
-  items,
-  listOf,
-  optional,
-  refuse,
-  type Route,
-  type Schema,
-  type SimAnswer,
-} from '../http';
+import { anyOf, fixed, items, listOf, optional, refuse, type Schema } from '../checker';
+import type { Route, SimAnswer } from '../http';
 import type { SimState } from '../state';
 
 type Body = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { simulatorBodyRefusal } from '../testing/simulator';
 import { firstFailure } from '../ui/checks';
 import {
   kycRefNo,
@@ -9,6 +10,8 @@ import {
   wholeNumberPrefix,
   type RegistrationForm,
 } from './registration';
+
+const REGISTRATION = 'api/Tamri/CustomerRegistration';
 
 const TODAY = new Date(2026, 4, 20, 10, 0);
 
@@ -259,20 +262,18 @@ describe('field rules', () => {
 describe('registration body', () => {
   const context = { ekycAgentid: 'BC31001', bankID: '3', createdBy: 1001, kycRefNo: 4711 };
   const permanent = {
-    addressCategory: 'PERMANENT',
     address1: '4 Lake Road',
     address2: 'Andheri',
     address3: '',
     city: 'Mumbai',
     state: 'Maharashtra ',
-    country: 'INDIA',
     pincode: '400053',
   };
-  const expected = (delivery: object, agent: string | null = 'BC31001') => ({
+  // The values the form gives; the members, their order and the fixed ones are the service's rule table's.
+  const values = (delivery: object, agent: string | null = 'BC31001') => ({
     CustomerAccountNo: '5031001000010',
     MiddleName: '',
     bioeKycBCAgentId: agent,
-    entityType: 'CUSTOMER',
     businessType: 'Harbour Logistics',
     ServiceBankID: '3',
     title: 'Ms',
@@ -291,43 +292,31 @@ describe('registration body', () => {
     grossAnnualIncome: 300000,
     employmentIndustry: '2',
     employmentType: '1',
-    consent: 'Y',
-    kitInfo: [
-      {
-        cardType: 'PHYSICAL',
-        cardCategory: 'PREPAID',
-        cardRegStatus: 'ACTIVE',
-        expDate: null,
-        kitNo: 'KIT3100101',
-      },
-    ],
+    kitInfo: [{ kitNo: 'KIT3100101' }],
     addressInfo: [permanent, delivery],
-    communicationInfo: [
-      { contactNo: '9123456780', notification: 'true', emailId: 'lata.iyer@mail.example.in' },
-    ],
+    communicationInfo: [{ contactNo: '9123456780', emailId: 'lata.iyer@mail.example.in' }],
     kycInfo: [{ kycRefNo: 4711 }],
-    dateInfo: [{ dateType: 'DOB', date: '2000-01-15' }],
+    dateInfo: [{ date: '2000-01-15' }],
   });
 
   it('carries every member in order, the state cut at its "(" and the salary as a yearly number', () => {
     const delivery = {
-      addressCategory: 'DELIVERY',
       address1: '9 Hill Street',
       address2: 'Bandra',
       address3: 'Flat 2',
       city: 'Bengaluru',
       state: 'Karnataka',
-      country: 'INDIA',
       pincode: 'AB1234',
     };
-    expect(JSON.stringify(registrationBody(form(), context))).toBe(JSON.stringify(expected(delivery)));
+    const body = registrationBody(form(), context);
+    expect(simulatorBodyRefusal(REGISTRATION, body)).toBeUndefined();
+    expect(body).toMatchObject(values(delivery));
   });
 
   it('with the same address ticked the delivery address repeats the permanent one; no agent id goes out as null', () => {
     const body = registrationBody(form({ ticked: { sameadd: true } }), { ...context, ekycAgentid: null });
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify(expected({ ...permanent, addressCategory: 'DELIVERY' }, null)),
-    );
+    expect(simulatorBodyRefusal(REGISTRATION, body)).toBeUndefined();
+    expect(body).toMatchObject(values(permanent, null));
   });
 
   it('a salary that is not a number goes out as null', () => {

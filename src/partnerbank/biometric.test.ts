@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readPidBlock, type PidBlock } from '../platform/pid';
+import { simulatorBodyRefusal } from '../testing/simulator';
 import { biometricBody, deviceTimeStamp } from './biometric';
+
+const SUBMIT = 'api/Quendal/SubmitBiometricData';
 
 // Invented values; the second Param holds non-ASCII text, so the Base64 must be of UTF-8 bytes.
 const PID_BLOCK = `<?xml version="1.0" encoding="UTF-8"?>
@@ -45,25 +48,16 @@ describe('the biometric body', () => {
       now: NOW,
       timeZone: 'Asia/Kolkata',
     });
-    expect(JSON.stringify({ ...body, DeviceDataXml: '…' })).toBe(
-      JSON.stringify({
-        MobileNumber: '9123456780',
-        AadhaarNumber: '234567890123',
-        DeviceFingerData: '5~LeftThumb',
-        DeviceSerialNumber: 'DFP0012345',
-        DeviceSessionKey: 'U0tFWQ==',
-        DeviceTimeStamp: 'Tue Mar 03 2026 09:05:07 GMT+0530 (India Standard Time)',
-        DeviceType: 1,
-        DeviceVersionNumber: '1.0.7',
-        DeviceCertExpiryDate: '',
-        Consent: 'Y',
-        EKYCType: 'EKYC',
-        Purpose: 'Authentication',
-        CapturedTemplate: null,
-        DeviceDataXml: '…',
-        DeviceHmacXml: 'SE1BQw==',
-      }),
-    );
+    expect(simulatorBodyRefusal(SUBMIT, body)).toBeUndefined();
+    expect(body).toMatchObject({
+      MobileNumber: '9123456780',
+      AadhaarNumber: '234567890123',
+      DeviceSerialNumber: 'DFP0012345',
+      DeviceSessionKey: 'U0tFWQ==',
+      DeviceTimeStamp: 'Tue Mar 03 2026 09:05:07 GMT+0530 (India Standard Time)',
+      DeviceVersionNumber: '1.0.7',
+      DeviceHmacXml: 'SE1BQw==',
+    });
     expect(body.DeviceDataXml).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     const decoded = utf8(body.DeviceDataXml ?? '');
     expect(decoded).toContain('पहचान-0001');
@@ -72,21 +66,10 @@ describe('the biometric body', () => {
 
   it('a PID block without DeviceInfo leaves out what DeviceInfo would give', () => {
     const body = biometricBody({ mobileNo: '', aadhaarNumber: '', pid: read(WITHOUT_DEVICE_INFO), now: NOW });
-    expect(Object.keys(body)).toEqual([
-      'MobileNumber',
-      'AadhaarNumber',
-      'DeviceFingerData',
-      'DeviceSessionKey',
-      'DeviceTimeStamp',
-      'DeviceType',
-      'DeviceCertExpiryDate',
-      'Consent',
-      'EKYCType',
-      'Purpose',
-      'CapturedTemplate',
-      'DeviceDataXml',
-      'DeviceHmacXml',
-    ]);
+    expect(simulatorBodyRefusal(SUBMIT, body)).toBeUndefined();
+    expect(Object.keys(body)).not.toContain('DeviceSerialNumber');
+    expect(Object.keys(body)).not.toContain('DeviceVersionNumber');
+    expect(body).toMatchObject({ DeviceSessionKey: 'U0tFWQ==', DeviceHmacXml: 'SE1BQw==' });
     expect(body.AadhaarNumber).toBe('');
     expect(sameXml(utf8(body.DeviceDataXml ?? ''), WITHOUT_DEVICE_INFO)).toBe(true);
   });

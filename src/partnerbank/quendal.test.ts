@@ -12,6 +12,7 @@ import {
   type Harness,
   hostileCodes,
 } from '../testing';
+import { simulatorRefusal } from '../testing/simulator';
 import { deviceTimeStamp } from './biometric';
 import { CAPTURE_FAILED, CAPTURE_SUBMITTED } from './quendal';
 
@@ -143,6 +144,9 @@ describe('password verification', () => {
       `${BASE}api/Quendal/12%2F3%3F%25/UserRegistration`,
       `${BASE}api/Quendal/98%2F76%3F5%25/VerifyMobileOTP/R%2F1%3F%25/1%2F2%3F%25`,
     ]);
+    const [registration, verification] = h.platform.sent;
+    expect(simulatorRefusal('api/Quendal/UserRegistration', registration)).toBeUndefined();
+    expect(simulatorRefusal('api/Quendal/VerifyMobileOTP', verification)).toBeUndefined();
   });
 
   it('"M09" keeps the token and opens the Aadhaar block alone', async () => {
@@ -195,7 +199,8 @@ describe('fingerprint capture and submission', () => {
     // The customer's number goes to the partner in the body, never to the device.
     expect(h.fingerprint.inputs).toEqual([{}]);
     const submitted = h.platform.sent[2];
-    expect(submitted).toMatchObject({ method: 'POST', url: `${BASE}api/Quendal/SubmitBiometricData` });
+    expect(submitted?.url).toBe(`${BASE}api/Quendal/SubmitBiometricData`);
+    expect(simulatorRefusal('api/Quendal/SubmitBiometricData', submitted)).toBeUndefined();
     expect(submitted?.body).toMatchObject({
       MobileNumber: '9123456780',
       AadhaarNumber: '234567890123',

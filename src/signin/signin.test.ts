@@ -12,6 +12,7 @@ import {
   type,
   type FakeAnswer,
 } from '../testing';
+import { simulatorRefusal } from '../testing/simulator';
 
 const DEMO = '9876543210';
 const envelope = (code: string | number, more: object = {}): FakeAnswer => ({
@@ -25,9 +26,8 @@ describe('login', () => {
     h.platform.serve(() => envelope(105));
     click('CustomerValidation');
     await settled(h);
-    expect(h.platform.sent[0]?.raw).toBe(
-      '{"Mobile":"","OTP":"","Action":"OTPRequest","SourceType":"Mobile"}',
-    );
+    expect(simulatorRefusal('api/MobileLogin OTPRequest', h.platform.sent[0])).toBeUndefined();
+    expect(h.platform.sent[0]?.body).toMatchObject({ Mobile: '' });
     expect(h.opened).toEqual([{ name: 'enterotp', query: '?&action=OTPRequest' }]);
   });
 
@@ -90,12 +90,8 @@ describe('enterotp', () => {
     expect((document.getElementById('otp') as HTMLInputElement).value).toBe('12345');
     click('VerifyOTP');
     await settled(h);
-    expect(h.platform.sent[0]?.body).toEqual({
-      Mobile: DEMO,
-      OTP: '12345',
-      Action: 'VALIDATEOTP',
-      SourceType: 'Mobile',
-    });
+    expect(simulatorRefusal('api/MobileLogin VALIDATEOTP', h.platform.sent[0])).toBeUndefined();
+    expect(h.platform.sent[0]?.body).toMatchObject({ Mobile: DEMO, OTP: '12345' });
     expect(JSON.parse(h.platform.persistent.get('UserDetails') ?? '')).toEqual([
       [1001, 'Asha', 'a@k.in', DEMO, 'P', null],
     ]);
@@ -294,9 +290,10 @@ describe('loginwithmpin', () => {
     expect(await answerNotice()).toBe('mpin does not match');
     type('mpin', '2222', 'Enter');
     await settled(h);
-    expect(h.platform.sent.filter((r) => r.method === 'POST').map((r) => r.raw)).toEqual([
-      `{"Mobile":"${DEMO}","OTP":"","Action":"VALID","SourceType":"Mobile"}`,
-    ]);
+    const posted = h.platform.sent.filter((r) => r.method === 'POST');
+    expect(posted).toHaveLength(1);
+    expect(simulatorRefusal('api/MobileLogin VALID', posted[0])).toBeUndefined();
+    expect(posted[0]?.body).toMatchObject({ Mobile: DEMO });
     expect(h.opened).toEqual([{ name: 'dashboard', query: '' }]);
   });
 

@@ -9,6 +9,7 @@ import {
   type SentRequest,
   signedIn,
 } from '../testing';
+import { simulatorRefusal } from '../testing/simulator';
 
 const banks = [
   { ServiceBankID: 1, ServiceBankName: 'Bank One' },
@@ -80,10 +81,11 @@ describe('status search', () => {
 
   it('fills the corporates, then the service banks with "ALL" last, before any search', async () => {
     const h = await openStatus();
-    expect(h.platform.sent.map((r) => r.raw)).toEqual([
-      '{"StatusType":"","Id":"1","Action":"CORPORATE"}',
-      '{"Action":"SERVICEBANK"}',
-    ]);
+    const [corporates, banks] = h.platform.sent;
+    expect(h.platform.sent).toHaveLength(2);
+    expect(simulatorRefusal('api/MobileGetAllMaster CORPORATE', corporates)).toBeUndefined();
+    expect(corporates?.body).toMatchObject({ Id: '1' });
+    expect(simulatorRefusal('api/MobileGetAllMaster SERVICEBANK', banks)).toBeUndefined();
     const options = Array.from((document.getElementById('serviceBank') as HTMLSelectElement).options);
     expect(options.map((o) => [o.value, o.textContent])).toEqual([
       ['1', 'Bank One'],
@@ -102,13 +104,14 @@ describe('status search', () => {
     type('mobile', '91234');
     await search(h);
     const sent = h.platform.sent.at(-1);
-    expect(sent?.method).toBe('POST');
     expect(sent?.url).toBe('https://service.test/api/CustomerOnBoard');
-    expect(sent?.raw).toBe(
-      '{"CustomerID":0,"CorporateID":0,"CorpWorkLocID":0,"CustomerName":"Arjun",' +
-        '"CustomerMobileNumber":"91234","CustomerEmailID":"","KYCStatus":"","Action":"LIST",' +
-        `"pageIndex":1,"pageSize":50,"ServiceBankID":"${bank}","CreatedBy":"1001"}`,
-    );
+    expect(simulatorRefusal('api/CustomerOnBoard LIST', sent)).toBeUndefined();
+    expect(sent?.body).toMatchObject({
+      CustomerName: 'Arjun',
+      CustomerMobileNumber: '91234',
+      ServiceBankID: bank,
+      CreatedBy: '1001',
+    });
   });
 
   it.each([
@@ -204,16 +207,11 @@ describe('re-verification', () => {
     expect(h.platform.visit.get('ReMobile')).toBe('9123400002');
     expect(h.platform.visit.get('Entity')).toBe('h-2');
     const getOtp = h.platform.sent.filter((r) => (r.body as { Action?: string }).Action === 'GETOTP');
-    expect(getOtp.map((r) => [r.url, r.raw])).toEqual([
-      [
-        'https://otp.test/api/Tamri/OTP',
-        '{"otp":null,"contactNo":"9123400001","entityId":null,"description":null,"Action":"GETOTP"}',
-      ],
-      [
-        'https://otp.test/api/Tamri/OTP',
-        '{"otp":null,"contactNo":"9123400002","entityId":null,"description":null,"Action":"GETOTP"}',
-      ],
+    expect(getOtp.map((r) => [r.url, (r.body as { contactNo?: string }).contactNo])).toEqual([
+      ['https://otp.test/api/Tamri/OTP', '9123400001'],
+      ['https://otp.test/api/Tamri/OTP', '9123400002'],
     ]);
+    getOtp.forEach((r) => expect(simulatorRefusal('api/Tamri/OTP GETOTP', r)).toBeUndefined());
 
     sendButton(cards()[1] as Element).click();
     await answerNotice();
@@ -223,9 +221,8 @@ describe('re-verification', () => {
     expect(await answerNotice(() => expect(loadingShown()).toBe(true))).toBe('OTP Verified successfully');
     await h.settle();
     const verify = h.platform.sent.find((r) => (r.body as { Action?: string }).Action === 'VERIFYOTP');
-    expect(verify?.raw).toBe(
-      '{"contactNo":"9123400002","otp":"123456","entityId":"h-2","description":"min kyc otp1","Action":"VERIFYOTP"}',
-    );
+    expect(simulatorRefusal('api/Tamri/OTP VERIFYOTP', verify)).toBeUndefined();
+    expect(verify?.body).toMatchObject({ contactNo: '9123400002', otp: '123456', entityId: 'h-2' });
     expect(h.opened).toEqual([{ name: 'status', query: '' }]);
     expect(loadingShown()).toBe(false);
     // A fresh screen: the search and its results are gone.
@@ -304,10 +301,13 @@ describe('status1', () => {
 
   it('lists the applications without OTP status or button, then fills the corporates', async () => {
     const h = await openList({ json: { Table: [application(1, { MobileStatus: 'No' }), application(2)] } });
-    expect(h.platform.sent.map((r) => r.raw)).toEqual([
-      '{"pageIndex":1,"pageSize":100,"Action":"LIST"}',
-      '{"StatusType":"","Id":"1","Action":"CORPORATE"}',
-    ]);
+    const [list, corporates] = h.platform.sent;
+    expect(h.platform.sent).toHaveLength(2);
+    // The plain form of the list, not the search's.
+    expect(simulatorRefusal('api/CustomerOnBoard LIST', list)).toBeUndefined();
+    expect(list?.body).toMatchObject({ pageSize: 100 });
+    expect(simulatorRefusal('api/MobileGetAllMaster CORPORATE', corporates)).toBeUndefined();
+    expect(corporates?.body).toMatchObject({ Id: '1' });
     expect(cards()).toHaveLength(2);
     expect(lines(cards()[0] as Element)).toEqual([
       'Customer 1',

@@ -44,20 +44,22 @@ function showResults(screen: Screen, rows: Row[]): void {
     area.replaceChildren(cloneRow(screen.el<HTMLTemplateElement>('noData')));
     return;
   }
-  const template = screen.el<HTMLTemplateElement>('applicationCard');
+  // The shared card, with this screen's own parts: the OTP status line and "Send OTP".
+  const otpStatus = screen.el<HTMLTemplateElement>('otpStatus');
+  const sendOtp = screen.el<HTMLTemplateElement>('sendOtp');
   area.replaceChildren(
     ...rows.map((row) => {
-      const card = applicationCard(template, row);
-      const button = card.querySelector<HTMLButtonElement>('.SendOTP');
-      if (button) {
-        button.hidden = text(row['MobileStatus']) === 'Yes';
-        cards.set(button, {
-          customerId: text(row['CustomerID']),
-          mobile: text(row['CustomerMobileNumber']),
-          hashId: text(row['HashId']),
-        });
-      }
-      return card;
+      const button = cloneRow<HTMLButtonElement>(sendOtp);
+      button.hidden = text(row['MobileStatus']) === 'Yes';
+      cards.set(button, {
+        customerId: text(row['CustomerID']),
+        mobile: text(row['CustomerMobileNumber']),
+        hashId: text(row['HashId']),
+      });
+      return applicationCard(row, (card) => {
+        card.querySelector('dl')?.append(cloneRow(otpStatus));
+        card.append(button);
+      });
     }),
   );
 }

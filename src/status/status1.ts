@@ -13,8 +13,7 @@ export async function getData(screen: Screen): Promise<void> {
   if (answer.data === null) return screen.notice('Invalid data');
   const rows = applicationRows(answer.data);
   if (!rows) return screen.notice(SEARCH_FAILED);
-  const template = screen.el<HTMLTemplateElement>('applicationCard');
-  screen.el('divBindData').append(...rows.map((row) => applicationCard(template, row)));
+  screen.el('divBindData').append(...rows.map((row) => applicationCard(row)));
 }
 
 export async function mount(screen: Screen): Promise<void> {
