@@ -3,6 +3,7 @@ import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
 import { wirePhotoCapture, type PhotoCapture } from './capture/photo';
+import { wirePictureAdvice } from './capture/quality';
 import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
@@ -186,7 +187,12 @@ export async function mount(screen: Screen): Promise<void> {
     snapshot: () => restoring ?? onboardingDraft(screen, state, capture),
     discarded: () => capture.discard(),
   });
-  const capture = wirePhotoCapture(screen, { beforeCamera: () => keeper.saveNow() });
+  const advice = wirePictureAdvice(screen);
+  const capture = wirePhotoCapture(screen, {
+    beforeCamera: () => keeper.saveNow(),
+    shown: (member) => advice.check(member),
+    cleared: (member) => advice.clear(member),
+  });
   const documents = wireDocuments(screen, state, capture);
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.

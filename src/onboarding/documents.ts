@@ -190,6 +190,8 @@ function makeSlot(screen: Screen, k: number): void {
     btn2: slot.camera[2],
     img1: slot.preview[1],
     img2: slot.preview[2],
+    advice1: `advice${k}1`,
+    advice2: `advice${k}2`,
     save1: slot.save[1],
     save2: slot.save[2],
     addmore: slot.addMore,

@@ -45,6 +45,10 @@ export interface PhotoCapture {
 export interface CaptureHooks {
   /** Just before the camera or the album opens. */
   beforeCamera?(): void;
+  /** A picture that arrived is in its preview. */
+  shown?(member: CaptureMember): void;
+  /** A preview's picture was removed. */
+  cleared?(member: CaptureMember): void;
 }
 
 export const PREVIEW_PREFIX = 'data:image/jpeg;base64,';
@@ -173,6 +177,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     const { document } = member;
     if (!document) {
       showPicture(member, picture);
+      hooks.shown?.(member);
       void camera.cleanup().catch(() => undefined);
       return;
     }
@@ -195,6 +200,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       if (discarded) return forget([path]);
       keepCopy(key(document.slot, document.side), path);
       showPicture(member, picture);
+      hooks.shown?.(member);
       // The slot's fields as they stand now, when the picture is stored: later edits do not reach this record.
       current = buildRecord(document.slot, fileNameOf(path));
       records.set(key(document.slot, document.side), current);
@@ -230,6 +236,8 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       if (copy !== undefined) forget([copy]);
       const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
       preview?.removeAttribute('src');
+      const member = captureMembers.find((m) => m.document?.slot === slot && m.document.side === s);
+      if (member) hooks.cleared?.(member);
     },
     discard: async () => {
       discarded = true;
