@@ -6,7 +6,7 @@ import { offerDraft } from '../drafts/resume';
 import { lookup } from '../lookups/lookups';
 import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
-import { adult, firstFailure } from '../ui/checks';
+import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import { agentId, agentIdAsHeld, bankID, ekycAgentid, openableKycPage } from './agent';
@@ -70,12 +70,15 @@ export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<vo
   const createdBy = agentIdAsHeld(screen);
   const form = formOf(screen);
   const checks = registerChecks(() => screen.platform.clock.now());
-  const refusal = firstFailure(checks, form, (field) => {
+  const refusal = firstRefusal(checks, form, (field) => {
     if (field === MOBILE_STEP) screen.records.visit.set('Number', form.value('contactNo'));
   });
   if (refusal) {
     screen.loading.hide();
-    await screen.notice(refusal);
+    // A searchable list is worked through the typing box that stands in for it.
+    const searchBox = `${refusal.field}-ts-control`;
+    const stands = screen.root.querySelector(`#${CSS.escape(searchBox)}`) !== null;
+    await refuse(screen, stands ? { ...refusal, control: searchBox } : refusal);
     return;
   }
   const { visit } = screen.records;

@@ -8,7 +8,7 @@ import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
-import { adult, firstFailure } from '../ui/checks';
+import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
@@ -33,20 +33,20 @@ export async function CalculateAge(screen: Screen): Promise<boolean> {
 }
 
 export async function checkInput(screen: Screen, state: Onboarding): Promise<void> {
-  const refusal = firstFailure(generalChecks, reader(screen, state));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(generalChecks, reader(screen, state));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'address', 'addTog', 'genTog');
 }
 
 export async function checkdoc(screen: Screen): Promise<void> {
-  const refusal = firstFailure(addressChecks, reader(screen));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(addressChecks, reader(screen));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'upload', 'DocTog', 'addTog');
 }
 
 export async function isimage(screen: Screen): Promise<void> {
-  const refusal = firstFailure(photoChecks, reader(screen));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(photoChecks, reader(screen));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'sign', 'signTog', 'imgTog');
 }
 
