@@ -65,6 +65,14 @@ export function CopyAdd(screen: Screen): void {
   else screen.show('dAddress');
 }
 
+/** The typing box that stands in for a searchable list, named as the control names its own. */
+function searchBoxOf(screen: Screen, list: string): string | undefined {
+  const box = screen.root.querySelector(`#${CSS.escape(list)} + .ts-wrapper [role='combobox']`);
+  if (!box) return undefined;
+  box.id ||= `${list}-ts-control`;
+  return box.id;
+}
+
 export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
@@ -75,10 +83,7 @@ export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<vo
   });
   if (refusal) {
     screen.loading.hide();
-    // A searchable list is worked through the typing box that stands in for it.
-    const searchBox = `${refusal.field}-ts-control`;
-    const stands = screen.root.querySelector(`#${CSS.escape(searchBox)}`) !== null;
-    await refuse(screen, stands ? { ...refusal, control: searchBox } : refusal);
+    await refuse(screen, { ...refusal, control: searchBoxOf(screen, refusal.field) ?? refusal.control });
     return;
   }
   const { visit } = screen.records;

@@ -63,10 +63,15 @@ describe('a refused field', () => {
     await refusing;
     expect(document.activeElement?.id).toBe('name');
     expect(el('name').getAttribute('aria-invalid')).toBe('true');
-    el('other').dispatchEvent(new Event('input', { bubbles: true }));
-    el('other').focus();
+    const input = (id: string, value: string) => {
+      (el(id) as HTMLInputElement).value = value;
+      el(id).dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    input('other', 'x');
+    // A change event that changes nothing (a searchable list sends one when focused) keeps the mark.
+    input('name', '');
     expect(el('name').getAttribute('aria-invalid')).toBe('true');
-    el('name').dispatchEvent(new Event('input', { bubbles: true }));
+    input('name', 'A');
     expect(el('name').hasAttribute('aria-invalid')).toBe(false);
   });
 
@@ -78,6 +83,7 @@ describe('a refused field', () => {
     expect(document.activeElement?.id).toBe('camera');
     expect(el('camera').getAttribute('aria-invalid')).toBe('true');
     expect(el('photo').hasAttribute('aria-invalid')).toBe(false);
+    el('photo').setAttribute('src', 'data:image/jpeg;base64,UElD');
     el('photo').dispatchEvent(new Event('load'));
     expect(el('camera').hasAttribute('aria-invalid')).toBe(false);
   });

@@ -58,16 +58,36 @@ export async function refuse(screen: Screen, refusal: Refusal | string): Promise
   markRefused(screen, refusal);
 }
 
+const valueOf = (element: HTMLElement | null) =>
+  element instanceof HTMLInputElement && element.type === 'checkbox'
+    ? String(element.checked)
+    : element instanceof HTMLInputElement ||
+        element instanceof HTMLSelectElement ||
+        element instanceof HTMLTextAreaElement
+      ? element.value
+      : '';
+
 function markRefused(screen: Screen, { field, control = field }: Refusal): void {
   const find = (id: string) => screen.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
-  const target = find(control);
-  if (!target) return;
+  const found = find(control);
+  if (!found) return;
+  found.focus();
+  // A control made at its first focus (a searchable list's) takes the place of the one that stood for it.
+  const target = found.isConnected
+    ? found
+    : document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : found;
   target.setAttribute('aria-invalid', 'true');
-  target.focus();
   // The field changes too where the control stands for it: a picture when its preview loads a new one.
   const watched = [target, control === field ? null : find(field)];
   const events = ['input', 'change', 'load'];
+  // A searchable list reports a change when it is only focused: what counts is a different value.
+  const valueNow = () =>
+    watched.map((on) => (on instanceof HTMLImageElement ? on.src : valueOf(on))).join('\n');
+  const before = valueNow();
   const changed = () => {
+    if (valueNow() === before) return;
     target.removeAttribute('aria-invalid');
     for (const on of watched) for (const event of events) on?.removeEventListener(event, changed);
   };
