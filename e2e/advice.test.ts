@@ -50,7 +50,7 @@ test('a blurred document picture is told so and saved all the same; a sharp reta
   const soft = await jpeg(page, blurred(card(), 3), 'blurred.jpg');
   await page.selectOption('#corp', '12');
   await expect(page.locator('#workloc option')).toHaveCount(3);
-  for (const [id, value] of [
+  for (const [id, value] of <[string, string][]>[
     ['frstname', 'Kiran'],
     ['lstname', 'Rao'],
     ['pname', 'Kiran Rao'],
@@ -92,7 +92,7 @@ test('a refused Proceed leaves the focus and a mark on the field it names once i
   await expect(page.locator('#empcode')).toHaveAttribute('aria-required', 'true');
   await page.selectOption('#corp', '12');
   await expect(page.locator('#workloc option')).toHaveCount(3);
-  for (const [id, value] of [
+  for (const [id, value] of <[string, string][]>[
     ['frstname', 'Kiran'],
     ['lstname', 'Rao'],
     ['pname', 'Kiran Rao'],

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 65 KB since the drafts
-// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB.
-const BUDGET_KB = 65;
+// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB; 67 KB since the pictures' quality
+// advice (its worker included) and the marks on refused and required fields came in at about 2.2 KB.
+const BUDGET_KB = 67;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -3,7 +3,7 @@ import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
 import { wirePhotoCapture, type PhotoCapture } from './capture/photo';
-import { wirePictureAdvice } from './capture/quality';
+import { wirePictureAdvice } from './capture/advice';
 import { wireSignatures } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';

@@ -1,7 +1,6 @@
 // Picture quality at the moment of capture: a blurred, glared or dark document is refused by the firm's reviewers
-// days later, so the agent is told now, while the customer is still there. Advice only: nothing is blocked, and the
-// picture sent is the one taken.
-import type { Screen } from '../../ui/screen';
+// days later, so the agent is told now, while the customer is still there. The measures, as pure functions over
+// pixels; `quality.worker.ts` runs them off the main thread and `advice.ts` shows their verdict.
 
 /** ImageData's shape, so that the measures run on any pixel array (RGBA, row by row). */
 export interface Pixels {
@@ -12,7 +11,8 @@ export interface Pixels {
 
 /**
  * Every picture is measured with its longer side at this many pixels, so that the figures do not depend on the
- * camera's resolution (a sharp 4000 pixel picture has far finer detail per pixel than the same at 640).
+ * camera's resolution (a sharp 4000 pixel picture has far finer detail per pixel than the same at 640). The camera
+ * answers 640 by 480: halved exactly, the canvas's smoothing averages two by two pixels, as `atWorkingSize` does.
  */
 export const WORKING_SIDE = 320;
 
@@ -90,43 +90,43 @@ export function atWorkingSize(picture: Pixels): Pixels {
 export function measure(picture: Pixels): Measures {
   const { data, width, height } = atWorkingSize(picture);
   const count = width * height;
-  const grey = new Float32Array(count);
+  // Grey levels in 1/256ths, and whether each pixel is near-white: one pass over the channels.
+  const grey = new Int32Array(count);
   const white = new Uint8Array(count);
   let sum = 0;
   let black = 0;
-  for (let i = 0; i < count; i++) {
-    const r = data[i * 4] ?? 0;
-    const g = data[i * 4 + 1] ?? 0;
-    const b = data[i * 4 + 2] ?? 0;
-    const v = 0.299 * r + 0.587 * g + 0.114 * b;
+  for (let i = 0, at = 0; i < count; i++, at += 4) {
+    const r = data[at] as number;
+    const g = data[at + 1] as number;
+    const b = data[at + 2] as number;
+    const v = 77 * r + 150 * g + 29 * b;
     grey[i] = v;
     sum += v;
-    if (v < NEAR_BLACK) black++;
+    if (v < NEAR_BLACK * 256) black++;
     if (r >= NEAR_WHITE && g >= NEAR_WHITE && b >= NEAR_WHITE) white[i] = 1;
   }
   let lapSum = 0;
   let lapSquares = 0;
   let glare = 0;
   for (let y = 1; y < height - 1; y++)
-    for (let x = 1; x < width - 1; x++) {
-      const i = y * width + x;
+    for (let i = y * width + 1, end = i + width - 2; i < end; i++) {
       const lap =
-        4 * (grey[i] ?? 0) -
-        (grey[i - 1] ?? 0) -
-        (grey[i + 1] ?? 0) -
-        (grey[i - width] ?? 0) -
-        (grey[i + width] ?? 0);
+        4 * (grey[i] as number) -
+        (grey[i - 1] as number) -
+        (grey[i + 1] as number) -
+        (grey[i - width] as number) -
+        (grey[i + width] as number);
       lapSum += lap;
       lapSquares += lap * lap;
       // A reflection is a patch: a speck narrower than three pixels has a neighbour that is not near-white.
       if (white[i] && white[i - 1] && white[i + 1] && white[i - width] && white[i + width]) glare++;
     }
   const inner = Math.max(1, (width - 2) * (height - 2));
-  const lapMean = lapSum / inner;
+  const lapMean = lapSum / 256 / inner;
   return {
-    sharpness: lapSquares / inner - lapMean * lapMean,
+    sharpness: lapSquares / 65536 / inner - lapMean * lapMean,
     glare: glare / count,
-    brightness: sum / count,
+    brightness: sum / 256 / count,
     black: black / count,
   };
 }
@@ -140,74 +140,4 @@ export function verdictOf(m: Measures): Verdict | undefined {
   if (m.glare > GLARE) return 'glare';
   if (m.sharpness < SHARPNESS) return 'blurred';
   return undefined;
-}
-
-/** A shown picture's pixels at the working size, drawn on a canvas; none where the page has no canvas. */
-export function pixelsOf(picture: HTMLImageElement): Pixels | undefined {
-  if (!picture.naturalWidth || !picture.naturalHeight) return undefined;
-  const { width, height } = workingSize(picture.naturalWidth, picture.naturalHeight);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  // Read back at once: a canvas kept on the processor spares the copy from the graphics memory.
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return undefined;
-  context.drawImage(picture, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
-}
-
-/** Where a picture's advice goes: the line under its preview (`img01` has `advice01`) and its camera button. */
-export interface AdvisedPicture {
-  preview: string;
-  button: string;
-}
-
-const lineOf = (preview: string) => preview.replace(/^img/, 'advice');
-
-export interface PictureAdvice {
-  /** Measures the picture just shown, once it has been painted, and shows or clears its advice. */
-  check(picture: AdvisedPicture): void;
-  clear(picture: AdvisedPicture): void;
-}
-
-export function wirePictureAdvice(screen: Screen, read = pixelsOf): PictureAdvice {
-  // The latest picture of each preview: a measure finished after a newer picture arrived is dropped.
-  const latest = new Map<string, string>();
-  const show = ({ preview, button }: AdvisedPicture, verdict: Verdict | undefined) => {
-    const line = screen.root.querySelector<HTMLElement>(`#${CSS.escape(lineOf(preview))}`);
-    // Always on the page and empty without advice: a live region that appears with its text is not always read.
-    if (line) line.textContent = verdict ? `${ADVICE[verdict]} ${TAKE_AGAIN}` : '';
-    const camera = screen.root.querySelector<HTMLElement>(`#${CSS.escape(button)}`);
-    // An icon button is named by its label, a text button by its text.
-    const named = camera?.hasAttribute('aria-label') ? 'aria-label' : undefined;
-    if (!camera) return;
-    const own = (camera.dataset['label'] ??= named ? (camera.getAttribute(named) ?? '') : camera.textContent);
-    const label = verdict ? RETAKE : own;
-    if (named) camera.setAttribute(named, label);
-    else camera.textContent = label;
-  };
-  return {
-    check: (picture) => {
-      const preview = screen.root.querySelector<HTMLImageElement>(`#${CSS.escape(picture.preview)}`);
-      if (!preview) return;
-      const src = preview.src;
-      latest.set(picture.preview, src);
-      // After the frame that shows the preview, so that measuring never makes it late.
-      void preview
-        .decode()
-        .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
-        .then(() =>
-          screen.task(() => {
-            if (latest.get(picture.preview) !== src) return;
-            const pixels = read(preview);
-            show(picture, pixels && verdictOf(measure(pixels)));
-          }),
-        )
-        .catch(() => undefined);
-    },
-    clear: (picture) => {
-      latest.delete(picture.preview);
-      show(picture, undefined);
-    },
-  };
 }
