@@ -30,8 +30,12 @@ async function register(page: Page): Promise<string> {
   await expectScreen(page, 'tamri');
   await page.click('#Register');
   await expectNotice(page, 'Please enter corporate name');
+  // The refused list takes the focus and the mark, closed: the tap that picks opens it.
+  await expect(page.locator('#corp-ts-control')).toBeFocused();
+  await expect(page.locator('#corp-ts-control')).toHaveAttribute('aria-invalid', 'true');
 
   await fillCustomerAndKit(page);
+  await expect(page.locator('#corp-ts-control')).not.toHaveAttribute('aria-invalid');
   await expect(page.locator('#dAddress')).toBeHidden();
   await fillContactAndWork(page, CUSTOMER_MOBILE);
 

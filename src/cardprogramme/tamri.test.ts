@@ -264,6 +264,10 @@ describe('tamri', () => {
     expect(box).not.toBeNull();
     expect(document.activeElement).toBe(box);
     expect(box?.getAttribute('aria-invalid')).toBe('true');
+    // Closed, so that the agent's tap opens it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await h.settle();
+    expect(box?.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('field rules: mobile number, e-mail on leaving, age warning, salary hint, consent boxes, same address', async () => {

@@ -65,6 +65,11 @@ export function CopyAdd(screen: Screen): void {
   else screen.show('dAddress');
 }
 
+/** A list the searchable control is over; the control hangs itself on it. */
+type SearchableList = HTMLSelectElement & {
+  tomselect?: { close(): void; settings: { openOnFocus: boolean } };
+};
+
 /** The typing box that stands in for a searchable list, named as the control names its own. */
 function searchBoxOf(screen: Screen, list: string): string | undefined {
   const box = screen.root.querySelector(`#${CSS.escape(list)} + .ts-wrapper [role='combobox']`);
@@ -83,7 +88,17 @@ export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<vo
   });
   if (refusal) {
     screen.loading.hide();
-    await refuse(screen, { ...refusal, control: searchBoxOf(screen, refusal.field) ?? refusal.control });
+    const searchBox = searchBoxOf(screen, refusal.field);
+    await refuse(screen, { ...refusal, control: searchBox ?? refusal.control });
+    // Focused, the control opens its list (at once, or a moment later when the focus made it), and the agent's tap on
+    // it would then close it: it stays closed for that tap to open.
+    const control = searchBox && screen.el<SearchableList>(refusal.field).tomselect;
+    if (control) {
+      const { openOnFocus } = control.settings;
+      control.settings.openOnFocus = false;
+      control.close();
+      screen.later(0, () => (control.settings.openOnFocus = openOnFocus));
+    }
     return;
   }
   const { visit } = screen.records;
