@@ -1,5 +1,6 @@
 import { createEntry, forgetWrongMpins } from '../records/mpin';
 import { appendToList, LOCAL_DATA } from '../records/records';
+import { refuse } from '../ui/checks';
 import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import html from './creatempin.html?raw';
@@ -10,8 +11,8 @@ export async function verify(screen: Screen): Promise<void> {
   const { persistent } = screen.records;
   if (persistent.get(LOCAL_DATA) === null) persistent.set(LOCAL_DATA, '[]');
   const mpin = screen.value('mpin');
-  if (mpin === '') return screen.notice('Please enter a value');
-  if (mpin !== screen.value('cmpin')) return screen.notice('mpin do not match');
+  if (mpin === '') return refuse(screen, { notice: 'Please enter a value', field: 'mpin' });
+  if (mpin !== screen.value('cmpin')) return refuse(screen, { notice: 'mpin do not match', field: 'cmpin' });
   appendToList(persistent, LOCAL_DATA, await createEntry(mpin, screen.platform.random));
   forgetWrongMpins(persistent);
   screen.open('loginwithmpin');

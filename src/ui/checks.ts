@@ -58,14 +58,11 @@ export async function refuse(screen: Screen, refusal: Refusal | string): Promise
   markRefused(screen, refusal);
 }
 
-const valueOf = (element: HTMLElement | null) =>
-  element instanceof HTMLInputElement && element.type === 'checkbox'
-    ? String(element.checked)
-    : element instanceof HTMLInputElement ||
-        element instanceof HTMLSelectElement ||
-        element instanceof HTMLTextAreaElement
-      ? element.value
-      : '';
+// What a change shows in: a tick, a value, or a picture's address.
+const valueOf = (element: HTMLElement | null) => {
+  const field = element as (HTMLInputElement & HTMLImageElement) | null;
+  return field?.type === 'checkbox' ? String(field.checked) : String(field?.value ?? field?.src);
+};
 
 function markRefused(screen: Screen, { field, control = field }: Refusal): void {
   const find = (id: string) => screen.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
@@ -73,18 +70,13 @@ function markRefused(screen: Screen, { field, control = field }: Refusal): void 
   if (!found) return;
   found.focus();
   // A control made at its first focus (a searchable list's) takes the place of the one that stood for it.
-  const target = found.isConnected
-    ? found
-    : document.activeElement instanceof HTMLElement
-      ? document.activeElement
-      : found;
+  const target = found.isConnected ? found : ((document.activeElement as HTMLElement | null) ?? found);
   target.setAttribute('aria-invalid', 'true');
   // The field changes too where the control stands for it: a picture when its preview loads a new one.
   const watched = [target, control === field ? null : find(field)];
   const events = ['input', 'change', 'load'];
   // A searchable list reports a change when it is only focused: what counts is a different value.
-  const valueNow = () =>
-    watched.map((on) => (on instanceof HTMLImageElement ? on.src : valueOf(on))).join('\n');
+  const valueNow = () => watched.map(valueOf).join('\n');
   const before = valueNow();
   const changed = () => {
     if (valueNow() === before) return;
