@@ -13,6 +13,7 @@ const REPEATS = {
   record: 15,
   draft: 9,
   picture: 9,
+  quality: 15,
   mpin: 5,
 };
 const KB = 1024;
@@ -180,6 +181,19 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
     note: `answered ${picture.size.join('×')}, ${(picture.bytes / KB).toFixed(0)} KB`,
   });
 
+  const quality = await page.evaluate((r) => window.kavotiBench.timeQuality(r), REPEATS.quality);
+  const qualitySpread = spread(quality.ms);
+  rows.push({
+    measure: 'Picture quality of a 640×480 document picture: main thread (measured in a worker)',
+    unit: 'ms',
+    value: qualitySpread.median,
+    spread: qualitySpread,
+    budget: 10,
+    note:
+      `advice: ${quality.verdict}; the screen's first, starting the worker, ${quality.first.toFixed(1)} ms; ` +
+      `verdict ${spread(quality.wall).median.toFixed(0)} ms after asking; asked after the frame that shows the preview`,
+  });
+
   const mpin = await page.evaluate((r) => window.kavotiBench.timeMpin(r), REPEATS.mpin);
   if (!mpin.correct) throw new Error('an MPIN check gave the wrong answer');
   const create = spread(mpin.create);
@@ -200,6 +214,7 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
   });
   detail['record'] = record;
   detail['picture'] = picture;
+  detail['quality'] = quality;
   detail['mpin'] = mpin;
   return detail;
 }
@@ -215,7 +230,7 @@ function sizeRows(rows: Row[]): ReturnType<typeof sizes> {
     measure: 'JavaScript + CSS, gzipped',
     unit: 'KB',
     value: (js.gzip + css.gzip) / KB,
-    budget: 65,
+    budget: 67,
   });
   return shipped;
 }

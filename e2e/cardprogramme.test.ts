@@ -52,8 +52,12 @@ async function register(page: Page): Promise<string> {
   await expectScreen(page, 'tamri');
   await page.click('#Register');
   await expectNotice(page, 'Please enter corporate name');
+  // The refused list takes the focus and the mark, closed: the tap that picks opens it.
+  await expect(page.locator('#corp-choice')).toBeFocused();
+  await expect(page.locator('#corp-choice')).toHaveAttribute('aria-invalid', 'true');
 
   await fillCustomerAndKit(page);
+  await expect(page.locator('#corp-choice')).not.toHaveAttribute('aria-invalid');
   await expect(page.locator('#dAddress')).toBeHidden();
   await fillContactAndWork(page, CUSTOMER_MOBILE);
 

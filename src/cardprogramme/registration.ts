@@ -146,7 +146,13 @@ export function registerChecks(today: () => Date): Check<RegistrationForm>[] {
     },
     { field: 'Industry', passes: filledIn('Industry'), notice: 'Please select Industry Type' },
     { field: 'EmploymentType', passes: filledIn('EmploymentType'), notice: 'Please select Employment Type' },
-    { field: 'kitNo', passes: filledIn('kitNo'), notice: 'Please slect Account/Kit Number' },
+    // The kit comes with an account picked from the search.
+    {
+      field: 'kitNo',
+      passes: filledIn('kitNo'),
+      notice: 'Please slect Account/Kit Number',
+      control: 'Account',
+    },
     // Mend: the registration reports the customer's consent, so it goes out only when the customer gave it.
     { field: 'consentYes', passes: (form) => form.ticked('consentYes'), notice: CONSENT_NOTICE },
   ];

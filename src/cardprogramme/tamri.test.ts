@@ -243,6 +243,37 @@ describe('tamri', () => {
     expect(document.getElementById('loading')?.hidden).toBe(true);
   });
 
+  it.each([
+    ['an empty Employee Code', ['empCode'], 'Please enter emplyoee code', 'empCode'],
+    ['an empty e-mail address', ['emailId'], 'Please enter valid Email id', 'emailId'],
+  ])(
+    'Register refusing %s: the notice as it was, then the focus and mark on that field',
+    async (_, empty, notice, id) => {
+      const h = await tamri();
+      await fillForm(h, empty);
+      click('Register');
+      expect(await answerNotice()).toBe(notice);
+      await h.settle();
+      expect(document.activeElement?.id).toBe(id);
+      expect(input(id).getAttribute('aria-invalid')).toBe('true');
+      expect(input(id).getAttribute('aria-required')).toBe('true');
+    },
+  );
+
+  it('Register refusing a searchable list marks the closed button that stands for it, and the tap opens it', async () => {
+    const h = await tamri();
+    click('Register');
+    expect(await answerNotice()).toBe('Please enter corporate name');
+    await h.settle();
+    const choice = document.getElementById('corp-choice');
+    expect(choice).not.toBeNull();
+    expect(document.activeElement).toBe(choice);
+    expect(choice?.getAttribute('aria-invalid')).toBe('true');
+    expect(choice?.getAttribute('aria-expanded')).toBe('false');
+    choice?.click();
+    expect(choice?.getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('field rules: mobile number, e-mail on leaving, age warning, salary hint, consent boxes, same address', async () => {
     const h = await tamri();
     change('contactNo', '0098x1');

@@ -5,7 +5,7 @@ import { offerDraft } from '../drafts/resume';
 import { lookup } from '../lookups/lookups';
 import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
-import { adult, firstFailure } from '../ui/checks';
+import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import { agentId, agentIdAsHeld, bankID, ekycAgentid } from './agent';
@@ -65,17 +65,29 @@ export function CopyAdd(screen: Screen): void {
   else screen.show('dAddress');
 }
 
+/** A list the searchable control is over; the control hangs itself on it. */
+/** The typing box that stands in for a searchable list, named as the control names its own. */
+/** The closed button that shows a searchable list's choice, which stands for the list's hidden `<select>`. */
+function searchableChoiceOf(screen: Screen, list: string): string | undefined {
+  const choice = screen.root.querySelector(`#${CSS.escape(`${list}-choice`)}`);
+  return choice ? choice.id : undefined;
+}
+
 export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
   const form = formOf(screen);
   const checks = registerChecks(() => screen.platform.clock.now());
-  const refusal = firstFailure(checks, form, (field) => {
+  const refusal = firstRefusal(checks, form, (field) => {
     if (field === MOBILE_STEP) screen.records.visit.set('Number', form.value('contactNo'));
   });
   if (refusal) {
     screen.loading.hide();
-    await screen.notice(refusal);
+    // Focused closed: the agent's tap then opens the list.
+    await refuse(screen, {
+      ...refusal,
+      control: searchableChoiceOf(screen, refusal.field) ?? refusal.control,
+    });
     return;
   }
   const { visit } = screen.records;

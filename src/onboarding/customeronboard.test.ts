@@ -204,10 +204,75 @@ describe('the kit search', () => {
     fill({ CardNumber: '5011001000210' });
     click('checkInput');
     expect(await answerNotice()).toBe('You do not have any kits left.Please contact your administrator!');
+    await h.settle();
+    // The kit is not a field: the account number it comes with is the one shown.
+    expect(document.activeElement?.id).toBe('CardNumber');
+    expect(field('CardNumber').getAttribute('aria-invalid')).toBe('true');
     fill({ CardNumber: KIT.account });
     click('checkInput');
     await h.settle();
     expect([shown('address'), shown('addTog'), shown('genTog')]).toEqual([true, true, false]);
+  });
+});
+
+describe('a refused field after its notice', () => {
+  it.each<[string, (h: Onboard) => Promise<void> | void, string, string]>([
+    [
+      'the general Proceed, Employee Code empty',
+      async (h) => {
+        choose('corp', '11');
+        await h.settle();
+        fill({ ...generalValues, empcode: '' });
+        await pickKit(h);
+        click('checkInput');
+      },
+      'Please Enter required fields!',
+      'empcode',
+    ],
+    [
+      'Verify, the e-mail invalid',
+      () => {
+        type('mobile', '9988776655');
+        type('email', 'kiran@mail');
+        click('verifybtn');
+      },
+      'Invalid email Id',
+      'email',
+    ],
+    [
+      'the documents Proceed, no document chosen',
+      () => click('Docbtn'),
+      'Please update document information!',
+      'document0',
+    ],
+    ['the photo Proceed, no photo', () => click('isimage'), 'Please take the customer photo', 'UserPhoto'],
+  ])('%s: the notice is unchanged, then the focus and the mark', async (_, refuse, notice, control) => {
+    const h = await openOnboarding();
+    await refuse(h);
+    expect(await answerNotice()).toBe(notice);
+    await h.settle();
+    expect(document.activeElement?.id).toBe(control);
+    expect(document.querySelectorAll('[aria-invalid="true"]')).toHaveLength(1);
+    expect(document.getElementById(control)?.getAttribute('aria-invalid')).toBe('true');
+  });
+
+  it('every field a Proceed requires is marked required, Employee Code too', async () => {
+    await openOnboarding();
+    for (const id of [
+      'mobile',
+      'email',
+      'corp',
+      'dob',
+      'empcode',
+      'CardNumber',
+      'cpin',
+      'idtype0',
+      'DocName0',
+    ]) {
+      expect(field(id).getAttribute('aria-required'), id).toBe('true');
+      expect(document.querySelector(`label[for="${id}"]`)?.textContent, id).toMatch(/\*$/);
+    }
+    expect(field('midname').hasAttribute('aria-required')).toBe(false);
   });
 });
 

@@ -3,11 +3,12 @@ import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
 import { wirePhotoCapture, type PhotoCapture } from './capture/photo';
+import { wirePictureAdvice } from './capture/advice';
 import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
-import { adult, firstFailure } from '../ui/checks';
+import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
@@ -32,20 +33,20 @@ export async function CalculateAge(screen: Screen): Promise<boolean> {
 }
 
 export async function checkInput(screen: Screen, state: Onboarding): Promise<void> {
-  const refusal = firstFailure(generalChecks, reader(screen, state));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(generalChecks, reader(screen, state));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'address', 'addTog', 'genTog');
 }
 
 export async function checkdoc(screen: Screen): Promise<void> {
-  const refusal = firstFailure(addressChecks, reader(screen));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(addressChecks, reader(screen));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'upload', 'DocTog', 'addTog');
 }
 
 export async function isimage(screen: Screen): Promise<void> {
-  const refusal = firstFailure(photoChecks, reader(screen));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(photoChecks, reader(screen));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'sign', 'signTog', 'imgTog');
 }
 
@@ -190,9 +191,12 @@ export async function mount(screen: Screen): Promise<void> {
     snapshot: () => restoring ?? onboardingDraft(screen, state, capture, pads?.strokes() ?? heldStrokes),
     discarded: () => capture.discard(),
   });
+  const advice = wirePictureAdvice(screen);
   const capture = wirePhotoCapture(screen, {
     beforeCamera: () => keeper.saveNow(),
     placed: () => keeper.saveNow(),
+    shown: (member) => advice.check(member),
+    cleared: (member) => advice.clear(member),
   });
   const documents = wireDocuments(screen, state, capture);
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few

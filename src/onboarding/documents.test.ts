@@ -181,9 +181,11 @@ describe('document slots', () => {
       'DocName4',
       'btn41',
       'img41',
+      'advice41',
       'save41',
       'btn42',
       'img42',
+      'advice42',
       'save42',
       'remove4',
     ]);

@@ -1,7 +1,7 @@
 import type { PhotoCapture } from './capture/photo';
 import { lookup } from '../lookups/lookups';
 import { ownEntry } from '../service/answers';
-import { firstFailure, type Read } from '../ui/checks';
+import { firstRefusal, refuse, type Read, type Refusal } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import { fragmentOf } from '../ui/template';
@@ -105,17 +105,17 @@ export async function SaveBtn(
   screen.loading.hide();
 }
 
-/** The slot check: the first failing test's notice. */
-export function DocCountValidate(screen: Screen, k: number): string | undefined {
-  return firstFailure(slotChecks(k, screen.value(slotOf(k).kind)), reader(screen));
+/** The slot check: the first failing test. */
+export function DocCountValidate(screen: Screen, k: number): Refusal | undefined {
+  return firstRefusal(slotChecks(k, screen.value(slotOf(k).kind)), reader(screen));
 }
 
 /** Opens the next slot once this one passes the slot check, making it first if it was never opened. */
 export async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): Promise<void> {
   const refusal = DocCountValidate(screen, k);
   if (refusal) {
-    await screen.notice(refusal);
-    await screen.notice('Please Upload document Information');
+    await screen.notice(refusal.notice);
+    await refuse(screen, { ...refusal, notice: 'Please Upload document Information' });
     return;
   }
   const slot = slotOf(k);
@@ -165,8 +165,8 @@ export async function removeDocument(
 /** The documents Proceed, on the last opened slot only (earlier slots passed their check when the next opened). */
 export async function checkvalid(screen: Screen): Promise<void> {
   const k = lastSlot(screen);
-  const refusal = firstFailure(documentsChecks(k, screen.value(slotOf(k).kind)), reader(screen));
-  if (refusal) return screen.notice(refusal);
+  const refusal = firstRefusal(documentsChecks(k, screen.value(slotOf(k).kind)), reader(screen));
+  if (refusal) return refuse(screen, refusal);
   reveal(screen, 'image', 'imgTog', 'DocTog');
 }
 
@@ -190,6 +190,8 @@ function makeSlot(screen: Screen, k: number): void {
     btn2: slot.camera[2],
     img1: slot.preview[1],
     img2: slot.preview[2],
+    advice1: `advice${k}1`,
+    advice2: `advice${k}2`,
     save1: slot.save[1],
     save2: slot.save[2],
     addmore: slot.addMore,

@@ -1,4 +1,4 @@
-// The onboarding form's field rules. Each Proceed's checks are a table walked by `firstFailure`.
+// The onboarding form's field rules. Each Proceed's checks are a table walked by `firstRefusal`.
 import { ownEntry } from '../service/answers';
 import { fieldCheck, type Check, type Read } from '../ui/checks';
 
@@ -46,8 +46,15 @@ export const generalChecks: readonly Check<Read>[] = [
   fieldCheck('CardNumber', filled, 'Account number cannot be empty '),
   ...['corp', 'workloc', 'frstname', 'lstname', 'pname', 'gender', 'dob', 'fname', 'empcode'].map(required),
   fieldCheck('CardNumber', lengthIs(13), REQUIRED),
-  fieldCheck('KitSerailNumber', filled, KIT_NOTICE),
+  // The kit is known only from a suggestion picked in the account number's search.
+  { ...fieldCheck('KitSerailNumber', filled, KIT_NOTICE), control: 'CardNumber' },
 ];
+
+/** A preview must hold a picture; the agent acts on its camera button. */
+const pictureCheck = (preview: string, camera: string, notice: string): Check<Read> => ({
+  ...fieldCheck(preview, filled, notice),
+  control: camera,
+});
 
 const ADDRESS_LINES = ['padd1', 'padd2', 'cadd1', 'cadd2'];
 
@@ -115,7 +122,7 @@ export function slotChecks(slot: number, kind: string): Check<Read>[] {
     fieldCheck(`document${slot}`, filled, 'Please Select Document Name'),
     fieldCheck(`DocName${slot}`, filled, 'Please Enter Document Number'),
     ...kindChecks(slot, kind),
-    fieldCheck(`img${slot}1`, filled, 'Please click photo of the document'),
+    pictureCheck(`img${slot}1`, `btn${slot}1`, 'Please click photo of the document'),
   ];
 }
 
@@ -123,14 +130,15 @@ export function slotChecks(slot: number, kind: string): Check<Read>[] {
 export function documentsChecks(slot: number, kind: string): Check<Read>[] {
   const notice = 'Please update document information!';
   return [
-    ...[`document${slot}`, `idtype${slot}`, `DocName${slot}`, `img${slot}1`].map((field) =>
+    ...[`document${slot}`, `idtype${slot}`, `DocName${slot}`].map((field) =>
       fieldCheck(field, filled, notice),
     ),
+    pictureCheck(`img${slot}1`, `btn${slot}1`, notice),
     ...kindChecks(slot, kind),
   ];
 }
 
 /** The photo section's Proceed. */
 export const photoChecks: readonly Check<Read>[] = [
-  fieldCheck('img1', filled, 'Please take the customer photo'),
+  pictureCheck('img1', 'UserPhoto', 'Please take the customer photo'),
 ];

@@ -1,6 +1,7 @@
 import type { DraftKeeper } from '../drafts/keeper';
 import { codeText, resultSet, statusCode, text, type Row } from '../service/answers';
 import type { Answer } from '../service/request';
+import { refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { customerRecord, pickedKit, type Onboarding } from './record';
 import { KIT_NOTICE } from './rules';
@@ -40,15 +41,16 @@ async function inserted(screen: Screen, answer: Answer, keeper?: DraftKeeper): P
 export async function sendData(screen: Screen, state: Onboarding, keeper?: DraftKeeper): Promise<void> {
   setSubmitting(screen, true);
   screen.loading.show();
-  const stop = async (notice: string) => {
+  const stop = async (refusal: Refusal | string) => {
     screen.loading.hide();
     setSubmitting(screen, false);
-    await screen.notice(notice);
+    await refuse(screen, refusal);
   };
   const refusal = await mobilePreCheck(screen);
   if (refusal) return stop(refusal);
   // The account may have been edited since the general Proceed accepted its kit.
-  if (!pickedKit(screen, state)) return stop(KIT_NOTICE);
+  if (!pickedKit(screen, state))
+    return stop({ notice: KIT_NOTICE, field: 'KitSerailNumber', control: 'CardNumber' });
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(
     { method: 'POST', path: 'api/CustomerOnBoard', body: customerRecord(screen, state) },

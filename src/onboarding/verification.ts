@@ -1,5 +1,6 @@
 import { resultSet, statusCode, text } from '../service/answers';
 import type { ServiceRequest } from '../service/request';
+import { refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import type { Onboarding } from './record';
 import { validateemail, validMobile } from './rules';
@@ -18,10 +19,10 @@ export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'
   };
 }
 
-/** The mobile and e-mail rules; the notice of the first that fails. */
-export function contactRefusal(screen: Screen, emailNotice: string): string | undefined {
-  if (!validMobile(screen.value('mobile'))) return 'Invalid mobile number';
-  if (!validateemail(screen.value('email'))) return emailNotice;
+/** The mobile and e-mail rules; the first that fails. */
+export function contactRefusal(screen: Screen, emailNotice: string): Refusal | undefined {
+  if (!validMobile(screen.value('mobile'))) return { notice: 'Invalid mobile number', field: 'mobile' };
+  if (!validateemail(screen.value('email'))) return { notice: emailNotice, field: 'email' };
   return undefined;
 }
 
@@ -36,7 +37,7 @@ export async function VerifyMobile(screen: Screen, state: Onboarding): Promise<v
   const refusal = contactRefusal(screen, 'Invalid email Id');
   if (refusal) {
     screen.loading.hide();
-    return screen.notice(refusal);
+    return refuse(screen, refusal);
   }
   const answer = await screen.request(mobileRequest(screen, 'MOBILE'));
   screen.loading.hide();
@@ -54,7 +55,8 @@ export async function VerifyMobile(screen: Screen, state: Onboarding): Promise<v
 
 export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void> {
   // An empty password from the service must not let an empty field through.
-  if (!state.otp || screen.value('OTP') !== state.otp) return screen.notice('Invalid OTP!');
+  if (!state.otp || screen.value('OTP') !== state.otp)
+    return refuse(screen, { notice: 'Invalid OTP!', field: 'OTP' });
   screen.show('geninfo');
   openContent(screen, 'genTog');
   screen.show('changemne');
@@ -68,10 +70,10 @@ const preCheckNotices: Record<string, string> = {
 };
 
 /**
- * The number and e-mail rules, then "MOBILEVALIDTE": the notice that stops the agent, or undefined when the service
- * says both are free ("102").
+ * The number and e-mail rules, then "MOBILEVALIDTE": the refusal or the service's notice that stops the agent, or
+ * undefined when the service says both are free ("102").
  */
-export async function mobilePreCheck(screen: Screen): Promise<string | undefined> {
+export async function mobilePreCheck(screen: Screen): Promise<Refusal | string | undefined> {
   const refusal = contactRefusal(screen, 'Invalid email id');
   if (refusal) return refusal;
   const answer = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
@@ -83,7 +85,7 @@ export async function mobilePreCheck(screen: Screen): Promise<string | undefined
 
 export async function SkipVerification(screen: Screen, state: Onboarding): Promise<void> {
   const refusal = await mobilePreCheck(screen);
-  if (refusal) return screen.notice(refusal);
+  if (refusal) return refuse(screen, refusal);
   lockContact(screen, true);
   state.CheckFLG = 0;
   screen.show('geninfo');

@@ -1,5 +1,6 @@
 import { createEntry, forgetWrongMpins } from '../records/mpin';
 import { appendToList, LOCAL_DATA } from '../records/records';
+import { refuse } from '../ui/checks';
 import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
 import html from './creatempin.html?raw';
@@ -13,11 +14,12 @@ export async function verify(screen: Screen): Promise<void> {
   const { persistent } = screen.records;
   if (persistent.get(LOCAL_DATA) === null) persistent.set(LOCAL_DATA, '[]');
   const mpin = screen.value('mpin');
-  if (mpin === '') return screen.notice('Please enter a value');
+  if (mpin === '') return refuse(screen, { notice: 'Please enter a value', field: 'mpin' });
   // Four digits are already few against a copied store; a shorter new MPIN is refused. One stored before still
   // signs in: refusing it would lock its agent out until an OTP sign-in.
-  if (mpin.length < MPIN_DIGITS) return screen.notice('Please enter a 4 digit MPIN');
-  if (mpin !== screen.value('cmpin')) return screen.notice('mpin do not match');
+  if (mpin.length < MPIN_DIGITS)
+    return refuse(screen, { notice: 'Please enter a 4 digit MPIN', field: 'mpin' });
+  if (mpin !== screen.value('cmpin')) return refuse(screen, { notice: 'mpin do not match', field: 'cmpin' });
   appendToList(persistent, LOCAL_DATA, await createEntry(mpin, screen.platform.random));
   forgetWrongMpins(persistent);
   screen.open('loginwithmpin');

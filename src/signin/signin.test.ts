@@ -144,6 +144,8 @@ describe('creatempin', () => {
     click('verify');
     expect(await answerNotice()).toBe('Please enter a value');
     expect(h.platform.persistent.get('LocalData')).toBe('[]');
+    await h.settle();
+    expect(document.activeElement?.id).toBe('mpin');
   });
 
   it('a different confirmation is refused and both fields keep their texts', async () => {
@@ -154,6 +156,10 @@ describe('creatempin', () => {
     expect(await answerNotice()).toBe('mpin do not match');
     expect(h.platform.persistent.get('LocalData')).toBe('[]');
     expect((document.getElementById('cmpin') as HTMLInputElement).value).toBe('1235');
+    await h.settle();
+    // The confirmation is the field told wrong.
+    expect(document.activeElement?.id).toBe('cmpin');
+    expect(document.getElementById('cmpin')?.getAttribute('aria-invalid')).toBe('true');
   });
 
   it('both fields keep only the digits typed or pasted, a leading zero included', async () => {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { adult, ageInYears, fieldCheck, firstFailure, type Check } from './checks';
+import { afterEach, describe, expect, it } from 'vitest';
+import { answerNotice } from '../testing';
+import { captureScreen } from '../testing/capture';
+import { adult, ageInYears, fieldCheck, firstFailure, firstRefusal, refuse, type Check } from './checks';
 
 describe('firstFailure', () => {
   type Form = Record<string, string>;
@@ -31,6 +33,68 @@ describe('firstFailure', () => {
     const read = (field: string) => (field === 'mobile' ? '12345' : '');
     expect(firstFailure([fieldCheck('mobile', (v) => v.length === 5, 'short')], read)).toBeUndefined();
     expect(firstFailure([fieldCheck('email', (v) => v !== '', 'no e-mail')], read)).toBe('no e-mail');
+  });
+});
+
+describe('a refused field', () => {
+  const page = `<input id="name"><input id="other"><button id="camera">Front</button><img id="photo" alt="">
+    <button id="proceed">Proceed</button>`;
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+  afterEach(() => document.body.replaceChildren());
+
+  it('is named with the control that stands for it', () => {
+    const checks: Check<Record<string, string>>[] = [
+      { field: 'name', passes: (f) => f['name'] !== '', notice: 'no name' },
+      { field: 'photo', passes: (f) => f['photo'] !== '', notice: 'no photo', control: 'camera' },
+    ];
+    expect(firstRefusal(checks, { name: '', photo: '' })).toEqual({ notice: 'no name', field: 'name' });
+    expect(firstRefusal(checks, { name: 'A', photo: '' })).toEqual({
+      notice: 'no photo',
+      field: 'photo',
+      control: 'camera',
+    });
+  });
+
+  it('takes the focus and the mark once its notice, unchanged, is closed, and keeps the mark until it changes', async () => {
+    const { screen } = captureScreen(page).control;
+    el('proceed').focus();
+    const refusing = refuse(screen, { notice: 'Please Enter required fields!', field: 'name' });
+    expect(await answerNotice()).toBe('Please Enter required fields!');
+    await refusing;
+    expect(document.activeElement?.id).toBe('name');
+    expect(el('name').getAttribute('aria-invalid')).toBe('true');
+    const input = (id: string, value: string) => {
+      (el(id) as HTMLInputElement).value = value;
+      el(id).dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    input('other', 'x');
+    // A change event that changes nothing (a searchable list sends one when focused) keeps the mark.
+    input('name', '');
+    expect(el('name').getAttribute('aria-invalid')).toBe('true');
+    input('name', 'A');
+    expect(el('name').hasAttribute('aria-invalid')).toBe(false);
+  });
+
+  it('a missing picture marks its camera button until a new picture loads', async () => {
+    const { screen } = captureScreen(page).control;
+    const refusing = refuse(screen, { notice: 'no photo', field: 'photo', control: 'camera' });
+    await answerNotice();
+    await refusing;
+    expect(document.activeElement?.id).toBe('camera');
+    expect(el('camera').getAttribute('aria-invalid')).toBe('true');
+    expect(el('photo').hasAttribute('aria-invalid')).toBe(false);
+    el('photo').setAttribute('src', 'data:image/jpeg;base64,UElD');
+    el('photo').dispatchEvent(new Event('load'));
+    expect(el('camera').hasAttribute('aria-invalid')).toBe(false);
+  });
+
+  it('a refusal about no field on the page is its notice only', async () => {
+    const { screen } = captureScreen(page).control;
+    el('proceed').focus();
+    const refusing = refuse(screen, { notice: 'You do not have any kits left.', field: 'KitSerailNumber' });
+    expect(await answerNotice()).toBe('You do not have any kits left.');
+    await refusing;
+    expect(document.querySelectorAll('[aria-invalid]')).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // A form's rules as a table: each check names its field, says whether the form passes it and the notice if not.
-// Every form walks its tables with `firstFailure`.
+// Every form walks its tables with `firstRefusal`, and shows a refusal with `refuse`.
+import type { Screen } from './screen';
 
 export interface Check<Form> {
   field: string;
@@ -7,6 +8,15 @@ export interface Check<Form> {
   notice: string;
   /** A check of a part the form may leave out (the delivery address when it is the permanent one). */
   applies?(form: Form): boolean;
+  /** The control the agent acts on, where it is not the field itself (the camera button of a picture). */
+  control?: string;
+}
+
+/** A failed check: its notice, the field it is about and the control that stands for it. */
+export interface Refusal {
+  notice: string;
+  field: string;
+  control?: string;
 }
 
 /** Reads a field's value by its id. */
@@ -18,20 +28,62 @@ export function fieldCheck(field: string, test: (value: string) => boolean, noti
 }
 
 /**
- * Walks the checks in order: the notice of the first that fails, or undefined when all pass.
+ * Walks the checks in order: the first that fails, or undefined when all pass.
  * `passed` hears the field of each check that passed on the way.
  */
-export function firstFailure<Form>(
+export function firstRefusal<Form>(
   checks: readonly Check<Form>[],
   form: Form,
   passed: (field: string) => void = () => undefined,
-): string | undefined {
+): Refusal | undefined {
   for (const check of checks) {
     if (check.applies && !check.applies(form)) continue;
-    if (!check.passes(form)) return check.notice;
+    if (!check.passes(form)) return { notice: check.notice, field: check.field, control: check.control };
     passed(check.field);
   }
   return undefined;
+}
+
+/** The notice of the first check that fails, or undefined when all pass. */
+export const firstFailure = <Form>(...walk: Parameters<typeof firstRefusal<Form>>) =>
+  firstRefusal(...walk)?.notice;
+
+/**
+ * Shows a refusal's notice, unchanged (a refusal that is about no field is a notice only); once it is closed, the control it is about takes the focus and is marked
+ * invalid (the style shows the mark) until the agent changes it, or its picture.
+ */
+export async function refuse(screen: Screen, refusal: Refusal | string): Promise<void> {
+  if (typeof refusal === 'string') return screen.notice(refusal);
+  await screen.notice(refusal.notice);
+  markRefused(screen, refusal);
+}
+
+// What a change shows in: a tick, a value, or a picture's address.
+const valueOf = (element: HTMLElement | null) => {
+  const field = element as (HTMLInputElement & HTMLImageElement) | null;
+  return field?.type === 'checkbox' ? String(field.checked) : String(field?.value ?? field?.src);
+};
+
+function markRefused(screen: Screen, { field, control = field }: Refusal): void {
+  const find = (id: string) => screen.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+  const found = find(control);
+  if (!found) return;
+  found.focus();
+  // A control made at its first focus (a searchable list's) takes the place of the one that stood for it.
+  const target = found.isConnected ? found : ((document.activeElement as HTMLElement | null) ?? found);
+  target.setAttribute('aria-invalid', 'true');
+  // The field changes too where the control stands for it: a picture when its preview loads a new one.
+  const watched = [target, control === field ? null : find(field)];
+  const events = ['input', 'change', 'load'];
+  // A searchable list reports a change when it is only focused: what counts is a different value.
+  const valueNow = () => watched.map(valueOf).join('\n');
+  const before = valueNow();
+  const changed = () => {
+    if (valueNow() === before) return;
+    target.removeAttribute('aria-invalid');
+    for (const on of watched) for (const event of events) on?.removeEventListener(event, changed);
+  };
+  for (const on of watched) for (const event of events) on?.addEventListener(event, changed);
 }
 
 export const ADULT_AGE = 18;

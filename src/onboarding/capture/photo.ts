@@ -48,6 +48,10 @@ export interface CaptureHooks {
   beforeCamera?(): void;
   /** Once a picture is shown (and a document's copy kept): no field changes with it, yet a draft must hold it. */
   placed?(): void;
+  /** A picture that arrived is in its preview. */
+  shown?(member: CaptureMember): void;
+  /** A preview's picture was removed. */
+  cleared?(member: CaptureMember): void;
 }
 
 export const PHOTO_QUESTION = 'Do you want to take a photo?';
@@ -175,6 +179,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     const { document } = member;
     if (!document) {
       showPicture(member, picture);
+      hooks.shown?.(member);
       void camera.cleanup().catch(() => undefined);
       hooks.placed?.();
       return;
@@ -198,6 +203,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       if (discarded) return forget([path]);
       keepCopy(key(document.slot, document.side), path);
       showPicture(member, picture);
+      hooks.shown?.(member);
       // The slot's fields as they stand now, when the picture is stored: later edits do not reach this record.
       current = buildRecord(document.slot, fileNameOf(path));
       records.set(key(document.slot, document.side), current);
@@ -234,6 +240,8 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       if (copy !== undefined) forget([copy]);
       const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
       preview?.removeAttribute('src');
+      const member = captureMembers.find((m) => m.document?.slot === slot && m.document.side === s);
+      if (member) hooks.cleared?.(member);
     },
     discard: async () => {
       discarded = true;
