@@ -1,8 +1,8 @@
 // What the agent is told to put right: a picture's quality under its preview, and the field a check refused.
 import type { Page } from '@playwright/test';
 import { blurred, card, type Pixels } from '../src/testing/pictures';
-import { closeNotice, expect, expectNotice, test } from './fixtures';
-import { fillAddresses, fillSlot, openOnboarding } from './onboarding-steps';
+import { closeNotice, expect, expectNotice, expectScreen, test } from './fixtures';
+import { WELCOME, fillAddresses, fillSlot, openOnboarding } from './onboarding-steps';
 
 /** A fixture picture as the camera's JPEG file, encoded by the page's own canvas. */
 async function jpeg(page: Page, picture: Pixels, name: string) {
@@ -79,6 +79,18 @@ test('a blurred document picture is told so and saved all the same; a sharp reta
   await takeWith(page, 'btn02', soft);
   await expect(page.locator('#advice02')).toHaveText('This picture looks blurred. Take it again?');
   await expect(page.locator('#btn02')).toHaveText('Retake');
+  // The advice belongs to the picture, not to the draft: a continued enrolment shows it again.
+  await expect(page.locator('main')).toHaveAttribute('data-draft', 'saved');
+  await page.reload();
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '1234');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+  await page.click('#drafts button');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#advice02')).toHaveText('This picture looks blurred. Take it again?');
+  await expect(page.locator('#btn02')).toHaveText('Retake');
+  await expect(page.locator('#advice01')).toHaveText('This picture looks blurred. Take it again?');
   await takeWith(page, 'btn02', sharp);
   await expect(page.locator('#btn02')).toHaveText('Back');
   await expect(page.locator('#advice02')).toHaveText('');

@@ -2,8 +2,8 @@ import './onboarding.css';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
-import { wirePhotoCapture, type PhotoCapture } from './capture/photo';
-import { wirePictureAdvice } from './capture/advice';
+import { captureMembers, wirePhotoCapture, type PhotoCapture } from './capture/photo';
+import { wirePictureAdvice, type PictureAdvice } from './capture/advice';
 import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
@@ -110,6 +110,7 @@ interface Parts {
   capture: PhotoCapture;
   documents: DocumentSlots;
   keeper: DraftKeeper;
+  advice: PictureAdvice;
   /** Sets the pads' strokes back, once the pads are made. */
   restorePads(strokes: SignatureStrokes | undefined): void;
   /** Names the draft being set back, or none: a save meanwhile keeps that draft whole. */
@@ -133,6 +134,9 @@ function resume(screen: Screen, parts: Parts): void {
       parts.restoring(undefined);
     }
     parts.restorePads(draft.signatures);
+    // The advice is not kept with a draft: each picture set back is judged again.
+    for (const member of captureMembers)
+      if (screen.root.querySelector(`#${CSS.escape(member.preview)}[src]`)) parts.advice.check(member);
     // It goes where it was taken for, with the processing of a normal capture.
     const awaited = draft.capture.awaiting;
     if (awaited && restored) await capture.receive(awaited, restored);
@@ -222,6 +226,7 @@ export async function mount(screen: Screen): Promise<void> {
     capture,
     documents,
     keeper,
+    advice,
     restorePads: (strokes) => {
       // Pads made before the draft was read show what it holds too, as the fields do.
       heldStrokes = strokes ?? { agent: [], customer: [] };
