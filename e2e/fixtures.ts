@@ -71,8 +71,10 @@ export async function closeNotice(page: Page, button: 'OK' | 'Cancel' = 'OK'): P
   const dialog = page.locator('dialog.notice[open]');
   await expect(dialog).toBeVisible();
   const text = (await dialog.locator('p').textContent()) ?? '';
+  // This notice, not any: the next one may open in the frame this one closes in.
+  const shown = await dialog.elementHandle();
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+  await shown?.waitForElementState('hidden');
   return text;
 }
 
