@@ -65,8 +65,6 @@ export function CopyAdd(screen: Screen): void {
   else screen.show('dAddress');
 }
 
-/** A list the searchable control is over; the control hangs itself on it. */
-/** The typing box that stands in for a searchable list, named as the control names its own. */
 /** The closed button that shows a searchable list's choice, which stands for the list's hidden `<select>`. */
 function searchableChoiceOf(screen: Screen, list: string): string | undefined {
   const choice = screen.root.querySelector(`#${CSS.escape(`${list}-choice`)}`);
