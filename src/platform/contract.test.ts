@@ -269,6 +269,20 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
+  it('reports each return of the network, and none after the listener stops', async () => {
+    const { device } = await adapters.start();
+    const back = vi.fn();
+    const stop = device.onNetworkBack(back);
+    await macrotask();
+    adapters.network(false);
+    adapters.network(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    await macrotask();
+    adapters.network(true);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('the fingerprint device is handed the capture options alone, and answers its PID block or fails', async () => {
     const { fingerprint } = await adapters.start();
     // A caller that hands over more than the options, as the screens once did.

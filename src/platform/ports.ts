@@ -100,6 +100,8 @@ export interface Device {
   onBackKey(handler: () => void): () => void;
   /** Network loss; answers the unregister call. */
   onNetworkLost(handler: () => void): () => void;
+  /** The network is back after a loss; answers the unregister call. */
+  onNetworkBack(handler: () => void): () => void;
   /** Leaves the app (the back key with no history left). */
   exit(): void;
   /** The app goes out of sight (hidden, left, paused by the system); answers the unregister call. */

@@ -66,13 +66,15 @@ describe('sending', () => {
   });
 
   it.each([
-    ['an HTML page with status 200', { status: 200, text: '<!doctype html><h1>Error</h1>' }],
-    ['an HTTP error status', { status: 500, text: '{"Message":"An error has occurred."}' }],
-    ['an empty answer', { status: 200, text: '' }],
-    ['no answer at all', new TypeError('Failed to fetch')],
-  ] as const)('%s is a failure', async (_, answer) => {
+    ['an HTML page with status 200', { status: 200, text: '<!doctype html><h1>Error</h1>' }, false],
+    ['an HTTP error status', { status: 500, text: '{"Message":"An error has occurred."}' }, false],
+    ['an empty answer', { status: 200, text: '' }, false],
+    ['no answer at all', new TypeError('Failed to fetch'), true],
+  ] as const)('%s is a failure; unanswered: %s', async (_, answer, unanswered) => {
     const { http } = httpAnswering(answer);
-    expect((await send(http, endpoints, { method: 'POST', path: 'api/x', body: {} })).ok).toBe(false);
+    const failed = await send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
+    expect(failed.ok).toBe(false);
+    expect(!failed.ok && failed.unanswered === true).toBe(unanswered);
   });
 
   it('a request unanswered after the time-out is a failure', async () => {
@@ -80,7 +82,7 @@ describe('sending', () => {
     const { http } = httpAnswering('never');
     const pending = send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
-    expect(await pending).toEqual({ ok: false, text: 'No answer' });
+    expect(await pending).toEqual({ ok: false, text: 'No answer', unanswered: true });
   });
 });
 

@@ -91,6 +91,8 @@ export interface Screen {
   later(ms: number, work: () => unknown): void;
 
   onNetworkLost(handler: () => unknown): void;
+  /** The network is back: queued like any device event, until the screen closes. */
+  onNetworkBack(handler: () => unknown): void;
   /** Runs when another screen replaces this one: for controls that listen beyond the screen's markup. */
   onClose(handler: () => void): void;
 }
@@ -243,7 +245,7 @@ export function createScreen(
     background(request, handle) {
       screen.whenDone(sendNow(request), (outcome) =>
         // A request answers; it never rejects.
-        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer' }),
+        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer', unanswered: true }),
       );
     },
     whenDone(work, handle) {
@@ -273,6 +275,9 @@ export function createScreen(
     },
     onNetworkLost: (handler) => {
       unregister.push(host.platform.device.onNetworkLost(() => void task(handler)));
+    },
+    onNetworkBack: (handler) => {
+      unregister.push(host.platform.device.onNetworkBack(() => void task(handler)));
     },
     onClose: (handler) => void closeHandlers.push(handler),
   };
