@@ -13,6 +13,7 @@ import { webPlatform } from '../src/platform/web';
 import { createEntry, matches } from '../src/records/mpin';
 import { Router } from '../src/shell/router';
 import { screenMap } from '../src/shell/screens';
+import { deviceSending } from '../src/service/sending';
 import { createScreen, type Screen, type ScreenName } from '../src/ui/screen';
 import { fragmentOf } from '../src/ui/template';
 
@@ -499,10 +500,13 @@ const api = {
     root.append(fragmentOf(module.html));
     document.body.append(root);
     const platform = { ...webPlatform(), http };
+    const drafts = deviceDrafts(platform);
+    const endpoints = { service: settings.serviceUrl, otp: settings.otpServiceUrl };
     const host = {
       platform,
-      drafts: deviceDrafts(platform),
-      endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
+      drafts,
+      sending: deviceSending(platform, drafts, endpoints),
+      endpoints,
       loading: document.createElement('div'),
       open: () => {},
       forward: () => {},

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
-import { answerNotice, fakePlatform, testDrafts, type FakeAnswer } from '../testing';
+import { answerNotice, fakePlatform, testDrafts, testSending, type FakeAnswer } from '../testing';
 import { lookup, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {
@@ -22,6 +22,7 @@ function screenWithLists(answer: FakeAnswer) {
   const { screen } = createScreen('customeronboard', '', root, {
     platform,
     drafts: testDrafts(platform, null),
+    sending: testSending(platform),
     endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
     open: () => undefined,
     forward: () => undefined,

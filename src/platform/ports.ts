@@ -73,8 +73,8 @@ export interface ImageSaver {
   save(dataUrl: string, options: SaveOptions): Promise<string>;
   /** Deletes the copies at those paths; a path with no copy is passed over. */
   remove(paths: readonly string[]): Promise<void>;
-  /** Deletes every copy saved before that moment. */
-  sweep(savedBefore: Date): Promise<void>;
+  /** Deletes every copy saved before that moment, except those at the paths in `keep`. */
+  sweep(savedBefore: Date, keep?: readonly string[]): Promise<void>;
 }
 
 /** The capture's own options: all that the plug-in reads. No value of the customer belongs here. */

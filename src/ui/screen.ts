@@ -1,4 +1,5 @@
 import type { Drafts } from '../records/drafts';
+import type { Sender } from '../service/sending';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
@@ -43,6 +44,8 @@ export interface Screen {
   readonly records: { persistent: TextStore; visit: TextStore };
   /** The unfinished enrolments of the signed-in session. */
   readonly drafts: Drafts;
+  /** The finished enrolments waiting to reach the service, and their sending. */
+  readonly sending: Sender;
   /** False once another screen has replaced this one. */
   readonly live: boolean;
 
@@ -101,6 +104,7 @@ export interface ScreenHost {
   platform: Platform;
   /** The session's drafts. */
   drafts: Drafts;
+  sending: Sender;
   endpoints: Endpoints;
   open(name: ScreenName, query?: string): void;
   forward(): void;
@@ -176,6 +180,7 @@ export function createScreen(
     platform: host.platform,
     records: { persistent: host.platform.persistent, visit: host.platform.visit },
     drafts: host.drafts,
+    sending: host.sending,
     get live() {
       return live;
     },
