@@ -1,33 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OutboxLoad } from '../records/outbox';
+import { outboxLoad as load } from '../testing/outbox';
 import { fakePlatform, testDrafts, type FakeAnswer, type FakePlatform, type SentRequest } from '../testing';
 import { deviceSending, retryWait, type Sender } from './sending';
 
 const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
 const MINUTE = 60_000;
-const PICTURE = `data:image/jpeg;base64,/9j/${'A'.repeat(4000)}`;
-
-const load = (mobile = '9988776655', name = 'Kiran Rao'): OutboxLoad => ({
-  preCheck: { CustomerMobileNumber: mobile, CustomerEmailID: 'kiran@mail.example', Action: 'MOBILEVALIDTE' },
-  record: {
-    CustomerID: 0,
-    PreferredName: name,
-    CustomerMobileNumber: mobile,
-    CustBase64String: PICTURE,
-    CustomerSignature: PICTURE,
-    CustomerAccountNo: '5011001000110',
-    Action: 'INSERT',
-  },
-  mobile,
-  agentId: '1001',
-  account: '5011001000110',
-  draft: {
-    screen: 'customeronboard',
-    bankID: '1',
-    data: { form: { pictures: { img1: PICTURE } }, copies: ['c1'] },
-  },
-});
-
 type Answers = Partial<Record<'MOBILEVALIDTE' | 'INSERT' | 'LIST', FakeAnswer | (() => Promise<FakeAnswer>)>>;
 
 const actionOf = (request: SentRequest) => (request.body as { Action?: string } | undefined)?.Action;
