@@ -61,22 +61,26 @@ describe('the waits after attempts without an answer', () => {
   });
 
   it('the queue is tried again when the wait is over, and not before; the network back tries at once', async () => {
+    // The sealing runs outside the fake clock: each step is awaited on the real one.
+    const realTimeout = globalThis.setTimeout;
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 500 && !done(); i++) await new Promise((resolve) => realTimeout(resolve, 2));
+    };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const r = await queued(false);
     r.answers.MOBILEVALIDTE = offline;
-    // The sealing runs outside the fake clock: an attempt shows as its entry "sending", then its pre-check.
-    const state = () => r.sender.queued[0]?.state;
+    let attempts = 0;
+    r.sender.onChange(() => void (r.sender.queued[0]?.state === 'sending' && attempts++));
     const attempted = async (times: number) => {
-      expect(state()).toBe('sending');
-      await vi.waitFor(() => expect(state()).toBe('waiting'));
-      expect(r.actions()).toHaveLength(times);
+      await until(() => attempts === times && r.sender.queued[0]?.state === 'waiting');
+      expect([attempts, r.actions().length, r.sender.queued[0]?.state]).toEqual([times, times, 'waiting']);
     };
     await vi.advanceTimersByTimeAsync(MINUTE - 1000);
-    expect(state()).toBe('waiting');
+    await attempted(0);
     await vi.advanceTimersByTimeAsync(1000);
     await attempted(1);
     await vi.advanceTimersByTimeAsync(2 * MINUTE - 1000);
-    expect(state()).toBe('waiting');
+    await attempted(1);
     await vi.advanceTimersByTimeAsync(1000);
     await attempted(2);
     expect(r.sender.queued[0]?.misses).toBe(3);
