@@ -33,6 +33,8 @@ interface Unanswered {
  * where it cannot be kept, the failure's own notice, the values still on the screen.
  */
 async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unanswered): Promise<void> {
+  // Kept as the screen stood before Submit, so that opening it again offers Submit again.
+  setSubmitting(screen, false);
   const draft = keeper?.snapshot() as OnboardingDraft | undefined;
   const queued =
     draft &&
@@ -57,10 +59,7 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
         () => false,
       ));
   screen.loading.hide();
-  if (!queued) {
-    setSubmitting(screen, false);
-    return screen.notice(sent.otherwise);
-  }
+  if (!queued) return screen.notice(sent.otherwise);
   keeper?.handedOver();
   await screen.notice(QUEUED_NOTICE);
   screen.open('customeronboard');
