@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 65 KB since the drafts
-// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB.
-const BUDGET_KB = 65;
+// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB; 70 KB since the send queue of
+// enrolments that went without an answer (storing, sending, the dashboard's lines, lists asked again) came in at
+// about 3.6 KB.
+const BUDGET_KB = 70;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
