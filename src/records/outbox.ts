@@ -59,7 +59,10 @@ const decoder = new TextDecoder();
 /** Pictures are long data addresses; each one is stored once in a load however often it appears. */
 const PICTURE_LENGTH = 2048;
 const isPicture = (value: unknown): value is string =>
-  typeof value === 'string' && value.length >= PICTURE_LENGTH && value.startsWith('data:image/');
+  typeof value === 'string' &&
+  value.length >= PICTURE_LENGTH &&
+  value.startsWith('data:image/') &&
+  !value.includes('\n');
 
 /** The copies every stored entry names; [] when there are none or the index does not read. */
 export async function outboxCopies(store: ByteStore): Promise<string[]> {
@@ -121,10 +124,9 @@ export class Outbox {
     // The copies are spared first: from the moment the entry exists, no sweep may take them.
     await this.index((paths) => [...paths, ...entry.copies]);
     try {
-      const sealedLoad = await drafts.sealBytes(
-        encoder.encode(JSON.stringify({ text, pictures })),
-        LOAD + id,
-      );
+      // JSON text never holds a bare line break, nor does a data address: the pictures follow the text, a line each.
+      const plain = encoder.encode([text, ...pictures].join('\n'));
+      const sealedLoad = await drafts.sealBytes(plain, LOAD + id);
       await store.put(LOAD + id, sealedLoad);
       await this.write(entry);
     } catch (error) {
@@ -164,7 +166,7 @@ export class Outbox {
     const plain = sealed && (await drafts.unsealBytes(sealed, LOAD + id));
     if (!plain) return undefined;
     try {
-      const { text, pictures } = JSON.parse(decoder.decode(plain)) as { text: string; pictures: string[] };
+      const [text = '', ...pictures] = decoder.decode(plain).split('\n');
       return JSON.parse(text, (_, value: unknown) => {
         const at = (value as { $picture?: unknown } | null)?.$picture;
         return typeof at === 'number' && typeof value === 'object' ? pictures[at] : value;

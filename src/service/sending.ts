@@ -159,8 +159,9 @@ export class Sender {
   }
 
   /**
-   * Puts a failed entry back as its screen's draft, its copies with it, to be corrected and submitted again. False
-   * when it cannot: that screen already keeps a draft for that bank, which it must not replace, or it does not open.
+   * Puts a failed entry back as its screen's draft, its copies with it, to be corrected and submitted again; answers
+   * the screen and bank to open. Undefined when it cannot: that screen already keeps a draft for that bank, which it
+   * must not replace, or the entry does not open.
    */
   async open(id: string): Promise<{ screen: OutboxLoad['draft']['screen']; bankID: string } | undefined> {
     const entry = this.entries.find((e) => e.id === id && e.state === 'failed');

@@ -86,6 +86,7 @@ function showQueue(screen: Screen, kept: ReadonlySet<string>): void {
       item.append(line);
       if (entry.state === 'failed')
         item.append(
+          // Only onboarding enrolments are queued, all for service bank 1.
           actionButton('Open', entry.id, kept.has('customeronboard:1')),
           actionButton('Delete', entry.id),
         );
@@ -118,9 +119,19 @@ export function mount(screen: Screen): void {
   screen.on('onboard', 'click', () => screen.open('bank'));
   screen.on('kycstatus', 'click', () => screen.open('status'));
   let kept = new Set<string>();
-  const queue = () => showQueue(screen, kept);
+  let drawing = false;
+  const queue = () => {
+    drawing = false;
+    showQueue(screen, kept);
+  };
   queue();
-  screen.onClose(screen.sending.onChange(() => void screen.task(queue)));
+  // Changes that come together are drawn once.
+  const changed = () => {
+    if (drawing) return;
+    drawing = true;
+    void screen.task(queue);
+  };
+  screen.onClose(screen.sending.onChange(changed));
   screen.on('outboxEntries', 'click', (event) => entryAction(screen, event));
   // Not waited for: the answers come to the lines as they change.
   screen.on('sendNow', 'click', () => void screen.sending.sendAll());
@@ -132,9 +143,9 @@ export function mount(screen: Screen): void {
       screen.task(() => {
         kept = new Set(drafts.map((draft) => `${draft.screen}:${draft.bankID}`));
         showDrafts(screen, drafts);
-        queue();
+        if (drafts.length > 0) changed();
       }),
     );
-  void screen.sending.ready().then(() => screen.task(queue));
-  void screen.sending.sendAll();
+  // Once the screen is drawn: its lines come first.
+  screen.later(0, () => void screen.sending.sendAll());
 }
