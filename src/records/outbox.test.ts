@@ -29,6 +29,17 @@ describe('the send queue on the phone', () => {
     expect(await outboxCopies(platform.drafts)).toEqual(['c1', 'c2']);
   });
 
+  it('a long text of another script, and one that only looks like a picture, come back as they went', async () => {
+    const { box } = outbox();
+    const load = outboxLoad();
+    Object.assign(load.record, {
+      CustomerName: 'किरण राव '.repeat(400),
+      CustomerSignature: `data:image/jpeg;base64,${'é'.repeat(60000)}`,
+    });
+    const entry = await box.add(load, { name: 'किरण', copies: [] });
+    expect(await box.load(entry.id)).toEqual(load);
+  });
+
   it('an entry that cannot be stored leaves nothing behind, not even its copies spared', async () => {
     const { platform, box } = outbox();
     await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });

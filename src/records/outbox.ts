@@ -64,6 +64,24 @@ const isPicture = (value: unknown): value is string =>
   value.startsWith('data:image/') &&
   !value.includes('\n');
 
+/**
+ * The text, then each picture on a line of its own: JSON text never holds a bare line break, nor does a picture.
+ * Written straight into one buffer, as a picture is a few hundred kilobytes of plain ASCII.
+ */
+function loadBytes(text: string, pictures: readonly string[]): Uint8Array<ArrayBuffer> {
+  const size = text.length * 3 + pictures.reduce((sum, picture) => sum + picture.length + 1, 0);
+  const bytes = new Uint8Array(size);
+  let at = encoder.encodeInto(text, bytes).written;
+  for (const picture of pictures) {
+    bytes[at++] = 0x0a;
+    const { read, written } = encoder.encodeInto(picture, bytes.subarray(at));
+    // Pictures with other than ASCII in them may not fit: the slower way then.
+    if (read !== picture.length) return encoder.encode([text, ...pictures].join('\n'));
+    at += written;
+  }
+  return bytes.subarray(0, at);
+}
+
 /** The copies every stored entry names; [] when there are none or the index does not read. */
 export async function outboxCopies(store: ByteStore): Promise<string[]> {
   try {
@@ -124,8 +142,7 @@ export class Outbox {
     // The copies are spared first: from the moment the entry exists, no sweep may take them.
     await this.index((paths) => [...paths, ...entry.copies]);
     try {
-      // JSON text never holds a bare line break, nor does a data address: the pictures follow the text, a line each.
-      const plain = encoder.encode([text, ...pictures].join('\n'));
+      const plain = loadBytes(text, pictures);
       const sealedLoad = await drafts.sealBytes(plain, LOAD + id);
       await store.put(LOAD + id, sealedLoad);
       await this.write(entry);
