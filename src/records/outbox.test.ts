@@ -21,7 +21,7 @@ describe('the send queue on the phone', () => {
   it('keeps a load whole, each picture once, and lists the entry without reading its load', async () => {
     const { platform, box } = outbox();
     const entry = await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1', 'c2'] });
-    expect(await box.load(entry.id)).toEqual(outboxLoad());
+    expect(await box.load(entry)).toEqual(outboxLoad());
     // Three copies of the picture in the load, one in the record stored.
     const bytes = [...platform.drafts.data.values()].reduce((sum, b) => sum + b.length, 0);
     expect(bytes).toBeLessThan(QUEUED_PICTURE.length * 1.5);
@@ -37,7 +37,7 @@ describe('the send queue on the phone', () => {
       CustomerSignature: `data:image/jpeg;base64,${'é'.repeat(60000)}`,
     });
     const entry = await box.add(load, { name: 'किरण', copies: [] });
-    expect(await box.load(entry.id)).toEqual(load);
+    expect(await box.load(entry)).toEqual(load);
   });
 
   it('an entry that cannot be stored leaves nothing behind, not even its copies spared', async () => {

@@ -23,6 +23,8 @@ export interface OutboxEntry {
   lastMissAt?: number;
   /** The private copies of its pictures, deleted with it. */
   copies: string[];
+  /** What every attempt sends before the record, kept with the entry so that an attempt without network opens no more. */
+  check: Pick<OutboxLoad, 'preCheck' | 'mobile' | 'agentId' | 'account'>;
 }
 
 /** What an entry sends, and what opening it sets back. */
@@ -103,7 +105,9 @@ function isEntry(value: unknown, id: string): value is OutboxEntry {
     (entry.state === 'waiting' || entry.state === 'failed') &&
     typeof entry.insertSent === 'boolean' &&
     typeof entry.misses === 'number' &&
-    Array.isArray(entry.copies)
+    Array.isArray(entry.copies) &&
+    typeof entry.check === 'object' &&
+    entry.check !== null
   );
 }
 
@@ -116,10 +120,12 @@ export class Outbox {
   /** Seals a finished enrolment into the queue; rejects when it cannot (drafts locked, storage refused). */
   async add(
     load: OutboxLoad,
-    about: Pick<OutboxEntry, 'name' | 'copies'> & Partial<OutboxEntry>,
+    about: Pick<OutboxEntry, 'name' | 'copies'> & Partial<Omit<OutboxEntry, 'check'>>,
   ): Promise<OutboxEntry> {
     const id = this.newId();
+    const { preCheck, mobile, agentId, account, record, draft } = load;
     const entry: OutboxEntry = {
+      check: { preCheck, mobile, agentId, account },
       finishedAt: this.options.clock.now().getTime(),
       state: 'waiting',
       insertSent: false,
@@ -129,7 +135,7 @@ export class Outbox {
     };
     const pictures: string[] = [];
     const index = new Map<string, number>();
-    const text = JSON.stringify(load, (_, value: unknown) => {
+    const text = JSON.stringify({ record, draft }, (_, value: unknown) => {
       if (!isPicture(value)) return value;
       let at = index.get(value);
       if (at === undefined) {
@@ -177,17 +183,19 @@ export class Outbox {
   }
 
   /** An entry's load; undefined when it does not open. */
-  async load(id: string): Promise<OutboxLoad | undefined> {
+  async load(entry: OutboxEntry): Promise<OutboxLoad | undefined> {
     const { store, drafts } = this.options;
+    const { id } = entry;
     const sealed = await store.get(LOAD + id);
     const plain = sealed && (await drafts.unsealBytes(sealed, LOAD + id));
     if (!plain) return undefined;
     try {
       const [text = '', ...pictures] = decoder.decode(plain).split('\n');
-      return JSON.parse(text, (_, value: unknown) => {
+      const rest = JSON.parse(text, (_, value: unknown) => {
         const at = (value as { $picture?: unknown } | null)?.$picture;
         return typeof at === 'number' && typeof value === 'object' ? pictures[at] : value;
-      }) as OutboxLoad;
+      }) as Pick<OutboxLoad, 'record' | 'draft'>;
+      return { ...entry.check, ...rest };
     } catch {
       return undefined;
     }

@@ -40,7 +40,7 @@ export interface SenderOptions {
 }
 
 /** The status search for a customer by mobile number among the agent's enrolments, in every service bank. */
-export function reconcileBody(load: OutboxLoad): object {
+export function reconcileBody(load: OutboxEntry['check']): object {
   return {
     CustomerID: 0,
     CorporateID: 0,
@@ -167,7 +167,7 @@ export class Sender {
     const entry = this.entries.find((e) => e.id === id && e.state === 'failed');
     if (!entry) return undefined;
     const { outbox, drafts } = this.options;
-    const load = await outbox.load(id);
+    const load = await outbox.load(entry);
     if (!load) return undefined;
     const { screen, bankID, data } = load.draft;
     if (await drafts.read(screen, bankID)) return undefined;
@@ -249,9 +249,7 @@ export class Sender {
     this.progress = undefined;
     this.changed();
     try {
-      const load = await outbox.load(entry.id);
-      if (!load) throw new Error('entry does not open');
-      const check = await this.request({ method: 'PUT', path: ENROLMENT_PATH, body: load.preCheck });
+      const check = await this.request({ method: 'PUT', path: ENROLMENT_PATH, body: entry.check.preCheck });
       if (!check.ok && check.unanswered) return await this.missed(entry);
       const code = preCheckCode(check);
       if (code === '102') {
@@ -260,11 +258,14 @@ export class Sender {
           entry.insertSent = true;
           await outbox.update(entry);
         }
+        // The record is opened only now: an attempt without network reads no picture.
+        const load = await outbox.load(entry);
+        if (!load) throw new Error('entry does not open');
         const answer = await this.request({ method: 'POST', path: ENROLMENT_PATH, body: load.record });
         if (!answer.ok && answer.unanswered) return await this.missed(entry);
         return created(answer) ? await this.done(entry) : await this.failed(entry, insertRefusal(answer));
       }
-      if (code === '-102' && entry.insertSent) return await this.reconcile(entry, load);
+      if (code === '-102' && entry.insertSent) return await this.reconcile(entry);
       return await this.failed(entry, preCheckRefusal(check) ?? IN_USE);
     } catch {
       // Locked meanwhile (logout), refused by the storage, or not opening: it waits, as stored, for a later attempt
@@ -280,7 +281,8 @@ export class Sender {
   }
 
   /** The number is in use and an earlier "INSERT" may have arrived: the agent's enrolments with it tell. */
-  private async reconcile(entry: OutboxEntry, load: OutboxLoad): Promise<Outcome> {
+  private async reconcile(entry: OutboxEntry): Promise<Outcome> {
+    const load = entry.check;
     const answer = await this.request(listRequest(reconcileBody(load)));
     const rows = answer.ok ? applicationRows(answer.data) : undefined;
     // A search that did not answer, or answered no list, tells nothing: asked again later.

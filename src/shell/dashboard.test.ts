@@ -16,6 +16,7 @@ describe("a queued entry's line", () => {
     insertSent: false,
     misses: 1,
     copies: [],
+    check: { preCheck: {}, mobile: '9988776655', agentId: '1001', account: '5011001000110' },
     ...more,
   });
   it.each([
