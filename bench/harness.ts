@@ -656,6 +656,7 @@ const api = {
     bytes: number;
     lines: number;
     open: { layout: number[] };
+    without: { layout: number[] };
   }> {
     const app = start();
     noNetworkForEnrolments = true;
@@ -690,12 +691,16 @@ const api = {
     }
     close();
     root.remove();
+    // The queue's own lines: a draft kept beside them is read whole at every opening, a cost of its own.
+    for (const draft of await app.drafts.list()) await app.drafts.remove(draft.screen, draft.bankID);
     await open('dashboard');
     const timed = await api.timeOpen('dashboard', openRepeats);
     const lines = document.querySelectorAll('#outboxEntries li').length;
+    // The same openings with the queue out of sight, at the same point of the run: what the lines themselves cost.
     app.sending.signedOut();
+    const without = await api.timeOpen('dashboard', openRepeats);
     noNetworkForEnrolments = false;
-    return { queue, stored, bytes: JSON.stringify(load).length, lines, open: timed };
+    return { queue, stored, bytes: JSON.stringify(load).length, lines, open: timed, without };
   },
 
   async timePicture(repeats: number): Promise<{ ms: number[]; size: [number, number]; bytes: number }> {

@@ -191,7 +191,7 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
     spread: dashboardSpread,
     budget: 16,
     p75Held: true,
-    note: `${queued.lines} lines shown`,
+    note: `${queued.lines} lines shown; no draft kept beside them; without the queue, at the same point of the run: ${spread(queued.without.layout).median.toFixed(1)} ms`,
   });
   detail['queue'] = queued;
 

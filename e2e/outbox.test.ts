@@ -20,7 +20,7 @@ async function enrolUpToSubmit(page: Page, sim: Sim, mobile: string, email: stri
   await photoAndSignatures(page);
 }
 
-const queueLines = (page: Page) => page.locator('#outboxEntries li .line');
+const queueLines = (page: Page) => page.locator('#outboxEntries li');
 
 test('offline at Submit, the enrolment waits; when the network is back it is sent once and shown sent', async ({
   page,
@@ -78,12 +78,14 @@ test('a refusal from the queue fails the entry with its reason; "Open" brings it
   await expectScreen(page, 'dashboard');
   await page.click('#sendNow');
   await expect(queueLines(page)).toHaveText([
-    /^Kiran Rao, \d\d:\d\d, not sent: Kit already assigned to another customer$/,
+    /^Kiran Rao, \d\d:\d\d, not sent: Kit already assigned to another customerOpenDelete$/,
   ]);
   // Not sent again by itself.
   await page.click('#onboard');
   await page.click('#back');
-  await expect(queueLines(page)).toHaveText([/not sent: Kit already assigned to another customer$/]);
+  await expect(queueLines(page)).toHaveText([
+    /not sent: Kit already assigned to another customerOpenDelete$/,
+  ]);
   expect(await actions(sim, 'INSERT', '9911220001')).toBe(1);
 
   await page.locator('#outboxEntries button', { hasText: 'Open' }).click();

@@ -39,7 +39,9 @@ describe("a queued entry's line", () => {
 });
 
 const table1 = (StatusCode: string): FakeAnswer => ({ json: { Table1: [{ StatusCode, Msg: '' }] } });
-const lines = () => Array.from(document.querySelectorAll('#outboxEntries .line'), (line) => line.textContent);
+/** Each line's text, without the buttons of a failed entry. */
+const lines = () =>
+  Array.from(document.querySelectorAll('#outboxEntries li'), (line) => line.firstChild?.textContent);
 const sentLines = () => Array.from(document.querySelectorAll('#outboxSent li'), (line) => line.textContent);
 
 async function dashboard(check: FakeAnswer) {

@@ -15,6 +15,7 @@ export const continueText = (draft: DraftInfo) =>
 export const DELETE_QUESTION = "Delete this customer's enrolment?";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const SEND_AFTER_MS = 300;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Where a queued entry stands, as its line says it. */
@@ -80,10 +81,7 @@ function showQueue(screen: Screen, kept: ReadonlySet<string>): void {
   screen.el('outboxEntries').replaceChildren(
     ...entries.map((entry) => {
       const item = document.createElement('li');
-      const line = document.createElement('span');
-      line.className = 'line';
-      line.textContent = entryLine(entry, now, sending.sendingProgress);
-      item.append(line);
+      item.textContent = entryLine(entry, now, sending.sendingProgress);
       if (entry.state === 'failed')
         item.append(
           // Only onboarding enrolments are queued, all for service bank 1.
@@ -146,6 +144,6 @@ export function mount(screen: Screen): void {
         if (drafts.length > 0) changed();
       }),
     );
-  // Once the screen is drawn: its lines come first.
-  screen.later(0, () => void screen.sending.sendAll());
+  // Once the screen is drawn: its first frame holds its lines, not the attempt's storage and sealing.
+  screen.later(SEND_AFTER_MS, () => void screen.sending.sendAll());
 }
