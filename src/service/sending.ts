@@ -253,14 +253,14 @@ export class Sender {
       if (!check.ok && check.unanswered) return await this.missed(entry);
       const code = preCheckCode(check);
       if (code === '102') {
+        // The record is opened only now: an attempt without network reads no picture.
+        const load = await outbox.load(entry);
+        if (!load) throw new Error('entry does not open');
         // Stored before the record goes: should its answer be lost, the next attempt asks whether it arrived.
         if (!entry.insertSent) {
           entry.insertSent = true;
           await outbox.update(entry);
         }
-        // The record is opened only now: an attempt without network reads no picture.
-        const load = await outbox.load(entry);
-        if (!load) throw new Error('entry does not open');
         const answer = await this.request({ method: 'POST', path: ENROLMENT_PATH, body: load.record });
         if (!answer.ok && answer.unanswered) return await this.missed(entry);
         return created(answer) ? await this.done(entry) : await this.failed(entry, insertRefusal(answer));
