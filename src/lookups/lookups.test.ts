@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
 import { answerNotice, fakePlatform, testDrafts, testSending, type FakeAnswer } from '../testing';
-import { lookup, type LookupName } from './lookups';
+import { LIST_OPENED, lookup, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {
   const platform = fakePlatform();
@@ -190,12 +190,15 @@ describe('a list whose lookup went without an answer', () => {
     expect(bodies(h)).toHaveLength(2);
   });
 
-  it('is asked again when the agent opens it', async () => {
+  it.each([
+    ['focuses it', 'focus'],
+    ['opens its searchable list', LIST_OPENED],
+  ])('is asked again when the agent %s', async (_, event) => {
     const h = await failedOffline();
-    document.getElementById('b')?.dispatchEvent(new Event('focus'));
+    document.getElementById('b')?.dispatchEvent(new Event(event));
     await h.screen.settled();
     expect(bodies(h)).toHaveLength(1);
-    document.getElementById('a')?.dispatchEvent(new Event('focus'));
+    document.getElementById('a')?.dispatchEvent(new Event(event));
     await h.screen.settled();
     expect(bodies(h)).toEqual([CITY_7, CITY_7]);
     expect(h.options('a')).toEqual(['1:L1', '2:L2']);

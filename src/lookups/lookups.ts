@@ -105,6 +105,14 @@ export type LookupName = keyof typeof lookupCodes;
 
 /** Lists wrapped by a searchable control hear this after every fill; a fill is not a change. */
 export const OPTIONS_CHANGED = 'options-changed';
+/** A searchable control's list raises this when the agent opens it: its hidden `<select>` takes no focus. */
+export const LIST_OPENED = 'list-opened';
+
+declare global {
+  interface HTMLElementEventMap {
+    [LIST_OPENED]: Event;
+  }
+}
 
 function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
   const options = rows.map((row) => option(text(row[code.labelColumn]), text(row[code.valueColumn])));
@@ -149,10 +157,12 @@ function askAgain(screen: Screen, lists: string[], again: () => Promise<unknown>
     const select = screen.el<HTMLSelectElement>(id);
     if (watched.has(select)) continue;
     watched.add(select);
-    screen.on(select, 'focus', async () => {
+    const opened = async () => {
       const waiting = [...(unanswered.get(screen) ?? [])].find(([key]) => key.split(' ').includes(id));
       await waiting?.[1]();
-    });
+    };
+    screen.on(select, 'focus', opened);
+    screen.on(select, LIST_OPENED, opened);
   }
 }
 

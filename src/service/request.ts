@@ -45,6 +45,9 @@ export function withQuery(base: string, pairs: [string, unknown][]): string {
   return `${base}?${query}`;
 }
 
+/** A body from this size on takes more than a moment on the slowest link (2 s at 128 kbit/s): its progress shows. */
+export const PROGRESS_FROM_BYTES = 32 * 1024;
+
 const NO_ANSWER: Answer = { ok: false, text: 'No answer', unanswered: true };
 
 /**

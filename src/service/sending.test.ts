@@ -220,6 +220,24 @@ describe("an entry's life", () => {
     expect(r.actions()).toEqual(['MOBILEVALIDTE', 'INSERT', 'MOBILEVALIDTE', 'LIST']);
   });
 
+  it("the record's upload shows how far it has gone; a small body's does not", async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = table1('102');
+    r.answers.INSERT = table({ StatusCode: '101' });
+    const seen: (number | undefined)[] = [];
+    r.sender.onChange(() => seen.push(r.sender.sendingProgress));
+    const send = r.platform.http.send.bind(r.platform.http);
+    r.platform.http.send = async (request) => {
+      // The record as large as one with its pictures; the pre-check as it is.
+      const total = request.body?.includes('"INSERT"') ? 1_000_000 : (request.body?.length ?? 0);
+      for (const share of [0.45, 0.45, 1]) request.onProgress?.({ sent: Math.round(total * share), total });
+      return send(request);
+    };
+    await r.sender.sendAll();
+    expect([...new Set(seen.filter((progress) => progress !== undefined))]).toEqual([45, 100]);
+    expect(r.sender.queued).toEqual([]);
+  });
+
   it('one attempt at a time, however many triggers come while it runs', async () => {
     const r = await queued(false);
     let answer: (a: FakeAnswer) => void = () => undefined;

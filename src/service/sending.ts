@@ -14,7 +14,7 @@ import {
   preCheckCode,
   preCheckRefusal,
 } from './enrolment';
-import { send, type Answer, type Endpoints, type ServiceRequest } from './request';
+import { PROGRESS_FROM_BYTES, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
 const MINUTE = 60_000;
 
@@ -239,8 +239,14 @@ export class Sender {
   }
 
   private request(request: ServiceRequest): Promise<Answer> {
-    // Where the transport reports an upload's progress, it sets `progress` here and calls `changed`.
-    return send(this.options.http, this.options.endpoints, request);
+    return send(this.options.http, this.options.endpoints, request, undefined, ({ sent, total }) => {
+      // Only a body that takes a while (the record) shows how far it is: "sending 45%".
+      if (total < PROGRESS_FROM_BYTES) return;
+      const percent = Math.floor((sent / total) * 100);
+      if (percent === this.progress) return;
+      this.progress = percent;
+      this.changed();
+    });
   }
 
   private async attempt(entry: OutboxEntry): Promise<Outcome> {

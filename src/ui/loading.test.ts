@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchHttp } from '../platform/web/http';
 import { fakePlatform, testDrafts, testSending } from '../testing';
 import { installFakeXhr, type FakeXhr } from '../testing/xhr';
-import { PROGRESS_FROM_BYTES } from './loading';
+import { PROGRESS_FROM_BYTES } from '../service/request';
 import { createScreen } from './screen';
 
 let Xhr: typeof FakeXhr;
