@@ -14,6 +14,7 @@ import { webPlatform } from '../src/platform/web';
 import { createEntry, matches } from '../src/records/mpin';
 import { Router } from '../src/shell/router';
 import { screenMap } from '../src/shell/screens';
+import { deviceSending } from '../src/service/sending';
 import { createScreen, type Screen, type ScreenName } from '../src/ui/screen';
 import { fragmentOf } from '../src/ui/template';
 
@@ -32,10 +33,14 @@ const VISIT = {
 // Answers recorded from the simulator, replayed without a request in the measured opens.
 const recorded = new Map<string, HttpAnswer>();
 let replaying = false;
+// While set, the enrolment requests find no network, as an agent out of coverage: the send queue keeps its entries.
+let noNetworkForEnrolments = false;
 let liveDuringReplay = 0;
 const keyOf = (request: HttpRequest) => `${request.method} ${request.url} ${request.body ?? ''}`;
 const http: Http = {
   async send(request) {
+    if (noNetworkForEnrolments && request.url.includes('api/CustomerOnBoard'))
+      throw new Error('Failed to fetch');
     const known = replaying ? recorded.get(keyOf(request)) : undefined;
     if (known) return { ...known };
     if (replaying) liveDuringReplay++;
@@ -375,6 +380,59 @@ async function timeRestore(app: Router): Promise<number | undefined> {
   });
 }
 
+/** The onboarding form filled as a full enrolment: ten document pictures, the photo, two signatures. */
+async function fullEnrolment() {
+  const module = await screenMap.customeronboard.load();
+  const root = document.createElement('main');
+  root.hidden = true;
+  root.append(fragmentOf(module.html));
+  document.body.append(root);
+  const platform = { ...webPlatform(), http };
+  const drafts = deviceDrafts(platform);
+  const endpoints = { service: settings.serviceUrl, otp: settings.otpServiceUrl };
+  const host = {
+    platform,
+    drafts,
+    sending: deviceSending(platform, drafts, endpoints),
+    endpoints,
+    loading: document.createElement('div'),
+    open: () => {},
+    forward: () => {},
+  };
+  const { screen, close } = createScreen('customeronboard', '', root, host);
+  root.querySelectorAll<HTMLInputElement>('input').forEach((input, i) => {
+    if (input.type === 'date') input.value = '1990-03-09';
+    else if (input.type !== 'checkbox' && input.type !== 'file')
+      input.value = input.type === 'email' ? 'a@b.in' : `${1000 + i}`;
+  });
+  root.querySelectorAll('select').forEach((select) => {
+    select.append(new Option('Chosen entry', '7'));
+    select.value = '7';
+  });
+  for (const id of ['img1', 'sign1img', 'sign2img']) {
+    const picture = root.querySelector(`#${id}`);
+    if (!picture) throw new Error(`no #${id}`);
+    picture.setAttribute('src', id === 'img1' ? customerPicture : signaturePicture);
+  }
+  const state = newOnboarding();
+  state.CheckFLG = 1;
+  state.KitSerailNumber = 'KIT0000000001';
+  for (let k = 0; k < 10; k++)
+    state.documents.push({
+      slot: k >> 1,
+      side: ((k % 2) + 1) as 1 | 2,
+      record: {
+        DocumentTypeId: 1,
+        DocumentTypeName: 'Address Proof',
+        DocumentNumber: 'AB12345678',
+        DocumentName: 'Aadhaar Card',
+        DocumentFileName: `img_${k}.jpg`,
+        DocumentBase64String: documentPicture,
+      },
+    });
+  return { screen, state, close, root };
+}
+
 const api = {
   screens: () => Object.keys(screenMap) as ScreenName[],
 
@@ -494,51 +552,7 @@ const api = {
 
   /** Builds and serialises the onboarding customer record: ten document pictures, the photo, two signatures. */
   async timeRecord(repeats: number): Promise<{ ms: number[]; bytes: number }> {
-    const module = await screenMap.customeronboard.load();
-    const root = document.createElement('main');
-    root.hidden = true;
-    root.append(fragmentOf(module.html));
-    document.body.append(root);
-    const platform = { ...webPlatform(), http };
-    const host = {
-      platform,
-      drafts: deviceDrafts(platform),
-      endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
-      loading: document.createElement('div'),
-      open: () => {},
-      forward: () => {},
-    };
-    const { screen, close } = createScreen('customeronboard', '', root, host);
-    root.querySelectorAll<HTMLInputElement>('input').forEach((input, i) => {
-      if (input.type === 'date') input.value = '1990-03-09';
-      else if (input.type !== 'checkbox' && input.type !== 'file')
-        input.value = input.type === 'email' ? 'a@b.in' : `${1000 + i}`;
-    });
-    root.querySelectorAll('select').forEach((select) => {
-      select.append(new Option('Chosen entry', '7'));
-      select.value = '7';
-    });
-    for (const id of ['img1', 'sign1img', 'sign2img']) {
-      const picture = root.querySelector(`#${id}`);
-      if (!picture) throw new Error(`no #${id}`);
-      picture.setAttribute('src', id === 'img1' ? customerPicture : signaturePicture);
-    }
-    const state = newOnboarding();
-    state.CheckFLG = 1;
-    state.KitSerailNumber = 'KIT0000000001';
-    for (let k = 0; k < 10; k++)
-      state.documents.push({
-        slot: k >> 1,
-        side: ((k % 2) + 1) as 1 | 2,
-        record: {
-          DocumentTypeId: 1,
-          DocumentTypeName: 'Address Proof',
-          DocumentNumber: 'AB12345678',
-          DocumentName: 'Aadhaar Card',
-          DocumentFileName: `img_${k}.jpg`,
-          DocumentBase64String: documentPicture,
-        },
-      });
+    const { screen, state, close, root } = await fullEnrolment();
     const ms: number[] = [];
     let bytes = 0;
     for (let i = 0; i < repeats + 2; i++) {
@@ -630,6 +644,66 @@ const api = {
   },
 
   /** The web camera adapter's work on a 4000 by 3000 picture: scaled into 640 by 480 and encoded as JPEG. */
+  /**
+   * Queuing a full enrolment whose Submit went without an answer (the main thread's time of sealing it into the send
+   * queue), then the dashboard opening with twenty entries waiting; the network stays away meanwhile.
+   */
+  async timeQueue(
+    repeats: number,
+    openRepeats: number,
+  ): Promise<{
+    queue: number[];
+    stored: number[];
+    bytes: number;
+    lines: number;
+    open: { layout: number[] };
+    without: { layout: number[] };
+  }> {
+    const app = start();
+    noNetworkForEnrolments = true;
+    await app.sending.signedIn();
+    const { screen, state, close, root } = await fullEnrolment();
+    const record = customerRecord(screen, state);
+    const load = {
+      preCheck: { CustomerMobileNumber: '9988776655', CustomerEmailID: 'a@b.in', Action: 'MOBILEVALIDTE' },
+      record,
+      mobile: '9988776655',
+      agentId: String(AGENT_ROW[0]),
+      account: String(record['CustomerAccountNo']),
+      draft: {
+        screen: 'customeronboard' as const,
+        bankID: '1',
+        data: { form: readForm(screen, DRAFT_SKIP), copies: [] },
+      },
+    };
+    const queue: number[] = [];
+    const stored: number[] = [];
+    for (let i = 0; app.sending.queued.length < 20; i++) {
+      const beat = heartbeat();
+      const began = performance.now();
+      await app.sending.queue(load, { name: `Customer ${i}`, copies: [], insertSent: false });
+      const wall = performance.now() - began;
+      const busy = beat.stop();
+      if (i >= 2 && queue.length < repeats) {
+        queue.push(busy);
+        stored.push(wall);
+      }
+      await pause();
+    }
+    close();
+    root.remove();
+    // The queue's own lines: a draft kept beside them is read whole at every opening, a cost of its own.
+    for (const draft of await app.drafts.list()) await app.drafts.remove(draft.screen, draft.bankID);
+    await open('dashboard');
+    const timed = await api.timeOpen('dashboard', openRepeats);
+    const lines = document.querySelectorAll('#outboxEntries li').length;
+    // The same openings with the queue out of sight, at the same point of the run: what the lines themselves cost.
+    app.sending.signedOut();
+    const without = await api.timeOpen('dashboard', openRepeats);
+    noNetworkForEnrolments = false;
+    return { queue, stored, bytes: JSON.stringify(load).length, lines, open: timed, without };
+  },
+
   async timePicture(repeats: number): Promise<{ ms: number[]; size: [number, number]; bytes: number }> {
     if (!source) throw new Error('prepare first');
     const ms: number[] = [];

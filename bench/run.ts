@@ -170,6 +170,32 @@ async function harnessFigures(page: Page, rows: Row[]): Promise<Record<string, u
   });
   detail['draft'] = draft;
 
+  const queued = await page.evaluate(([r, o]) => window.kavotiBench.timeQueue(r, o), [
+    REPEATS.draft,
+    REPEATS.open,
+  ] as const);
+  const queueSpread = spread(queued.queue);
+  rows.push({
+    measure:
+      'Queuing a full enrolment (10 documents, photo, 2 signatures) that went without an answer: main thread',
+    unit: 'ms',
+    value: queueSpread.median,
+    spread: queueSpread,
+    budget: 50,
+    note: `${(queued.bytes / KB / KB).toFixed(2)} MB with its draft; stored after ${spread(queued.stored).median.toFixed(0)} ms`,
+  });
+  const dashboardSpread = spread(queued.open.layout);
+  rows.push({
+    measure: 'Open dashboard with 20 enrolments waiting to be sent, with style and layout',
+    unit: 'ms',
+    value: dashboardSpread.median,
+    spread: dashboardSpread,
+    budget: 16,
+    p75Held: true,
+    note: `${queued.lines} lines shown; no draft kept beside them; without the queue, at the same point of the run: ${spread(queued.without.layout).median.toFixed(1)} ms`,
+  });
+  detail['queue'] = queued;
+
   const picture = await page.evaluate((r) => window.kavotiBench.timePicture(r), REPEATS.picture);
   const pictureSpread = spread(picture.ms);
   rows.push({
@@ -230,7 +256,7 @@ function sizeRows(rows: Row[]): ReturnType<typeof sizes> {
     measure: 'JavaScript + CSS, gzipped',
     unit: 'KB',
     value: (js.gzip + css.gzip) / KB,
-    budget: 67,
+    budget: 65,
   });
   return shipped;
 }

@@ -2,6 +2,7 @@ import { settings } from './config';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
 import { deviceDrafts, DRAFT_LIFETIME_MS } from './records/drafts';
+import { outboxCopies } from './records/outbox';
 import { Router } from './shell/router';
 import { screenMap } from './shell/screens';
 
@@ -33,9 +34,9 @@ async function start(): Promise<void> {
   });
   await router.open('index');
   // After the first screen, which it must not delay. A copy outlives its enrolment at most as long as a draft, when
-  // the app was closed before the enrolment ended.
-  void device.imageSaver
-    .sweep(new Date(device.clock.now().getTime() - DRAFT_LIFETIME_MS))
+  // the app was closed before the enrolment ended; those of enrolments waiting to be sent stay as long as they wait.
+  void outboxCopies(device.drafts)
+    .then((keep) => device.imageSaver.sweep(new Date(device.clock.now().getTime() - DRAFT_LIFETIME_MS), keep))
     .catch(() => undefined);
 }
 

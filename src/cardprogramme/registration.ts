@@ -244,3 +244,12 @@ export function registrationBody(form: RegistrationForm, context: RegistrationCo
     dateInfo: [{ dateType: 'DOB', date: form.value('date') }],
   };
 }
+
+export const MAY_HAVE_ARRIVED =
+  'This registration may have reached the service already. Look the customer up in KYC Status before registering again.';
+
+/** What a registration body says of the customer: all of it but the reference number each Register draws anew. */
+export function registrationForm(body: ReturnType<typeof registrationBody>): string {
+  const { kycInfo: _drawn, ...form } = body;
+  return JSON.stringify(form);
+}

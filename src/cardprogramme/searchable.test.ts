@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OPTIONS_CHANGED } from '../lookups/lookups';
+import { LIST_OPENED, OPTIONS_CHANGED } from '../lookups/lookups';
 import { option } from '../ui/lists';
 import { folded, searchable, type Searchable } from './searchable';
 
@@ -238,6 +238,15 @@ describe('picking from a list', () => {
     type('m');
     key(search(), 'Enter');
     expect(select.value).toBe('202');
+  });
+
+  it('opening the list tells the list beneath, so that a lookup that got no answer is asked again', () => {
+    const select = list(cities, '203');
+    let opened = 0;
+    select.addEventListener(LIST_OPENED, () => opened++);
+    searchable([select]);
+    toggle().click();
+    expect(opened).toBe(1);
   });
 
   it('Escape closes the list and leaves the choice as it was', () => {

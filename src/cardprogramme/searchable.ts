@@ -1,5 +1,5 @@
 import Combobox from '@github/combobox-nav';
-import { OPTIONS_CHANGED } from '../lookups/lookups';
+import { LIST_OPENED, OPTIONS_CHANGED } from '../lookups/lookups';
 
 /** Case and accents do not count in a search: "sao" finds "São Tomé", "MUMBAI" finds "Mumbai". */
 export function folded(text: string): string {
@@ -171,6 +171,7 @@ function searchableOver(select: HTMLSelectElement): Searchable {
     filter();
     activateChoice(popup);
     (tap ? toggle : popup.search).focus();
+    select.dispatchEvent(new Event(LIST_OPENED));
   }
 
   function close(): void {

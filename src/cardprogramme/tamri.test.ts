@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   answerNotice,
+  answerNotices,
   click,
   fakePlatform,
   noticeText,
@@ -230,6 +231,34 @@ describe('tamri', () => {
     expect(h.platform.visit.get('entity')).toBe(entity);
     expect(document.getElementById('loading')?.hidden).toBe(true);
     expect(h.open).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of a form whose last Register went without an answer says it may have arrived', async () => {
+    const answers: FakeAnswer[] = [
+      { fail: 'Failed to fetch' },
+      { json: { Code: 'E101', detailMessage: 'Kit already registered' } },
+      { json: { Code: 'E101', detailMessage: 'Kit already registered' } },
+      { fail: 'Failed to fetch' },
+      { json: { Code: 'E101', detailMessage: 'Kit already registered' } },
+    ];
+    const h = await tamri(() => answers.shift() ?? { json: {} });
+    await fillForm(h);
+    const register = async () => {
+      click('Register');
+      return answerNotices(() => h.settle());
+    };
+    expect(await register()).toEqual(['Sumthing went wrong! Please try again']);
+    expect(await register()).toEqual([
+      'Kit already registered',
+      'This registration may have reached the service already. Look the customer up in KYC Status before registering again.',
+    ]);
+    // Another form: the unanswered one was not it.
+    change('firstName', 'Meera');
+    expect(await register()).toEqual(['Kit already registered']);
+    change('firstName', 'Ravi');
+    expect(await register()).toEqual(['Sumthing went wrong! Please try again']);
+    change('firstName', 'Meera');
+    expect(await register()).toEqual(['Kit already registered']);
   });
 
   it('a refusal after the mobile number step still keeps the number, and nothing is sent', async () => {

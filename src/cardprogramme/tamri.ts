@@ -15,6 +15,8 @@ import {
   kycRefNo,
   registerChecks,
   registrationBody,
+  registrationForm,
+  MAY_HAVE_ARRIVED,
   salaryHint,
   validEmail,
   wholeNumberPrefix,
@@ -71,6 +73,9 @@ function searchableChoiceOf(screen: Screen, list: string): string | undefined {
   return choice ? choice.id : undefined;
 }
 
+/** The form of the last registration of each screen that went without an answer: the service may hold it. */
+const unanswered = new WeakMap<Screen, string>();
+
 export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
@@ -96,13 +101,15 @@ export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<vo
     kycRefNo: kycRefNo(screen.platform.random),
   });
   // Not blocking: the loading indicator stays on until the answer has been handled.
+  const sent = registrationForm(body);
   screen.background({ method: 'POST', path: 'api/Tamri/CustomerRegistration', body }, (answer) =>
-    registered(screen, answer, keeper),
+    registered(screen, answer, sent, keeper),
   );
 }
 
-async function registered(screen: Screen, answer: Answer, keeper?: DraftKeeper): Promise<void> {
+async function registered(screen: Screen, answer: Answer, sent: string, keeper?: DraftKeeper): Promise<void> {
   if (!answer.ok) {
+    if (answer.unanswered) unanswered.set(screen, sent);
     screen.loading.hide();
     await screen.notice(REGISTRATION_FAILED);
     return;
@@ -110,6 +117,8 @@ async function registered(screen: Screen, answer: Answer, keeper?: DraftKeeper):
   if (memberCode(answer.data, 'Code') !== 'S101') {
     screen.loading.hide();
     await screen.notice(text(member(answer.data, 'detailMessage')) || REGISTRATION_FAILED);
+    // The refusal may be of the registration that went without an answer: the customer may be registered.
+    if (unanswered.get(screen) === sent) await screen.notice(MAY_HAVE_ARRIVED);
     return;
   }
   screen.records.visit.set('entity', text(member(answer.data, 'entityId')));

@@ -12,6 +12,13 @@ export interface DraftKeeper {
   saveNow(): void;
   /** Deletes the draft and what the screen keeps beside it; nothing more of this opening is saved. */
   discard(): void;
+  /** What a save would store now. */
+  snapshot(): unknown;
+  /**
+   * The enrolment went on to be kept elsewhere (the send queue) with its copies: its draft goes, its copies stay,
+   * and nothing more of this opening is saved.
+   */
+  handedOver(): void;
 }
 
 export interface KeeperOptions {
@@ -113,6 +120,13 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
       // storage that never answers holds nothing of the screen up.
       void drafts.remove(options.name, bankID).catch(() => undefined);
       void options.discarded?.().catch(() => undefined);
+    },
+    snapshot: () => options.snapshot(),
+    handedOver() {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      // The drafts spare the copies the queue names.
+      void drafts.remove(options.name, bankID).catch(() => undefined);
     },
   };
 }

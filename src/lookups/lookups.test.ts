@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
-import { answerNotice, fakePlatform, testDrafts, type FakeAnswer } from '../testing';
-import { lookup, type LookupName } from './lookups';
+import { answerNotice, fakePlatform, testDrafts, testSending, type FakeAnswer } from '../testing';
+import { LIST_OPENED, lookup, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {
   const platform = fakePlatform();
@@ -22,6 +22,7 @@ function screenWithLists(answer: FakeAnswer) {
   const { screen } = createScreen('customeronboard', '', root, {
     platform,
     drafts: testDrafts(platform, null),
+    sending: testSending(platform),
     endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
     open: () => undefined,
     forward: () => undefined,
@@ -162,5 +163,60 @@ describe('notices', () => {
     expect(await answerNotice()).toBe(notice);
     await done;
     expect(platform.sent).toHaveLength(0);
+  });
+});
+
+describe('a list whose lookup went without an answer', () => {
+  const cities = { json: rows('CityID', 'CityDescripiton', 2) };
+  async function failedOffline() {
+    const h = screenWithLists({ fail: 'Failed to fetch' });
+    const failing = lookup(h.screen, 'onboardingCity', ['a'], '7');
+    expect(await answerNotice()).toBe('ERROR in City API.');
+    await failing;
+    h.platform.serve(() => cities);
+    return h;
+  }
+  const bodies = (h: { platform: { sent: { body: unknown }[] } }) => h.platform.sent.map((r) => r.body);
+  const CITY_7 = { StatusType: '', Id: '7', Action: 'CITY' };
+
+  it('is asked again, with the same request, when the network is back; once filled, never again', async () => {
+    const h = await failedOffline();
+    h.platform.networkBack();
+    await h.screen.settled();
+    expect(bodies(h)).toEqual([CITY_7, CITY_7]);
+    expect(h.options('a')).toEqual(['1:L1', '2:L2']);
+    h.platform.networkBack();
+    await h.screen.settled();
+    expect(bodies(h)).toHaveLength(2);
+  });
+
+  it.each([
+    ['focuses it', 'focus'],
+    ['opens its searchable list', LIST_OPENED],
+  ])('is asked again when the agent %s', async (_, event) => {
+    const h = await failedOffline();
+    document.getElementById('b')?.dispatchEvent(new Event(event));
+    await h.screen.settled();
+    expect(bodies(h)).toHaveLength(1);
+    document.getElementById('a')?.dispatchEvent(new Event(event));
+    await h.screen.settled();
+    expect(bodies(h)).toEqual([CITY_7, CITY_7]);
+    expect(h.options('a')).toEqual(['1:L1', '2:L2']);
+  });
+
+  it('filled since by a lookup of its own, it is left alone; a refusal by the service is not asked again', async () => {
+    const h = await failedOffline();
+    await lookup(h.screen, 'onboardingCity', ['a'], '8');
+    h.platform.networkBack();
+    await h.screen.settled();
+    expect(bodies(h)).toEqual([CITY_7, { ...CITY_7, Id: '8' }]);
+
+    h.platform.serve(() => ({ status: 500, text: 'down' }));
+    const refused = lookup(h.screen, 'onboardingCity', ['a'], '9');
+    expect(await answerNotice()).toBe('ERROR in City API.');
+    await refused;
+    h.platform.networkBack();
+    await h.screen.settled();
+    expect(bodies(h)).toHaveLength(3);
   });
 });

@@ -105,6 +105,14 @@ export type LookupName = keyof typeof lookupCodes;
 
 /** Lists wrapped by a searchable control hear this after every fill; a fill is not a change. */
 export const OPTIONS_CHANGED = 'options-changed';
+/** A searchable control's list raises this when the agent opens it: its hidden `<select>` takes no focus. */
+export const LIST_OPENED = 'list-opened';
+
+declare global {
+  interface HTMLElementEventMap {
+    [LIST_OPENED]: Event;
+  }
+}
 
 function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
   const options = rows.map((row) => option(text(row[code.labelColumn]), text(row[code.valueColumn])));
@@ -123,6 +131,39 @@ function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
     select.selectedIndex = select.options.length ? 0 : -1;
   }
   select.dispatchEvent(new Event(OPTIONS_CHANGED));
+}
+
+/** Lookups that went without an answer, by screen, each under the lists it fills: asked again when they may work. */
+const unanswered = new WeakMap<Screen, Map<string, () => Promise<unknown>>>();
+const watched = new WeakSet<HTMLSelectElement>();
+
+const pendingKey = (lists: string[]) => lists.join(' ');
+
+/**
+ * Asks a lookup that went without an answer again, with the same request, when the network is back and when the
+ * agent opens one of its lists; a lookup of those lists that runs meanwhile takes its place.
+ */
+function askAgain(screen: Screen, lists: string[], again: () => Promise<unknown>): void {
+  let pending = unanswered.get(screen);
+  if (!pending) {
+    const all = (pending = new Map());
+    unanswered.set(screen, all);
+    screen.onNetworkBack(async () => {
+      for (const run of [...all.values()]) await run();
+    });
+  }
+  pending.set(pendingKey(lists), again);
+  for (const id of lists) {
+    const select = screen.el<HTMLSelectElement>(id);
+    if (watched.has(select)) continue;
+    watched.add(select);
+    const opened = async () => {
+      const waiting = [...(unanswered.get(screen) ?? [])].find(([key]) => key.split(' ').includes(id));
+      await waiting?.[1]();
+    };
+    screen.on(select, 'focus', opened);
+    screen.on(select, LIST_OPENED, opened);
+  }
 }
 
 function empty(select: HTMLSelectElement): void {
@@ -149,9 +190,11 @@ export async function lookup(
   const selects = lists.map((list) => screen.el<HTMLSelectElement>(list));
   if (code.emptyAround) selects.forEach(empty);
 
+  unanswered.get(screen)?.delete(pendingKey(lists));
   const body = code.withId ? { StatusType: '', Id: id, Action: code.action } : { Action: code.action };
   const answer = await screen.request({ method: 'POST', path: 'api/MobileGetAllMaster', body });
   if (!answer.ok) {
+    if (answer.unanswered) askAgain(screen, lists, () => lookup(screen, name, lists, id));
     await screen.notice(code.failure);
     return undefined;
   }

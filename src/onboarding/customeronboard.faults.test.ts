@@ -1,4 +1,5 @@
 // Every request of customeronboard against each way the service can fail.
+import { QUEUED_NOTICE } from './submission';
 import {
   choose,
   click,
@@ -36,6 +37,13 @@ const EVERYTHING_TYPED: [string, string][] = [
   ['CardNumber', KIT.account],
   ['DocName0', 'VOT778899'],
 ];
+
+/** No answer at Submit: the enrolment waits in the send queue, the screen opens again empty. */
+const queued = {
+  notices: [QUEUED_NOTICE, WELCOME],
+  opened: ['customeronboard' as const],
+  lost: EVERYTHING_TYPED.filter(([, value]) => value !== '').map(([id]) => id),
+};
 
 type Case = FaultCase & FaultRules;
 const onboard = onboardingCase;
@@ -207,6 +215,7 @@ const cases: Case[] = [
     state: (h) => ({ submit: submitBack(), inserted: sentActions(h).includes('INSERT') }),
     failure: { notices: ['Please Try again'], state: { submit: true, inserted: false } },
     empty: { notices: ['Please contact your administrator!'], state: { submit: true, inserted: false } },
+    unanswered: queued,
   },
   {
     ...onboard,
@@ -218,6 +227,7 @@ const cases: Case[] = [
     state: submitBack,
     failure: { notices: ['Error in response'], state: true },
     empty: { notices: ['OOps something went wrong!'], state: true },
+    unanswered: queued,
   },
 ];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUEUED_NOTICE } from './submission';
 import { answerNotice, click, type } from '../testing';
 import {
   actionOf,
@@ -151,7 +152,12 @@ describe('Submit', () => {
       table({ StatusCode: ['-101'], status_description: 'taken' }),
       'OOps something went wrong!',
     ],
-    ['a failed "INSERT"', table1('102'), { fail: 'offline' }, 'Error in response'],
+    [
+      'an "INSERT" answered with an error status',
+      table1('102'),
+      { status: 500, text: 'down' },
+      'Error in response',
+    ],
   ] as const)('%s: the notice %j, Submit back, nothing reopened', async (_, check, insert, notice) => {
     const h = await readyToSubmit('skipped');
     h.answers.MOBILEVALIDTE = check;
@@ -167,6 +173,56 @@ describe('Submit', () => {
     expect(h.opened).toEqual([]);
     // Refused or failed, the enrolment is still on screen to send again: its pictures stay.
     expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
+  });
+
+  it.each([
+    ['the pre-check', { fail: 'Failed to fetch' }, undefined, false],
+    ['the "INSERT"', table1('102'), { fail: 'Failed to fetch' }, true],
+  ] as const)(
+    'without an answer to %s, the enrolment is queued as it went, with its pictures, and the screen opens empty',
+    async (_, check, insert, insertSent) => {
+      const h = await readyToSubmit('skipped');
+      await h.router.sending.signedIn();
+      h.answers.MOBILEVALIDTE = check;
+      if (insert) h.answers.INSERT = insert;
+      const checks = () => h.platform.sent.filter((r) => actionOf(r) === 'MOBILEVALIDTE');
+      const before = checks().length;
+      click('SubmitBtn');
+      expect(await answerNotice()).toBe(QUEUED_NOTICE);
+      expect(await welcomed()).toBe('Welcome Asha Verma!');
+      await h.settle();
+      expect(h.opened.map((o) => o.name)).toEqual(['customeronboard']);
+      expect(await h.router.drafts.list()).toEqual([]);
+      expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
+      const [entry] = h.router.sending.queued;
+      expect(entry).toMatchObject({ name: 'Kiran Rao', state: 'waiting', insertSent, misses: 1 });
+      expect(entry?.copies).toEqual(['kavoti/pictures/img_1.jpg']);
+
+      // Sent from the queue, the requests are the ones Submit built.
+      const firstCheck = checks()[before]?.raw;
+      h.answers.MOBILEVALIDTE = table1('102');
+      h.answers.INSERT = table({ StatusCode: '101' });
+      await h.router.sending.sendAll();
+      expect(checks().at(-1)?.raw).toBe(firstCheck);
+      expect(inserts(h).at(-1)?.raw).toBe(JSON.stringify(expectedRecord(0)));
+      expect(h.router.sending.queued).toEqual([]);
+      expect(h.router.sending.sent.map((s) => s.name)).toEqual(['Kiran Rao']);
+      expect(kept(h)).toEqual([]);
+    },
+  );
+
+  it("an enrolment that cannot be kept on the phone stays on the screen with the failure's notice", async () => {
+    const h = await readyToSubmit('skipped');
+    h.answers.INSERT = { fail: 'Failed to fetch' };
+    h.platform.drafts.refuse = true;
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Error in response');
+    await h.settle();
+    expect(h.opened).toEqual([]);
+    expect(shown('SubmitBtn')).toBe(true);
+    expect((document.getElementById('pname') as HTMLInputElement).value).toBe('Kiran Rao');
+    // The draft's own warning follows: its saves are refused too.
+    expect(await answerNotice()).toBe('This enrolment could not be saved on the phone');
   });
 
   it('Clear deletes the pictures of the enrolment it throws away, once the agent confirms', async () => {

@@ -1,4 +1,5 @@
 import { resultSet, statusCode, text } from '../service/answers';
+import { PRE_CHECK_FAILED, preCheckRefusal } from '../service/enrolment';
 import type { ServiceRequest } from '../service/request';
 import { refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
@@ -64,28 +65,26 @@ export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void>
   state.CheckFLG = 1;
 }
 
-const preCheckNotices: Record<string, string> = {
-  '-102': 'Mobile number already in use',
-  '-103': 'Email id already in use',
-};
+/** Stands for a "MOBILEVALIDTE" that went without an answer. */
+export const UNANSWERED = Symbol('unanswered');
 
 /**
  * The number and e-mail rules, then "MOBILEVALIDTE": the refusal or the service's notice that stops the agent, or
- * undefined when the service says both are free ("102").
+ * undefined when the service says both are free ("102"); `UNANSWERED` when the service did not answer, for a caller
+ * that can wait for it.
  */
-export async function mobilePreCheck(screen: Screen): Promise<Refusal | string | undefined> {
+export async function mobilePreCheck(
+  screen: Screen,
+): Promise<Refusal | string | typeof UNANSWERED | undefined> {
   const refusal = contactRefusal(screen, 'Invalid email id');
   if (refusal) return refusal;
   const answer = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
-  if (!answer.ok) return 'Please Try again';
-  const code = statusCode(answer.data, 'Table1') ?? '';
-  if (code === '102') return undefined;
-  return Object.hasOwn(preCheckNotices, code) ? preCheckNotices[code] : 'Please contact your administrator!';
+  return !answer.ok && answer.unanswered ? UNANSWERED : preCheckRefusal(answer);
 }
 
 export async function SkipVerification(screen: Screen, state: Onboarding): Promise<void> {
   const refusal = await mobilePreCheck(screen);
-  if (refusal) return refuse(screen, refusal);
+  if (refusal) return refuse(screen, refusal === UNANSWERED ? PRE_CHECK_FAILED : refusal);
   lockContact(screen, true);
   state.CheckFLG = 0;
   screen.show('geninfo');

@@ -211,7 +211,7 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
     expect(await again.get('b')).toBeUndefined();
   });
 
-  it('keeps picture copies privately, deletes the ones named, and sweeps those over seven days old', async () => {
+  it('keeps picture copies privately, deletes the ones named, and sweeps those over seven days old but the kept', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const options = { prefix: 'img_', format: 'JPG', quality: 80 } as const;
     const now = Date.parse('2026-06-15T10:00:00.000Z');
@@ -223,16 +223,17 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
     const old = await saveAt(first, now - 8 * DAY, 'old');
     const onTheLimit = await saveAt(first, now - 7 * DAY, 'limit');
     const named = await saveAt(first, now - DAY, 'named');
+    const queued = await saveAt(first, now - 9 * DAY, 'queued');
     const recent = await saveAt(first, now - DAY, 'recent');
-    expect(new Set([old, onTheLimit, named, recent]).size).toBe(4);
+    expect(new Set([old, onTheLimit, named, recent, queued]).size).toBe(5);
     for (const path of [old, recent]) expect(path).toMatch(/\/img_[\w-]+\.jpg$/);
     expect((await adapters.copies()).get(recent)).toBe(btoa('recent'));
 
     await first.imageSaver.remove([named, named.replace(/img_[^/]*$/, 'img_never.jpg')]);
     vi.setSystemTime(now);
     const again = await adapters.start();
-    await again.imageSaver.sweep(new Date(now - 7 * DAY));
-    expect([...(await adapters.copies()).keys()].sort()).toEqual([onTheLimit, recent].sort());
+    await again.imageSaver.sweep(new Date(now - 7 * DAY), [queued]);
+    expect([...(await adapters.copies()).keys()].sort()).toEqual([onTheLimit, recent, queued].sort());
   });
 
   it('a picture the camera took while the app was ended is answered once after the restart', async () => {
@@ -254,6 +255,20 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
     await macrotask();
     adapters.network(false);
     expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports each return of the network, and none after the listener stops', async () => {
+    const { device } = await adapters.start();
+    const back = vi.fn();
+    const stop = device.onNetworkBack(back);
+    await macrotask();
+    adapters.network(false);
+    adapters.network(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    await macrotask();
+    adapters.network(true);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('the fingerprint device is handed the capture options alone, and answers its PID block or fails', async () => {

@@ -82,8 +82,8 @@ export interface ImageSaver {
   save(dataUrl: string, options: SaveOptions): Promise<string>;
   /** Deletes the copies at those paths; a path with no copy is passed over. */
   remove(paths: readonly string[]): Promise<void>;
-  /** Deletes every copy saved before that moment. */
-  sweep(savedBefore: Date): Promise<void>;
+  /** Deletes every copy saved before that moment, except those at the paths in `keep`. */
+  sweep(savedBefore: Date, keep?: readonly string[]): Promise<void>;
 }
 
 /** The capture's own options: all that the plug-in reads. No value of the customer belongs here. */
@@ -109,6 +109,8 @@ export interface Device {
   onBackKey(handler: () => void): () => void;
   /** Network loss; answers the unregister call. */
   onNetworkLost(handler: () => void): () => void;
+  /** The network is back after a loss; answers the unregister call. */
+  onNetworkBack(handler: () => void): () => void;
   /** Leaves the app (the back key with no history left). */
   exit(): void;
   /** The app goes out of sight (hidden, left, paused by the system); answers the unregister call. */

@@ -133,6 +133,8 @@ export class Drafts {
   // not read a whole picture.
   private readonly stored = new Map<string, Map<string, string>>();
   private readonly bankNames = new Map<string, string>();
+  // Copies that records outside the drafts name (the send queue's): never deleted as a draft's.
+  private spared: () => Promise<readonly string[]> = async () => [];
 
   constructor(private readonly options: DraftsOptions) {}
 
@@ -305,6 +307,14 @@ export class Drafts {
     });
   }
 
+  /**
+   * Names the copies kept for records beside the drafts: the sweep leaves them, and a draft deleted after handing
+   * its copies over leaves them too.
+   */
+  spareCopies(named: () => Promise<readonly string[]>): void {
+    this.spared = named;
+  }
+
   /** Forgets copies that were deleted. */
   forgetCopies(paths: readonly string[]): Promise<void> {
     const gone = new Set(paths);
@@ -346,7 +356,7 @@ export class Drafts {
     await this.migrate(session);
     // Copies noted from here on belong to enrolments in hand.
     const noted = await this.inOrder(COPIES_KEY, () => this.notedCopies());
-    const named = new Set<string>();
+    const named = new Set<string>(await this.spared());
     const kept = new Set<string>();
     for (const { screen, bankID } of await this.records()) {
       const at = recordKey(screen, bankID);
@@ -493,7 +503,8 @@ export class Drafts {
     this.pictures(at).clear();
     const prefix = picturesOf(screen, bankID);
     for (const key of await store.keys()) if (key.startsWith(prefix)) await store.delete(key);
-    const paths = draft ? (copies?.of(draft) ?? []) : [];
+    const spared = new Set(draft ? await this.spared().catch(() => []) : []);
+    const paths = draft ? (copies?.of(draft) ?? []).filter((path) => !spared.has(path)) : [];
     if (copies && paths.length > 0)
       await copies
         .remove(paths)

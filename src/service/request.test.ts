@@ -68,13 +68,15 @@ describe('sending', () => {
   });
 
   it.each([
-    ['an HTML page with status 200', { status: 200, text: '<!doctype html><h1>Error</h1>' }],
-    ['an HTTP error status', { status: 500, text: '{"Message":"An error has occurred."}' }],
-    ['an empty answer', { status: 200, text: '' }],
-    ['no answer at all', new TypeError('Failed to fetch')],
-  ] as const)('%s is a failure', async (_, answer) => {
+    ['an HTML page with status 200', { status: 200, text: '<!doctype html><h1>Error</h1>' }, false],
+    ['an HTTP error status', { status: 500, text: '{"Message":"An error has occurred."}' }, false],
+    ['an empty answer', { status: 200, text: '' }, false],
+    ['no answer at all', new TypeError('Failed to fetch'), true],
+  ] as const)('%s is a failure; unanswered: %s', async (_, answer, unanswered) => {
     const { http } = httpAnswering(answer);
-    expect((await send(http, endpoints, { method: 'POST', path: 'api/x', body: {} })).ok).toBe(false);
+    const failed = await send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
+    expect(failed.ok).toBe(false);
+    expect(!failed.ok && failed.unanswered === true).toBe(unanswered);
   });
 
   it('a request unanswered after the time-out is a failure', async () => {
@@ -82,7 +84,7 @@ describe('sending', () => {
     const { http } = httpAnswering('never');
     const pending = send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
     await vi.advanceTimersByTimeAsync(STALL_MS);
-    expect(await pending).toEqual({ ok: false, text: 'No answer' });
+    expect(await pending).toEqual({ ok: false, text: 'No answer', unanswered: true });
   });
 });
 
@@ -125,7 +127,7 @@ describe('the stall rule, over the web transport', () => {
     await vi.advanceTimersByTimeAsync(STALL_MS - 1);
     expect(answer()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(answer()).toEqual({ ok: false, text: 'No answer' });
+    expect(answer()).toEqual({ ok: false, text: 'No answer', unanswered: true });
     expect(xhr().aborted).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -138,19 +140,19 @@ describe('the stall rule, over the web transport', () => {
     expect(heard).toEqual([{ sent: 500, total: xhr().body?.length }]);
     cutOff.abort();
     await vi.advanceTimersByTimeAsync(0);
-    expect(answer()).toEqual({ ok: false, text: 'No answer' });
+    expect(answer()).toEqual({ ok: false, text: 'No answer', unanswered: true });
     expect(xhr().aborted).toBe(true);
   });
 
   it.each([
-    ['a failed connection', (x: FakeXhr) => x.fail(), 'Failed to fetch'],
-    ['an HTTP error status', (x: FakeXhr) => x.answer(500, ''), 'HTTP 500'],
-    ['an HTML page', (x: FakeXhr) => x.answer(200, '<h1>Error</h1>'), '<h1>Error</h1>'],
-  ])('%s reads as it always has', async (_, end, text) => {
+    ['a failed connection', (x: FakeXhr) => x.fail(), 'Failed to fetch', { unanswered: true }],
+    ['an HTTP error status', (x: FakeXhr) => x.answer(500, ''), 'HTTP 500', {}],
+    ['an HTML page', (x: FakeXhr) => x.answer(200, '<h1>Error</h1>'), '<h1>Error</h1>', {}],
+  ])('%s reads as it always has', async (_, end, text, unanswered) => {
     const answer = outcome(send(fetchHttp, endpoints, large));
     end(xhr());
     await vi.advanceTimersByTimeAsync(0);
-    expect(answer()).toEqual({ ok: false, text });
+    expect(answer()).toEqual({ ok: false, text, ...unanswered });
   });
 });
 

@@ -11,7 +11,8 @@ export interface ServiceRequest {
   base?: Base;
 }
 
-export type Answer = { ok: true; data: unknown } | { ok: false; text: string };
+/** A failure is `unanswered` when no answer came (no network, a time-out, cut off), not when the service refused. */
+export type Answer = { ok: true; data: unknown } | { ok: false; text: string; unanswered?: true };
 
 export interface Endpoints {
   service: string;
@@ -44,7 +45,10 @@ export function withQuery(base: string, pairs: [string, unknown][]): string {
   return `${base}?${query}`;
 }
 
-const NO_ANSWER: Answer = { ok: false, text: 'No answer' };
+/** A body from this size on takes more than a moment on the slowest link (2 s at 128 kbit/s): its progress shows. */
+export const PROGRESS_FROM_BYTES = 32 * 1024;
+
+const NO_ANSWER: Answer = { ok: false, text: 'No answer', unanswered: true };
 
 /**
  * Sends a request; answers a time-out once no byte has moved either way for STALL_MS, or when `cutOff` aborts
@@ -102,7 +106,11 @@ async function exchange(
       onProgress,
     }));
   } catch (error) {
-    return { ok: false, text: error instanceof Error && error.message ? error.message : 'No answer' };
+    return {
+      ok: false,
+      text: error instanceof Error && error.message ? error.message : 'No answer',
+      unanswered: true,
+    };
   }
   if (status < 200 || status >= 300) return { ok: false, text: text || `HTTP ${status}` };
   try {

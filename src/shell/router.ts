@@ -1,5 +1,6 @@
 import type { Drafts } from '../records/drafts';
 import { sealedCopies } from '../records/pictures';
+import { deviceSending, type Sender } from '../service/sending';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
@@ -38,6 +39,8 @@ export class Router {
   private readonly modules = new Map<ScreenName, ScreenModule>();
   private readonly stopBackKey: () => void;
   readonly drafts: Drafts;
+  /** Sends the finished enrolments that went without an answer, whatever screen is open. */
+  readonly sending: Sender;
   /** The platform as screens see it: document copies sealed with the drafts' key. */
   private readonly platform: Platform;
 
@@ -45,6 +48,7 @@ export class Router {
     const { platform } = options;
     this.drafts = options.drafts;
     this.platform = { ...platform, imageSaver: sealedCopies(platform.imageSaver, this.drafts) };
+    this.sending = deviceSending(this.platform, this.drafts, options.endpoints);
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
   }
 
@@ -143,6 +147,7 @@ export class Router {
     const control = createScreen(visit.name, visit.query, root, {
       platform: this.platform,
       drafts: this.drafts,
+      sending: this.sending,
       endpoints: this.options.endpoints,
       loading,
       open: (name, query) => void this.open(name, query),

@@ -72,8 +72,8 @@ export async function check(screen: Screen): Promise<void> {
   if (!answer.ok) return screen.notice('Please Try again');
   const code = statusCode(answer.data);
   if (code === '104') {
-    // The dashboard waits for the key, this screen does not.
-    void screen.drafts.unlock(draftsKey, first.id);
+    // The dashboard waits for the key, this screen does not. The queue is sent once the key opens it.
+    void screen.drafts.unlock(draftsKey, first.id).then(() => screen.sending.signedIn());
     return screen.open('dashboard');
   }
   await screen.notice(ownEntry(validNotices, code) ?? 'Check for network issues!');

@@ -1,22 +1,10 @@
 // What `status` and `status1` share: the application rows of the list answer and their cards.
-import { isRow, text, type Row } from '../service/answers';
-import type { ServiceRequest } from '../service/request';
+import { text, type Row } from '../service/answers';
 import cardHtml from './card.html?raw';
 
-export const LIST_PATH = 'api/CustomerOnBoard';
+export { applicationRows, listRequest } from '../service/enrolment';
+
 export const SEARCH_FAILED = 'Error In User.';
-
-export const listRequest = (body: object): ServiceRequest => ({ method: 'POST', path: LIST_PATH, body });
-
-/**
- * The rows of `Table`; an answer without it has none. Undefined when its `Table` is not a list of rows: that is
- * no answer to the search, not a search that found nothing.
- */
-export function applicationRows(data: unknown): Row[] | undefined {
-  const table = isRow(data) ? data['Table'] : undefined;
-  if (table === undefined) return [];
-  return Array.isArray(table) && table.every(isRow) ? table : undefined;
-}
 
 let blankCard: Element | undefined;
 

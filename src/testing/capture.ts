@@ -4,7 +4,7 @@ import type { Platform } from '../platform/ports';
 import { createScreen, type ScreenControl } from '../ui/screen';
 import { fragmentOf } from '../ui/template';
 import { fakePlatform } from './platform';
-import { testDrafts } from './router';
+import { testDrafts, testSending } from './router';
 
 export interface CaptureHarness {
   control: ScreenControl;
@@ -25,6 +25,7 @@ export function captureScreen(markup: string, overrides: Partial<Platform> = {})
   const control = createScreen('customeronboard', '', root, {
     platform,
     drafts: testDrafts(platform, null),
+    sending: testSending(platform),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     loading,
     open: () => undefined,

@@ -186,6 +186,8 @@ export interface Expected {
   notices: string[];
   opened?: ScreenName[];
   state?: unknown;
+  /** The typed fields emptied (a screen opened again empty); none unless named. */
+  lost?: string[];
 }
 
 export interface FaultRules {
@@ -193,6 +195,8 @@ export interface FaultRules {
   failure: Expected | ((text: string) => Expected);
   /** After an answer with nothing in it: one outcome for all three kinds, or one for each. */
   empty: Expected | Record<EmptyKind, Expected>;
+  /** After no answer at all, where that ends otherwise than the other failures. */
+  unanswered?: Expected;
 }
 
 /**
@@ -216,17 +220,20 @@ export function rowListRules(
 
 /** The outcome a case must match for a kind of fault: always the loading indicator hidden and nothing typed lost. */
 export function expectedOutcome(rules: FaultRules, kind: FaultKind): Partial<FaultOutcome> {
-  const expected = failed(kind)
-    ? typeof rules.failure === 'function'
-      ? rules.failure(failureText(kind))
-      : rules.failure
-    : 'notices' in rules.empty
-      ? rules.empty
-      : rules.empty[kind];
+  const expected =
+    kind === 'no answer' && rules.unanswered
+      ? rules.unanswered
+      : failed(kind)
+        ? typeof rules.failure === 'function'
+          ? rules.failure(failureText(kind))
+          : rules.failure
+        : 'notices' in rules.empty
+          ? rules.empty
+          : rules.empty[kind];
   return {
     notices: expected.notices,
     loadingHidden: true,
-    lost: [],
+    lost: expected.lost ?? [],
     opened: expected.opened ?? [],
     ...('state' in expected ? { state: expected.state } : {}),
   };

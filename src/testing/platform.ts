@@ -61,6 +61,8 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   /** Raises the network-lost event. */
   loseNetwork(): void;
+  /** Raises the network-back event. */
+  networkBack(): void;
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -68,6 +70,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   // The device's handlers belong to this platform alone, so that no test reaches another's screen.
   let backKey: (() => void) | undefined;
   const networkLost = new Set<() => void>();
+  const networkBack = new Set<() => void>();
   const hidden = new Set<() => void>();
   const sent: SentRequest[] = [];
   const platform: FakePlatform = {
@@ -82,6 +85,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     },
     pressBack: () => backKey?.(),
     loseNetwork: () => networkLost.forEach((handler) => handler()),
+    networkBack: () => networkBack.forEach((handler) => handler()),
     http: {
       async send(request: HttpRequest) {
         const entry: SentRequest = {
@@ -117,6 +121,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
       onNetworkLost: (handler) => {
         networkLost.add(handler);
         return () => networkLost.delete(handler);
+      },
+      onNetworkBack: (handler) => {
+        networkBack.add(handler);
+        return () => networkBack.delete(handler);
       },
       exit: () => undefined,
       onHidden: (handler) => {

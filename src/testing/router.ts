@@ -1,6 +1,7 @@
 // The router harness: one real screen in a router whose other screens are empty stand-ins.
 import { deviceDrafts, type Drafts } from '../records/drafts';
 import type { Platform } from '../platform/ports';
+import { deviceSending, type Sender } from '../service/sending';
 import { Router } from '../shell/router';
 import { screenMap, type ScreenModule } from '../shell/screens';
 import type { ScreenName } from '../ui/screen';
@@ -17,6 +18,14 @@ export function testDrafts(platform: Platform, mpin: string | null = '0000', age
   const drafts = deviceDrafts(platform, { iterations: 1 });
   if (mpin !== null) void drafts.unlock(mpin, agent);
   return drafts;
+}
+
+/** A send queue on the fake platform, over locked drafts of its own: for screens that queue nothing. */
+export function testSending(platform: Platform): Sender {
+  return deviceSending(platform, testDrafts(platform, null), {
+    service: 'https://service.test/',
+    otp: 'https://otp.test/',
+  });
 }
 
 const empty: ScreenModule = { html: '', mount: () => undefined };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchHttp } from '../platform/web/http';
-import { fakePlatform, testDrafts } from '../testing';
+import { fakePlatform, testDrafts, testSending } from '../testing';
 import { installFakeXhr, type FakeXhr } from '../testing/xhr';
-import { PROGRESS_FROM_BYTES } from './loading';
+import { PROGRESS_FROM_BYTES } from '../service/request';
 import { createScreen } from './screen';
 
 let Xhr: typeof FakeXhr;
@@ -22,6 +22,7 @@ function screenOnTheWebTransport() {
   const { screen } = createScreen('customeronboard', '', root, {
     platform,
     drafts: testDrafts(platform, null),
+    sending: testSending(platform),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     open: () => undefined,
     forward: () => undefined,

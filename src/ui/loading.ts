@@ -1,7 +1,5 @@
 import type { HttpProgress } from '../platform/ports';
-
-/** A body from this size on takes more than a moment on the slowest link (2 s at 128 kbit/s): its progress shows. */
-export const PROGRESS_FROM_BYTES = 32 * 1024;
+import { PROGRESS_FROM_BYTES } from '../service/request';
 
 export interface ProgressShown {
   progress(progress: HttpProgress): void;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIMEOUT_MS, type Answer } from '../service/request';
 import { createScreen, type ScreenControl } from './screen';
-import { fakePlatform, testDrafts, type FakeAnswer, type FakePlatform } from '../testing';
+import { fakePlatform, testDrafts, testSending, type FakeAnswer, type FakePlatform } from '../testing';
 
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -18,6 +18,7 @@ function screenWith(platform: FakePlatform): ScreenControl {
   return createScreen('status', '', root, {
     platform,
     drafts: testDrafts(platform, null),
+    sending: testSending(platform),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     open: () => undefined,
     forward: () => undefined,
@@ -113,9 +114,9 @@ describe('the opening', () => {
     await vi.advanceTimersByTimeAsync(1);
     await control.queue.idle();
     expect(answers).toEqual([
-      { ok: false, text: 'No answer' },
-      { ok: false, text: 'No answer' },
-      { ok: false, text: 'No answer' },
+      { ok: false, text: 'No answer', unanswered: true },
+      { ok: false, text: 'No answer', unanswered: true },
+      { ok: false, text: 'No answer', unanswered: true },
     ]);
     expect(platform.sent.map((r) => r.url)).toEqual(['https://service.test/first']);
 

@@ -1,4 +1,5 @@
 import type { Drafts } from '../records/drafts';
+import type { Sender } from '../service/sending';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
@@ -44,6 +45,8 @@ export interface Screen {
   readonly records: { persistent: TextStore; visit: TextStore };
   /** The unfinished enrolments of the signed-in session. */
   readonly drafts: Drafts;
+  /** The finished enrolments waiting to reach the service, and their sending. */
+  readonly sending: Sender;
   /** False once another screen has replaced this one. */
   readonly live: boolean;
 
@@ -92,6 +95,8 @@ export interface Screen {
   later(ms: number, work: () => unknown): void;
 
   onNetworkLost(handler: () => unknown): void;
+  /** The network is back: queued like any device event, until the screen closes. */
+  onNetworkBack(handler: () => unknown): void;
   /** Runs when another screen replaces this one: for controls that listen beyond the screen's markup. */
   onClose(handler: () => void): void;
 }
@@ -100,6 +105,7 @@ export interface ScreenHost {
   platform: Platform;
   /** The session's drafts. */
   drafts: Drafts;
+  sending: Sender;
   endpoints: Endpoints;
   open(name: ScreenName, query?: string): void;
   forward(): void;
@@ -179,6 +185,7 @@ export function createScreen(
     platform: host.platform,
     records: { persistent: host.platform.persistent, visit: host.platform.visit },
     drafts: host.drafts,
+    sending: host.sending,
     get live() {
       return live;
     },
@@ -248,7 +255,7 @@ export function createScreen(
     background(request, handle) {
       screen.whenDone(sendNow(request), (outcome) =>
         // A request answers; it never rejects.
-        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer' }),
+        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer', unanswered: true }),
       );
     },
     whenDone(work, handle) {
@@ -278,6 +285,9 @@ export function createScreen(
     },
     onNetworkLost: (handler) => {
       unregister.push(host.platform.device.onNetworkLost(() => void task(handler)));
+    },
+    onNetworkBack: (handler) => {
+      unregister.push(host.platform.device.onNetworkBack(() => void task(handler)));
     },
     onClose: (handler) => void closeHandlers.push(handler),
   };

@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createScreen } from './screen';
 import { readSuggestions, renameHandlers, wireSuggestionSearch } from './suggestions';
-import { arbitraryAnswer, fakePlatform, hostileText, testDrafts, type FakeAnswer } from '../testing';
+import {
+  arbitraryAnswer,
+  fakePlatform,
+  hostileText,
+  testDrafts,
+  testSending,
+  type FakeAnswer,
+} from '../testing';
 
 describe('reading the service list', () => {
   it.each([
@@ -98,6 +105,7 @@ describe('searching as the agent types', () => {
     const { screen } = createScreen('customeronboard', '', root, {
       platform,
       drafts: testDrafts(platform, null),
+      sending: testSending(platform),
       endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
       open: () => undefined,
       forward: () => undefined,

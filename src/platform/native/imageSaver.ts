@@ -34,7 +34,7 @@ export const nativeImageSaver: ImageSaver = {
     const names = paths.map(nameOf).filter((name) => COPY_NAME.test(name));
     await Promise.all(names.map(deleteCopy));
   },
-  async sweep(savedBefore) {
+  async sweep(savedBefore, keep = []) {
     let files;
     try {
       ({ files } = await Filesystem.readdir({ path: FOLDER, directory: Directory.Data }));
@@ -43,8 +43,10 @@ export const nativeImageSaver: ImageSaver = {
       return;
     }
     const cutoff = savedBefore.getTime();
+    const kept = new Set(keep.map(nameOf));
     const old = files.filter(
-      (file) => file.type === 'file' && COPY_NAME.test(file.name) && file.mtime < cutoff,
+      (file) =>
+        file.type === 'file' && COPY_NAME.test(file.name) && file.mtime < cutoff && !kept.has(file.name),
     );
     await Promise.all(old.map((file) => deleteCopy(file.name)));
   },

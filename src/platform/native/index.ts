@@ -129,6 +129,12 @@ export async function nativePlatform(): Promise<Platform> {
         });
         return () => void listening.then((l) => l.remove());
       },
+      onNetworkBack(handler) {
+        const listening = Network.addListener('networkStatusChange', ({ connected }) => {
+          if (connected) handler();
+        });
+        return () => void listening.then((l) => l.remove());
+      },
       exit: () => void App.exitApp(),
       onHidden(handler) {
         const paused = App.addListener('pause', handler);

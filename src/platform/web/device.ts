@@ -16,6 +16,10 @@ export const webDevice: Device = {
     window.addEventListener('offline', handler);
     return () => window.removeEventListener('offline', handler);
   },
+  onNetworkBack(handler) {
+    window.addEventListener('online', handler);
+    return () => window.removeEventListener('online', handler);
+  },
   exit() {
     window.close();
   },

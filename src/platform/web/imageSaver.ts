@@ -56,14 +56,15 @@ export const webImageSaver: ImageSaver = {
     if (paths.length === 0) return;
     await write((store) => paths.forEach((path) => store.delete(path)));
   },
-  async sweep(savedBefore) {
+  async sweep(savedBefore, keep = []) {
     const cutoff = savedBefore.getTime();
+    const kept = new Set(keep);
     await write((store) => {
       const walking = store.openCursor();
       walking.onsuccess = () => {
         const cursor = walking.result;
         if (!cursor) return;
-        if (savedAtOf(cursor.value) < cutoff) cursor.delete();
+        if (savedAtOf(cursor.value) < cutoff && !kept.has(String(cursor.key))) cursor.delete();
         cursor.continue();
       };
     });

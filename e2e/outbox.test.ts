@@ -1,0 +1,146 @@
+// The send queue: enrolments whose submission went without an answer wait on the phone and go by themselves.
+import type { Page } from '@playwright/test';
+import { chooseBank, expect, expectNotice, expectScreen, signedIn, test, type Sim } from './fixtures';
+import { expectNotices, photoAndSignatures, sign, skipToFirstDocument, WELCOME } from './onboarding-steps';
+
+const QUEUED = 'No network. This enrolment is kept on the phone and will be sent when the network is back.';
+
+const actions = async (sim: Sim, action: string, mobile: string) =>
+  (await sim.state()).log.filter((entry) => {
+    const body = entry.body as Record<string, unknown> | undefined;
+    return body?.['Action'] === action && body['CustomerMobileNumber'] === mobile;
+  }).length;
+
+/** From the dashboard, a whole enrolment up to its Submit. */
+async function enrolUpToSubmit(page: Page, sim: Sim, mobile: string, email: string) {
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await skipToFirstDocument(page, sim, mobile, email, 'VOT1122334');
+  await photoAndSignatures(page);
+}
+
+const queueLines = (page: Page) => page.locator('#outboxEntries li');
+
+test('offline at Submit, the enrolment waits; when the network is back it is sent once and shown sent', async ({
+  page,
+  sim,
+  context,
+}) => {
+  await signedIn(page);
+  await enrolUpToSubmit(page, sim, '9911223344', 'kiran.queue@mail.example');
+  await context.setOffline(true);
+  await page.click('#SubmitBtn');
+  // The screen opens again empty, and offline its lists find no service either.
+  await expectNotices(page, [QUEUED, 'ERROR in Country API.', 'ERROR in Corporate API.', WELCOME]);
+  await expect(page.locator('#mobile')).toHaveValue('');
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#outboxTitle')).toHaveText('Waiting to send');
+  await expect(queueLines(page)).toHaveText([/^Kiran Rao, \d\d:\d\d, waiting$/]);
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.locator('#outboxSent li')).toHaveText([/^Sent: Kiran Rao at \d\d:\d\d$/]);
+  await expect(page.locator('#outbox')).toBeHidden();
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+  expect(await actions(sim, 'INSERT', '9911223344')).toBe(1);
+  const customers = (await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === '9911223344');
+  expect(customers).toHaveLength(1);
+});
+
+test('a refusal from the queue fails the entry with its reason; "Open" brings it back, and Submit sends the corrected record', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await enrolUpToSubmit(page, sim, '9911220001', 'first.queue@mail.example');
+  // The first customer's requests find no service; everyone else's do.
+  await page.route('**/api/CustomerOnBoard', (route) =>
+    route.request().postData()?.includes('9911220001')
+      ? route.abort('internetdisconnected')
+      : route.fallback(),
+  );
+  const firstKit = await page.locator('#CardNumber').inputValue();
+  await page.click('#SubmitBtn');
+  await expectNotice(page, QUEUED);
+  await expectNotice(page, WELCOME);
+
+  // Meanwhile the same kit goes to another customer.
+  await skipToFirstDocument(page, sim, '9911220002', 'second.queue@mail.example', 'VOT5566778');
+  await expect(page.locator('#CardNumber')).toHaveValue(firstKit);
+  await photoAndSignatures(page);
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
+  await expectNotice(page, WELCOME);
+  await page.unroute('**/api/CustomerOnBoard');
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await page.click('#sendNow');
+  await expect(queueLines(page)).toHaveText([
+    /^Kiran Rao, \d\d:\d\d, not sent: Kit already assigned to another customerOpenDelete$/,
+  ]);
+  // Not sent again by itself.
+  await page.click('#onboard');
+  await page.click('#back');
+  await expect(queueLines(page)).toHaveText([
+    /not sent: Kit already assigned to another customerOpenDelete$/,
+  ]);
+  expect(await actions(sim, 'INSERT', '9911220001')).toBe(1);
+
+  await page.locator('#outboxEntries button', { hasText: 'Open' }).click();
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#mobile')).toHaveValue('9911220001');
+  await expect(page.locator('#frstname')).toHaveValue('Kiran');
+  if (!(await page.locator('#genTog').isVisible())) await page.click('[aria-controls="genTog"]');
+  await page.fill('#CardNumber', '');
+  await page.locator('#CardNumber').pressSequentially('50110');
+  const other = page.locator('#suggesstion-box button').filter({ hasNotText: firstKit }).first();
+  const secondKit = (await other.textContent())?.trim() ?? '';
+  await other.click();
+  await expect(page.locator('#CardNumber')).toHaveValue(secondKit);
+  // The rest is as it was submitted; the signatures are confirmed again, as after any restore.
+  if (!(await page.locator('#signTog').isVisible())) await page.click('[aria-controls="signTog"]');
+  await sign(page, 'sigAgent');
+  await sign(page, 'sigCustomer');
+  await page.click('#finalbtn');
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
+  await expectNotice(page, WELCOME);
+  const inserted = (await sim.state()).log
+    .map((entry) => entry.body as Record<string, unknown> | undefined)
+    .filter((body) => body?.['Action'] === 'INSERT' && body['CustomerMobileNumber'] === '9911220001');
+  expect(inserted.map((body) => body?.['CustomerAccountNo'])).toEqual([firstKit, secondKit]);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#outbox')).toBeHidden();
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+});
+
+test('a list whose lookup failed offline is filled once the network is back, its parent chosen once', async ({
+  page,
+  sim,
+  context,
+}) => {
+  await signedIn(page);
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await page.fill('#mobile', '9911229999');
+  await page.fill('#email', 'list.queue@mail.example');
+  await page.click('#SkipVerification');
+  await expect(page.locator('#geninfo')).toBeVisible();
+  if (!(await page.locator('#genTog').isVisible())) await page.click('[aria-controls="genTog"]');
+  await context.setOffline(true);
+  await page.selectOption('#corp', '12');
+  await expectNotice(page, 'ERROR in Corporate API.');
+  await expect(page.locator('#workloc option')).toHaveCount(1);
+  await context.setOffline(false);
+  await expect(page.locator('#workloc option')).toHaveCount(3);
+  await expect(page.locator('#corp')).toHaveValue('12');
+  const asked = (await sim.state()).log.filter(
+    (entry) => (entry.body as { Action?: string } | undefined)?.Action === 'CORPORATEWORKLOCATION',
+  );
+  expect(asked).toHaveLength(1);
+});

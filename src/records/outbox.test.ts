@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, testDrafts } from '../testing';
+import { outboxLoad, QUEUED_PICTURE } from '../testing/outbox';
+import { Outbox, outboxCopies } from './outbox';
+
+function outbox(agent = '1001') {
+  const platform = fakePlatform();
+  const removed: string[][] = [];
+  const drafts = testDrafts(platform, '0000', agent);
+  const box = new Outbox({
+    store: platform.drafts,
+    drafts,
+    copies: { remove: async (paths) => void removed.push([...paths]) },
+    clock: platform.clock,
+    random: platform.random,
+  });
+  return { platform, box, removed };
+}
+
+describe('the send queue on the phone', () => {
+  it('keeps a load whole, each picture once, and lists the entry without reading its load', async () => {
+    const { platform, box } = outbox();
+    const entry = await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1', 'c2'] });
+    expect(await box.load(entry)).toEqual(outboxLoad());
+    // Three copies of the picture in the load, one in the record stored.
+    const bytes = [...platform.drafts.data.values()].reduce((sum, b) => sum + b.length, 0);
+    expect(bytes).toBeLessThan(QUEUED_PICTURE.length * 1.5);
+    expect(await box.list()).toEqual([entry]);
+    expect(await outboxCopies(platform.drafts)).toEqual(['c1', 'c2']);
+  });
+
+  it('a long text of another script, and one that only looks like a picture, come back as they went', async () => {
+    const { box } = outbox();
+    const load = outboxLoad();
+    Object.assign(load.record, {
+      CustomerName: 'किरण राव '.repeat(400),
+      CustomerSignature: `data:image/jpeg;base64,${'é'.repeat(60000)}`,
+    });
+    const entry = await box.add(load, { name: 'किरण', copies: [] });
+    expect(await box.load(entry)).toEqual(load);
+  });
+
+  it('an entry that cannot be stored leaves nothing behind, not even its copies spared', async () => {
+    const { platform, box } = outbox();
+    await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
+    const before = new Map(platform.drafts.data);
+    const put = platform.drafts.put;
+    let puts = 0;
+    // The copies' index is written; the load is refused.
+    platform.drafts.put = async (key, bytes) => {
+      if (++puts === 2) throw new Error('QuotaExceededError');
+      return put(key, bytes);
+    };
+    await expect(box.add(outboxLoad(), { name: 'Asha Rao', copies: ['c9'] })).rejects.toThrow();
+    platform.drafts.put = put;
+    expect(await box.list()).toHaveLength(1);
+    expect(await outboxCopies(platform.drafts)).toEqual(['c1']);
+    expect([...platform.drafts.data.keys()].sort()).toEqual([...before.keys()].sort());
+  });
+
+  it('removing an entry deletes its copies, unless a draft names them now', async () => {
+    const { platform, box, removed } = outbox();
+    const first = await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
+    const second = await box.add(outboxLoad(), { name: 'Asha Rao', copies: ['c2'] });
+    await box.remove(first);
+    await box.remove(second, { keepCopies: true });
+    expect(removed).toEqual([['c1']]);
+    expect(await box.list()).toEqual([]);
+    expect([...platform.drafts.data.keys()].filter((key) => key.startsWith('outbox:'))).toEqual([]);
+    expect(await outboxCopies(platform.drafts)).toEqual([]);
+  });
+});

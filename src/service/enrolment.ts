@@ -1,0 +1,53 @@
+// The onboarding answers that Submit and the send queue both read, one table for both, and the status search
+// that finds a customer the service may already hold.
+import { codeText, isRow, ownEntry, resultSet, statusCode, text, type Row } from './answers';
+import type { Answer, ServiceRequest } from './request';
+
+export const ENROLMENT_PATH = 'api/CustomerOnBoard';
+
+export const IN_USE = 'Mobile number already in use';
+/** The notice of a "MOBILEVALIDTE" that failed. */
+export const PRE_CHECK_FAILED = 'Please Try again';
+
+const preCheckNotices: Readonly<Record<string, string>> = {
+  '-102': IN_USE,
+  '-103': 'Email id already in use',
+};
+
+/** The notice of a "MOBILEVALIDTE" answer; undefined when the service says number and e-mail are free ("102"). */
+export function preCheckRefusal(answer: Answer): string | undefined {
+  if (!answer.ok) return PRE_CHECK_FAILED;
+  const code = preCheckCode(answer);
+  if (code === '102') return undefined;
+  return ownEntry(preCheckNotices, code) ?? 'Please contact your administrator!';
+}
+
+/** The code of an answered "MOBILEVALIDTE", as text ("" when it carries none). */
+export const preCheckCode = (answer: Answer): string =>
+  (answer.ok && statusCode(answer.data, 'Table1')) || '';
+
+/** Whether an "INSERT" answer says the customer was created. */
+export const created = (answer: Answer): boolean => answer.ok && statusCode(answer.data, 'Table') === '101';
+
+/** The notice of an "INSERT" answer other than "101". */
+export function insertRefusal(answer: Answer): string {
+  if (!answer.ok) return 'Error in response';
+  const row: Row | undefined = resultSet(answer.data, 'Table')[0];
+  if (codeText(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
+  if (codeText(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
+  return 'OOps something went wrong!';
+}
+
+export const LIST_PATH = ENROLMENT_PATH;
+
+export const listRequest = (body: object): ServiceRequest => ({ method: 'POST', path: LIST_PATH, body });
+
+/**
+ * The rows of `Table`; an answer without it has none. Undefined when its `Table` is not a list of rows: that is
+ * no answer to the search, not a search that found nothing.
+ */
+export function applicationRows(data: unknown): Row[] | undefined {
+  const table = isRow(data) ? data['Table'] : undefined;
+  if (table === undefined) return [];
+  return Array.isArray(table) && table.every(isRow) ? table : undefined;
+}

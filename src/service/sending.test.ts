@@ -1,0 +1,337 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { outboxLoad as load } from '../testing/outbox';
+import { fakePlatform, testDrafts, type FakeAnswer, type FakePlatform, type SentRequest } from '../testing';
+import { deviceSending, retryWait, type Sender } from './sending';
+
+const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
+const MINUTE = 60_000;
+type Answers = Partial<Record<'MOBILEVALIDTE' | 'INSERT' | 'LIST', FakeAnswer | (() => Promise<FakeAnswer>)>>;
+
+const actionOf = (request: SentRequest) => (request.body as { Action?: string } | undefined)?.Action;
+const table1 = (StatusCode: string): FakeAnswer => ({ json: { Table1: [{ StatusCode, Msg: '' }] } });
+const table = (row: Record<string, unknown>): FakeAnswer => ({ json: { Table: [row] } });
+const offline: FakeAnswer = { fail: 'Failed to fetch' };
+
+interface Rig {
+  platform: FakePlatform;
+  sender: Sender;
+  answers: Answers;
+  actions(): (string | undefined)[];
+  removed: string[][];
+}
+
+async function rig(
+  platform: FakePlatform = fakePlatform(),
+  agent = '1001',
+  answers: Answers = {},
+): Promise<Rig> {
+  const removed: string[][] = [];
+  platform.imageSaver.remove = async (paths) => void removed.push([...paths]);
+  platform.serve((request) => {
+    const answer = answers[actionOf(request) as keyof Answers];
+    if (!answer) return { status: 500, text: 'not served' };
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  const drafts = testDrafts(platform, '0000', agent);
+  const sender = deviceSending(platform, drafts, endpoints);
+  await sender.signedIn();
+  return { platform, sender, answers, actions: () => platform.sent.map(actionOf), removed };
+}
+
+/** A rig with one entry queued as Submit leaves it; `insertSent` when its "INSERT" went without an answer. */
+async function queued(insertSent: boolean, platform?: FakePlatform): Promise<Rig> {
+  const r = await rig(platform);
+  await r.sender.queue(load(), { name: 'Kiran Rao', copies: ['c1'], insertSent });
+  return r;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the waits after attempts without an answer', () => {
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 4],
+    [4, 8],
+    [6, 32],
+    [7, 60],
+    [30, 60],
+  ])('after %i in a row: %i minutes', (misses, minutes) => {
+    expect(retryWait(misses)).toBe(minutes * MINUTE);
+  });
+
+  it('the queue is tried again when the wait is over, and not before; the network back tries at once', async () => {
+    // The sealing runs outside the fake clock: each step is awaited on the real one.
+    const realTimeout = globalThis.setTimeout;
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 500 && !done(); i++) await new Promise((resolve) => realTimeout(resolve, 2));
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = offline;
+    let attempts = 0;
+    r.sender.onChange(() => void (r.sender.queued[0]?.state === 'sending' && attempts++));
+    const attempted = async (times: number) => {
+      await until(() => attempts === times && r.sender.queued[0]?.state === 'waiting');
+      expect([attempts, r.actions().length, r.sender.queued[0]?.state]).toEqual([times, times, 'waiting']);
+    };
+    await vi.advanceTimersByTimeAsync(MINUTE - 1000);
+    await attempted(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await attempted(1);
+    await vi.advanceTimersByTimeAsync(2 * MINUTE - 1000);
+    await attempted(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await attempted(2);
+    expect(r.sender.queued[0]?.misses).toBe(3);
+    await vi.advanceTimersByTimeAsync(4 * MINUTE);
+    await attempted(3);
+
+    r.answers.MOBILEVALIDTE = table1('102');
+    r.answers.INSERT = table({ StatusCode: '101' });
+    r.platform.networkBack();
+    await vi.advanceTimersByTimeAsync(0);
+    await r.sender.sendAll();
+    expect(r.actions()).toEqual([
+      'MOBILEVALIDTE',
+      'MOBILEVALIDTE',
+      'MOBILEVALIDTE',
+      'MOBILEVALIDTE',
+      'INSERT',
+    ]);
+    expect(r.sender.queued).toEqual([]);
+  });
+});
+
+describe("an entry's life", () => {
+  const inUse = 'Mobile number already in use';
+  it.each([
+    [
+      'created',
+      false,
+      { MOBILEVALIDTE: table1('102'), INSERT: table({ StatusCode: '101' }) },
+      'sent',
+      undefined,
+    ],
+    ['the pre-check unanswered', false, { MOBILEVALIDTE: offline }, 'waiting', undefined],
+    [
+      'the "INSERT" unanswered',
+      false,
+      { MOBILEVALIDTE: table1('102'), INSERT: offline },
+      'waiting',
+      undefined,
+    ],
+    ['"-103"', false, { MOBILEVALIDTE: table1('-103') }, 'failed', 'Email id already in use'],
+    ['another code', false, { MOBILEVALIDTE: table1('7') }, 'failed', 'Please contact your administrator!'],
+    [
+      'a pre-check refused by the service',
+      false,
+      { MOBILEVALIDTE: { status: 500, text: 'x' } },
+      'failed',
+      'Please Try again',
+    ],
+    ['"-102" with no "INSERT" out before', false, { MOBILEVALIDTE: table1('-102') }, 'failed', inUse],
+    [
+      '"-102" after an unanswered "INSERT", found by the search',
+      true,
+      { MOBILEVALIDTE: table1('-102'), LIST: { json: { Table: [{ CustomerAccountNo: '5011001000110' }] } } },
+      'sent',
+      undefined,
+    ],
+    [
+      '"-102" after an unanswered "INSERT", another account found',
+      true,
+      { MOBILEVALIDTE: table1('-102'), LIST: { json: { Table: [{ CustomerAccountNo: '5011001000999' }] } } },
+      'failed',
+      inUse,
+    ],
+    [
+      '"-102" after an unanswered "INSERT", nothing found',
+      true,
+      { MOBILEVALIDTE: table1('-102'), LIST: { json: { Table: [] } } },
+      'failed',
+      inUse,
+    ],
+    [
+      '"-102" after an unanswered "INSERT", the search unanswered',
+      true,
+      { MOBILEVALIDTE: table1('-102'), LIST: offline },
+      'waiting',
+      undefined,
+    ],
+    [
+      '"INSERT" "-101"',
+      false,
+      {
+        MOBILEVALIDTE: table1('102'),
+        INSERT: table({ StatusCode: '-101', status_description: 'Kit already used' }),
+      },
+      'failed',
+      'Kit already used',
+    ],
+    [
+      '"INSERT" "-100"',
+      false,
+      { MOBILEVALIDTE: table1('102'), INSERT: table({ Column1: '-100' }) },
+      'failed',
+      'QUERY ERROR!!',
+    ],
+    [
+      '"INSERT" refused by the service',
+      false,
+      { MOBILEVALIDTE: table1('102'), INSERT: { status: 500, text: 'x' } },
+      'failed',
+      'Error in response',
+    ],
+  ] as const)('%s', async (_, insertSent, answers, state, reason) => {
+    const r = await queued(insertSent);
+    Object.assign(r.answers, answers);
+    await r.sender.sendAll();
+    const [entry] = r.sender.queued;
+    if (state === 'sent') {
+      expect(entry).toBeUndefined();
+      expect(r.sender.sent.map((s) => s.name)).toEqual(['Kiran Rao']);
+      expect(r.removed).toEqual([['c1']]);
+    } else {
+      expect(entry).toMatchObject({ state, ...(reason ? { reason } : {}) });
+      expect(r.removed).toEqual([]);
+    }
+    // A search only where an earlier "INSERT" may have arrived; never an "INSERT" without "102".
+    expect(r.actions().includes('LIST')).toBe(insertSent);
+    expect(r.actions().includes('INSERT')).toBe('INSERT' in answers);
+  });
+
+  it('a failed entry is never sent again by itself; an unanswered "INSERT" makes the next attempt search', async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = table1('102');
+    r.answers.INSERT = offline;
+    await r.sender.sendAll();
+    expect(r.sender.queued[0]).toMatchObject({ state: 'waiting', insertSent: true });
+
+    // The first record arrived after all: the pre-check now says the number is taken.
+    r.answers.MOBILEVALIDTE = table1('-102');
+    r.answers.LIST = { json: { Table: [] } };
+    await r.sender.sendAll();
+    expect(r.sender.queued[0]).toMatchObject({ state: 'failed', reason: 'Mobile number already in use' });
+    const before = r.platform.sent.length;
+    r.platform.networkBack();
+    await r.sender.sendAll();
+    expect(r.platform.sent).toHaveLength(before);
+    expect(r.actions()).toEqual(['MOBILEVALIDTE', 'INSERT', 'MOBILEVALIDTE', 'LIST']);
+  });
+
+  it("the record's upload shows how far it has gone; a small body's does not", async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = table1('102');
+    r.answers.INSERT = table({ StatusCode: '101' });
+    const seen: (number | undefined)[] = [];
+    r.sender.onChange(() => seen.push(r.sender.sendingProgress));
+    const send = r.platform.http.send.bind(r.platform.http);
+    r.platform.http.send = async (request) => {
+      // The record as large as one with its pictures; the pre-check as it is.
+      const total = request.body?.includes('"INSERT"') ? 1_000_000 : (request.body?.length ?? 0);
+      for (const share of [0.45, 0.45, 1]) request.onProgress?.({ sent: Math.round(total * share), total });
+      return send(request);
+    };
+    await r.sender.sendAll();
+    expect([...new Set(seen.filter((progress) => progress !== undefined))]).toEqual([45, 100]);
+    expect(r.sender.queued).toEqual([]);
+  });
+
+  it('one attempt at a time, however many triggers come while it runs', async () => {
+    const r = await queued(false);
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    r.answers.MOBILEVALIDTE = () => new Promise((resolve) => (answer = resolve));
+    r.answers.INSERT = table({ StatusCode: '101' });
+    const first = r.sender.sendAll();
+    await vi.waitFor(() => expect(r.actions()).toEqual(['MOBILEVALIDTE']));
+    expect(r.sender.queued[0]?.state).toBe('sending');
+    void r.sender.sendAll();
+    r.platform.networkBack();
+    void r.sender.sendAll();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(r.actions()).toEqual(['MOBILEVALIDTE']);
+    r.answers.MOBILEVALIDTE = table1('102');
+    answer(table1('102'));
+    await first;
+    await r.sender.sendAll();
+    expect(r.actions()).toEqual(['MOBILEVALIDTE', 'INSERT']);
+  });
+
+  it('the entries go one after another; without an answer for one, the rest wait too', async () => {
+    const r = await queued(false);
+    await r.sender.queue(load('9988776600', 'Asha Rao'), { name: 'Asha Rao', copies: [], insertSent: false });
+    r.answers.MOBILEVALIDTE = offline;
+    await r.sender.sendAll();
+    expect(r.actions()).toEqual(['MOBILEVALIDTE']);
+    r.answers.MOBILEVALIDTE = table1('102');
+    r.answers.INSERT = table({ StatusCode: '101' });
+    await r.sender.sendAll();
+    const bodies = r.platform.sent
+      .filter((s) => actionOf(s) === 'INSERT')
+      .map((s) => (s.body as { PreferredName: string }).PreferredName);
+    expect(bodies).toEqual(['Kiran Rao', 'Asha Rao']);
+  });
+});
+
+describe('kept on the phone', () => {
+  it('sealed and bound to its agent; it survives a logout and a restart, and waits for the next sign-in', async () => {
+    const r = await queued(false);
+    const stored = [...r.platform.drafts.data.entries()].filter(([key]) => key.startsWith('outbox'));
+    const clear = new TextDecoder().decode(new Uint8Array(stored.flatMap(([, bytes]) => [...bytes])));
+    expect(clear).not.toContain('Kiran');
+    expect(clear).not.toContain('9988776655');
+
+    r.sender.signedOut();
+    r.answers.MOBILEVALIDTE = table1('102');
+    r.answers.INSERT = table({ StatusCode: '101' });
+    r.platform.networkBack();
+    await r.sender.sendAll();
+    expect(r.actions()).toEqual([]);
+
+    // Another agent on the same phone sees none of it, and deletes nothing.
+    const other = await rig(r.platform, '2002');
+    expect(other.sender.queued).toEqual([]);
+    expect(r.actions()).toEqual([]);
+
+    const again = await rig(r.platform, '1001', r.answers);
+    expect(r.actions()).toEqual(['MOBILEVALIDTE', 'INSERT']);
+    expect(again.sender.queued).toEqual([]);
+    expect(again.sender.sent.map((s) => s.name)).toEqual(['Kiran Rao']);
+  });
+
+  it("the drafts' sweep at sign-in spares the copies an entry names, and deletes an orphan", async () => {
+    const platform = fakePlatform();
+    const r = await queued(false, platform);
+    const drafts = testDrafts(platform, null);
+    deviceSending(platform, drafts, endpoints);
+    await drafts.noteCopy('c1');
+    await drafts.noteCopy('orphan');
+    await drafts.unlock('0000', '1001');
+    expect(r.removed).toEqual([['orphan']]);
+  });
+
+  it('"Open" puts a failed entry back as its draft with its copies; one is not replaced; "Delete" takes the copies', async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = table1('-103');
+    await r.sender.sendAll();
+    const [entry] = r.sender.queued;
+    expect(entry?.state).toBe('failed');
+    const drafts = testDrafts(r.platform, null);
+    await drafts.unlock('0000', '1001');
+    await drafts.save('customeronboard', '1', { other: true });
+    expect(await r.sender.open(entry?.id ?? '')).toBeUndefined();
+    await drafts.remove('customeronboard', '1');
+
+    expect(await r.sender.open(entry?.id ?? '')).toEqual({ screen: 'customeronboard', bankID: '1' });
+    expect(r.sender.queued).toEqual([]);
+    expect((await drafts.read('customeronboard', '1'))?.data).toEqual(load().draft.data);
+    expect(r.removed).toEqual([]);
+
+    await r.sender.queue(load(), { name: 'Kiran Rao', copies: ['c2'], insertSent: false });
+    await r.sender.sendAll();
+    await r.sender.remove(r.sender.queued[0]?.id ?? '');
+    expect(r.sender.queued).toEqual([]);
+    expect(r.removed).toEqual([['c2']]);
+  });
+});
