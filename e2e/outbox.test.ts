@@ -144,3 +144,24 @@ test('a list whose lookup failed offline is filled once the network is back, its
   );
   expect(asked).toHaveLength(1);
 });
+
+test('an INSERT whose answer is lost is found by the status search: counted as sent, and the customer created once', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await enrolUpToSubmit(page, sim, '9911227777', 'lost.answer@mail.example');
+  await sim.fault('api/CustomerOnBoard INSERT', 'lost-answer');
+  await page.click('#SubmitBtn');
+  await expectNotice(page, QUEUED);
+  await expectNotice(page, WELCOME);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#outboxSent li')).toHaveText([/^Sent: Kiran Rao at \d\d:\d\d$/]);
+  await expect(page.locator('#outbox')).toBeHidden();
+  expect(await actions(sim, 'INSERT', '9911227777')).toBe(1);
+  const log = (await sim.state()).log.map((entry) => (entry.body as { Action?: string } | undefined)?.Action);
+  expect(log.filter((action) => action === 'LIST').length).toBeGreaterThanOrEqual(1);
+  const customers = (await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === '9911227777');
+  expect(customers).toHaveLength(1);
+});
