@@ -73,8 +73,23 @@ function draftOf(key: string): { screen: DraftScreen; bankID: string } | undefin
  * change of a field then seals the small rest of the draft only.
  */
 const PICTURE_LENGTH = 2048;
-const isPicture = (value: unknown): value is string =>
+export const isPicture = (value: unknown): value is string =>
   typeof value === 'string' && value.length >= PICTURE_LENGTH && value.startsWith('data:image/');
+
+/** A record's random name: 12 bytes as hex. */
+export const randomId = (random: Random): string =>
+  Array.from(random.fill(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** A stored list of paths (the copies' indexes); [] when there is none or it does not read. */
+export async function storedPaths(store: ByteStore, key: string): Promise<string[]> {
+  try {
+    const bytes = await store.get(key);
+    const list: unknown = bytes && JSON.parse(decoder.decode(bytes));
+    return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 /** How a draft's text refers to a picture record. */
 const PICTURE_REF = /\{"\$picture":"([0-9a-f]+)"\}/g;
@@ -243,7 +258,7 @@ export class Drafts {
       if (!isPicture(value)) return value;
       let id = known.get(value) ?? fresh.get(value);
       if (!id) {
-        id = this.newId();
+        id = randomId(this.options.random);
         fresh.set(value, id);
       }
       used.add(id);
@@ -325,14 +340,8 @@ export class Drafts {
     });
   }
 
-  private async notedCopies(): Promise<string[]> {
-    const bytes = await this.options.store.get(COPIES_KEY);
-    try {
-      const list: unknown = bytes && JSON.parse(decoder.decode(bytes));
-      return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
-    } catch {
-      return [];
-    }
+  private notedCopies(): Promise<string[]> {
+    return storedPaths(this.options.store, COPIES_KEY);
   }
 
   private writeCopies(paths: readonly string[]): Promise<void> {
@@ -383,12 +392,6 @@ export class Drafts {
     let known = this.stored.get(at);
     if (!known) this.stored.set(at, (known = new Map()));
     return known;
-  }
-
-  private newId(): string {
-    return Array.from(this.options.random.fill(new Uint8Array(12)), (b) =>
-      b.toString(16).padStart(2, '0'),
-    ).join('');
   }
 
   private inOrder<T>(at: string, work: () => Promise<T>): Promise<T> {

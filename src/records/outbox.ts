@@ -2,7 +2,7 @@
 // deleted by the agent. Each entry is two records: a small one the dashboard lists, and its load (the requests as
 // Submit built them and the draft to open it again), read only to send or open it.
 import type { ByteStore, Clock, ImageSaver, Random } from '../platform/ports';
-import type { Drafts, DraftScreen } from './drafts';
+import { isPicture as isDraftPicture, randomId, storedPaths, type Drafts, type DraftScreen } from './drafts';
 
 /** Where an entry stands; "sending" is never stored: an attempt cut short by a restart is waiting again. */
 export type EntryState = 'waiting' | 'sending' | 'failed';
@@ -58,13 +58,8 @@ const COPIES = 'outbox-copies';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/** Pictures are long data addresses; each one is stored once in a load however often it appears. */
-const PICTURE_LENGTH = 2048;
-const isPicture = (value: unknown): value is string =>
-  typeof value === 'string' &&
-  value.length >= PICTURE_LENGTH &&
-  value.startsWith('data:image/') &&
-  !value.includes('\n');
+/** Pictures, each stored once in a load however often it appears, on a line of its own. */
+const isPicture = (value: unknown): value is string => isDraftPicture(value) && !value.includes('\n');
 
 /**
  * The text, then each picture on a line of its own: JSON text never holds a bare line break, nor does a picture.
@@ -85,15 +80,7 @@ function loadBytes(text: string, pictures: readonly string[]): Uint8Array<ArrayB
 }
 
 /** The copies every stored entry names; [] when there are none or the index does not read. */
-export async function outboxCopies(store: ByteStore): Promise<string[]> {
-  try {
-    const bytes = await store.get(COPIES);
-    const list: unknown = bytes && JSON.parse(decoder.decode(bytes));
-    return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+export const outboxCopies = (store: ByteStore): Promise<string[]> => storedPaths(store, COPIES);
 
 function isEntry(value: unknown, id: string): value is OutboxEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -122,7 +109,7 @@ export class Outbox {
     load: OutboxLoad,
     about: Pick<OutboxEntry, 'name' | 'copies'> & Partial<Omit<OutboxEntry, 'check'>>,
   ): Promise<OutboxEntry> {
-    const id = this.newId();
+    const id = randomId(this.options.random);
     const { preCheck, mobile, agentId, account, record, draft } = load;
     const entry: OutboxEntry = {
       check: { preCheck, mobile, agentId, account },
@@ -235,11 +222,5 @@ export class Outbox {
     });
     this.indexing = run.catch(() => undefined);
     return run;
-  }
-
-  private newId(): string {
-    return Array.from(this.options.random.fill(new Uint8Array(12)), (b) =>
-      b.toString(16).padStart(2, '0'),
-    ).join('');
   }
 }

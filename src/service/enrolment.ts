@@ -42,6 +42,29 @@ export const LIST_PATH = ENROLMENT_PATH;
 
 export const listRequest = (body: object): ServiceRequest => ({ method: 'POST', path: LIST_PATH, body });
 
+/** The status search ("LIST") among an agent's applications, by name and mobile number, in a bank or all (""). */
+export function statusSearchBody(search: {
+  name: string;
+  mobile: string;
+  bankID: string;
+  agentId: string;
+}): object {
+  return {
+    CustomerID: 0,
+    CorporateID: 0,
+    CorpWorkLocID: 0,
+    CustomerName: search.name,
+    CustomerMobileNumber: search.mobile,
+    CustomerEmailID: '',
+    KYCStatus: '',
+    Action: 'LIST',
+    pageIndex: 1,
+    pageSize: 50,
+    ServiceBankID: search.bankID,
+    CreatedBy: search.agentId,
+  };
+}
+
 /**
  * The rows of `Table`; an answer without it has none. Undefined when its `Table` is not a list of rows: that is
  * no answer to the search, not a search that found nothing.

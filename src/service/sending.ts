@@ -13,6 +13,7 @@ import {
   listRequest,
   preCheckCode,
   preCheckRefusal,
+  statusSearchBody,
 } from './enrolment';
 import { PROGRESS_FROM_BYTES, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
@@ -37,24 +38,6 @@ export interface SenderOptions {
   endpoints: Endpoints;
   clock: Clock;
   device: Pick<Device, 'onNetworkBack'>;
-}
-
-/** The status search for a customer by mobile number among the agent's enrolments, in every service bank. */
-export function reconcileBody(load: OutboxEntry['check']): object {
-  return {
-    CustomerID: 0,
-    CorporateID: 0,
-    CorpWorkLocID: 0,
-    CustomerName: '',
-    CustomerMobileNumber: load.mobile,
-    CustomerEmailID: '',
-    KYCStatus: '',
-    Action: 'LIST',
-    pageIndex: 1,
-    pageSize: 50,
-    ServiceBankID: '',
-    CreatedBy: load.agentId,
-  };
 }
 
 export class Sender {
@@ -276,11 +259,7 @@ export class Sender {
     } catch {
       // Locked meanwhile (logout), refused by the storage, or not opening: it waits, as stored, for a later attempt
       // after the usual wait.
-      entry.state = 'waiting';
-      entry.misses++;
-      entry.lastMissAt = this.options.clock.now().getTime();
-      this.changed();
-      return 'missed';
+      return this.missed(entry, { store: false });
     } finally {
       this.progress = undefined;
     }
@@ -289,7 +268,9 @@ export class Sender {
   /** The number is in use and an earlier "INSERT" may have arrived: the agent's enrolments with it tell. */
   private async reconcile(entry: OutboxEntry): Promise<Outcome> {
     const load = entry.check;
-    const answer = await this.request(listRequest(reconcileBody(load)));
+    // Among the agent's enrolments in every service bank.
+    const search = { name: '', mobile: load.mobile, bankID: '', agentId: load.agentId };
+    const answer = await this.request(listRequest(statusSearchBody(search)));
     const rows = answer.ok ? applicationRows(answer.data) : undefined;
     // A search that did not answer, or answered no list, tells nothing: asked again later.
     if (!rows) return this.missed(entry);
@@ -313,12 +294,12 @@ export class Sender {
     return 'failed';
   }
 
-  private async missed(entry: OutboxEntry): Promise<Outcome> {
+  private async missed(entry: OutboxEntry, { store = true } = {}): Promise<Outcome> {
     entry.state = 'waiting';
     entry.misses++;
     entry.lastMissAt = this.options.clock.now().getTime();
     this.changed();
-    await this.options.outbox.update(entry);
+    if (store) await this.options.outbox.update(entry);
     return 'missed';
   }
 }

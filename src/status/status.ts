@@ -2,6 +2,7 @@ import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { text, type Row } from '../service/answers';
 import { customerOtp, OTP_FAILED, OTP_SENT, OTP_VERIFIED } from '../service/customerOtp';
+import { statusSearchBody } from '../service/enrolment';
 import type { Screen } from '../ui/screen';
 import { cloneRow } from '../ui/template';
 import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';
@@ -21,21 +22,13 @@ export interface Application {
 const cards = new WeakMap<Element, Application>();
 
 export function searchBody(screen: Screen): object {
-  return {
-    CustomerID: 0,
-    CorporateID: 0,
-    CorpWorkLocID: 0,
-    CustomerName: screen.value('custname'),
-    CustomerMobileNumber: screen.value('mobile'),
-    CustomerEmailID: '',
-    KYCStatus: '',
-    Action: 'LIST',
-    pageIndex: 1,
-    pageSize: 50,
+  return statusSearchBody({
+    name: screen.value('custname'),
+    mobile: screen.value('mobile'),
     // "ALL" is the option with the empty value.
-    ServiceBankID: screen.value('serviceBank'),
-    CreatedBy: signedInAgent(screen.records.persistent)?.id ?? '',
-  };
+    bankID: screen.value('serviceBank'),
+    agentId: signedInAgent(screen.records.persistent)?.id ?? '',
+  });
 }
 
 function showResults(screen: Screen, rows: Row[]): void {
