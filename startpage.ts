@@ -1,6 +1,7 @@
 // The start screen ships inside the page, its logo inlined, so that its largest paint is its first and nothing is
 // requested for it. Its markup and the logo each live once in the sources; the build puts them in place.
 import { readFileSync } from 'node:fs';
+import { compactMarkup } from './markup';
 
 export const LOGO = '%KAVOTI_LOGO%';
 const START_SCREEN = '<!--kavoti-start-screen-->';
@@ -17,4 +18,4 @@ export const withLogo = (html: string): string => html.replaceAll(LOGO, logoData
 
 /** The page with the start screen's markup in its place. */
 export const withStartScreen = (page: string): string =>
-  withLogo(page.replace(START_SCREEN, read('./src/shell/index.html')));
+  withLogo(page.replace(START_SCREEN, compactMarkup(read('./src/shell/index.html'))));

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { compactMarkup } from './markup';
 import { LOGO, withLogo, withStartScreen } from './startpage';
 import { oldestChromium } from './webview';
 
@@ -72,6 +73,20 @@ function startScreen(): Plugin {
   };
 }
 
+/** Ships every screen's markup compacted (the module a `?raw` import makes is a default export of one string). */
+function compactScreens(): Plugin {
+  return {
+    name: 'kavoti-compact-markup',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\.html\?raw$/.test(id)) return null;
+      const text = /^export default (".*");?$/s.exec(code.trim())?.[1];
+      if (text === undefined) this.error(`${id} is not one string`);
+      return `export default ${JSON.stringify(compactMarkup(JSON.parse(text) as string))};`;
+    },
+  };
+}
+
 /**
  * Builds the app as a chunk of its own and gives the page's script (src/boot.ts) its address, which that script
  * names as the source's, '/src/main.ts', so that the dev server needs nothing of this.
@@ -98,7 +113,7 @@ const native = process.env.KAVOTI_TARGET === 'android';
 
 export default defineConfig(({ command }) => ({
   define: { __KAVOTI_SETTINGS__: JSON.stringify(settings), __KAVOTI_NATIVE__: JSON.stringify(native) },
-  plugins: [contentSecurityPolicy(command === 'serve'), startScreen(), appAfterPaint()],
+  plugins: [contentSecurityPolicy(command === 'serve'), startScreen(), compactScreens(), appAfterPaint()],
   build: {
     target: `chrome${oldestChromium()}`,
     modulePreload: { polyfill: false },
@@ -107,7 +122,7 @@ export default defineConfig(({ command }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', '*.test.ts'],
     restoreMocks: true,
     // The tests wait on events, never on time; on a shared CI machine under load the heavier ones (a screen opened
     // twice over its draft) have been seen to pass 5 s.
