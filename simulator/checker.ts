@@ -2,10 +2,10 @@
 import { routeName, type Route, type SimAnswer, type SimRequest } from './http';
 import type { SimState } from './state';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** A JSON type a member may have; "text" is a JSON string. */
-export type Kind = 'text' | 'number' | 'null';
+type Kind = 'text' | 'number' | 'null';
 
 /** What one member must be. */
 export type Rule =

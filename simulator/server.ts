@@ -15,7 +15,7 @@ export interface Simulator {
   close(): Promise<void>;
 }
 
-export interface SimulatorOptions {
+interface SimulatorOptions {
   port?: number;
   host?: string;
   /** The built app to serve; nothing is served when absent. */

@@ -39,7 +39,7 @@ export interface Customer {
   record?: Record<string, unknown>;
 }
 
-export interface Otp {
+interface Otp {
   otp: string;
   sentAt: number;
 }

@@ -3,7 +3,7 @@ import type { Route } from '../http';
 
 type Rows = Record<string, unknown>[];
 
-export const serviceBanks: Rows = [
+const serviceBanks: Rows = [
   { ServiceBankID: 1, ServiceBankName: 'Kavoti Prepaid' },
   { ServiceBankID: 2, ServiceBankName: 'Quendal Bank' },
   { ServiceBankID: 3, ServiceBankName: 'Tamri Card Classic' },

@@ -82,7 +82,7 @@ const table = (StatusCode: string, status_description = '', Column1 = '') => ({
 });
 
 /** A data address that carries a JPEG picture. */
-export function isJpegAddress(value: unknown): boolean {
+function isJpegAddress(value: unknown): boolean {
   const prefix = 'data:image/jpeg;base64,';
   if (typeof value !== 'string' || !value.startsWith(prefix)) return false;
   const bytes = Buffer.from(value.slice(prefix.length, prefix.length + 8), 'base64');

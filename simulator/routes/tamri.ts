@@ -84,7 +84,7 @@ const REGISTER = 'api/Tamri/CustomerRegistration';
 const PHOTO =
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAKCAAAAACsrEBcAAAAGElEQVR4nGNYtSoqKipq1SoGvAwIIIkBAO9jMCE5E5ZwAAAAAElFTkSuQmCC';
 
-export interface Registration {
+interface Registration {
   entityId: string;
   body: Body;
   ekyc: 'pending' | 'completed';

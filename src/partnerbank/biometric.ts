@@ -7,7 +7,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The device's own time zone. */
-export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /**
  * "Tue Mar 03 2026 09:05:07 GMT+0530 (India Standard Time)". Built by hand: the partner reads this
@@ -42,7 +42,7 @@ export function deviceTimeStamp(date: Date, timeZone = deviceTimeZone()): string
   );
 }
 
-export interface BiometricInput {
+interface BiometricInput {
   /** The number the registration answer gave back, not the text still in the mobile field. */
   mobileNo: string;
   aadhaarNumber: string;

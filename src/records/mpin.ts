@@ -9,9 +9,9 @@ const ITERATIONS = 600_000;
 const ALGORITHM = 'pbkdf2-sha256';
 
 /** Wrong MPINs in a row after which only an OTP sign-in (and a new MPIN) lets the agent in. */
-export const MPIN_ATTEMPTS = 5;
+const MPIN_ATTEMPTS = 5;
 
-export type MpinEntry = [salt: string, hash: string] | [mpin: string];
+type MpinEntry = [salt: string, hash: string] | [mpin: string];
 
 async function derive(mpin: string, salt: Uint8Array, iterations: number): Promise<string> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(mpin), 'PBKDF2', false, [
@@ -32,7 +32,7 @@ export async function createEntry(mpin: string, random: Random): Promise<MpinEnt
 }
 
 /** An entry of the older form: the MPIN itself, kept in the clear. */
-export function isClearEntry(entry: unknown): entry is [string] {
+function isClearEntry(entry: unknown): entry is [string] {
   return Array.isArray(entry) && entry.length === 1 && typeof entry[0] === 'string';
 }
 
@@ -64,7 +64,7 @@ function constantTimeEqual(a: string, b: string): boolean {
 }
 
 /** Wrong MPINs in a row so far; a value this app did not write counts as none. */
-export function wrongMpins(store: TextStore): number {
+function wrongMpins(store: TextStore): number {
   const stored = store.get(WRONG_MPIN_COUNT) ?? '';
   return /^\d+$/.test(stored) ? Math.min(Number(stored), MPIN_ATTEMPTS) : 0;
 }

@@ -8,7 +8,7 @@ export const OTP_SENT = '101';
 export const OTP_VERIFIED = '102';
 
 /** The first row of the service's answer: its code as text, and its message (OTP_FAILED when it has none). */
-export interface OtpReply {
+interface OtpReply {
   code: string;
   message: string;
 }

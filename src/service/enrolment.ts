@@ -38,7 +38,7 @@ export function insertRefusal(answer: Answer): string {
   return 'OOps something went wrong!';
 }
 
-export const LIST_PATH = ENROLMENT_PATH;
+const LIST_PATH = ENROLMENT_PATH;
 
 export const listRequest = (body: object): ServiceRequest => ({ method: 'POST', path: LIST_PATH, body });
 

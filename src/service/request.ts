@@ -1,6 +1,6 @@
 import type { Http, HttpProgress } from '../platform/ports';
 
-export type Base = 'service' | 'otp';
+type Base = 'service' | 'otp';
 
 export interface ServiceRequest {
   method: 'GET' | 'POST' | 'PUT';

@@ -31,7 +31,7 @@ export interface SentEntry {
 /** What an entry's attempt came to. */
 export type Outcome = 'sent' | 'failed' | 'missed';
 
-export interface SenderOptions {
+interface SenderOptions {
   outbox: Outbox;
   drafts: Drafts;
   http: Http;

@@ -6,7 +6,7 @@ import html from './bank.html?raw';
 export { html };
 
 /** The enrolment screen of each service bank. */
-export const bankScreens: Readonly<Record<string, ScreenName>> = {
+const bankScreens: Readonly<Record<string, ScreenName>> = {
   '1': 'customeronboard',
   '2': 'quendal',
   '3': 'tamri',

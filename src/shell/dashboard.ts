@@ -9,17 +9,17 @@ import { wireLogout } from '../ui/logout';
 
 export { html };
 
-export const continueText = (draft: DraftInfo) =>
+const continueText = (draft: DraftInfo) =>
   `Continue enrolment: ${DRAFT_SCREENS[draft.screen].title}, ${draft.bankName ?? `bank ${draft.bankID}`}, saved at ${savedTime(draft.savedAt)}`;
 
-export const DELETE_QUESTION = "Delete this customer's enrolment?";
+const DELETE_QUESTION = "Delete this customer's enrolment?";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEND_AFTER_MS = 300;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Where a queued entry stands, as its line says it. */
-export function entryState(entry: OutboxEntry, now: number, progress?: number): string {
+function entryState(entry: OutboxEntry, now: number, progress?: number): string {
   if (entry.state === 'failed') return `not sent: ${entry.reason ?? ''}`;
   if (entry.state === 'sending') return progress === undefined ? 'sending' : `sending ${progress}%`;
   if (now - entry.finishedAt <= DAY_MS) return 'waiting';
@@ -31,10 +31,10 @@ export function entryState(entry: OutboxEntry, now: number, progress?: number): 
 export const entryLine = (entry: OutboxEntry, now: number, progress?: number) =>
   `${entry.name}, ${savedTime(entry.finishedAt)}, ${entryState(entry, now, progress)}`;
 
-export const sentLine = (sent: SentEntry) => `Sent: ${sent.name} at ${savedTime(sent.at)}`;
+const sentLine = (sent: SentEntry) => `Sent: ${sent.name} at ${savedTime(sent.at)}`;
 
 /** Opens the draft's screen for its service bank, as the bank choice would, to be restored without a question. */
-export function continueDraft(screen: Screen, draft: Pick<DraftInfo, 'screen' | 'bankID'>): void {
+function continueDraft(screen: Screen, draft: Pick<DraftInfo, 'screen' | 'bankID'>): void {
   screen.records.visit.clear();
   screen.records.visit.set('bankID', draft.bankID);
   screen.open(draft.screen, RESUME_QUERY);

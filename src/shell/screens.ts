@@ -14,7 +14,7 @@ export interface ScreenModule {
 }
 
 /** What the back key does on a screen. */
-export type BackAction =
+type BackAction =
   | 'history' // the platform's default: one step back, leaving the app when there is none
   | 'swallow'
   | 'notAllowed'

@@ -14,7 +14,7 @@ const validNotices: Readonly<Record<string, string>> = {
 };
 
 /** Whether this build is the service's current version; asks for the update when it is not. */
-export async function checkVersion(screen: Screen): Promise<boolean> {
+async function checkVersion(screen: Screen): Promise<boolean> {
   const answer = await screen.request({ method: 'GET', path: 'api/Mobile/AppVersion' });
   screen.loading.hide();
   if (!answer.ok) {

@@ -1,6 +1,6 @@
 import type { ServiceRequest } from '../service/request';
 
-export type LoginAction = 'OTPRequest' | 'VALIDATEOTP' | 'VALID';
+type LoginAction = 'OTPRequest' | 'VALIDATEOTP' | 'VALID';
 
 export function loginBody(mobile: string, otp: string, action: LoginAction): ServiceRequest {
   return {

@@ -12,7 +12,7 @@ import './status.css';
 export { html };
 
 /** What a card keeps for its "Send OTP". */
-export interface Application {
+interface Application {
   customerId: string;
   mobile: string;
   hashId: string;
@@ -21,7 +21,7 @@ export interface Application {
 // The buttons are found from the result area; each card's values stay out of the page's attributes.
 const cards = new WeakMap<Element, Application>();
 
-export function searchBody(screen: Screen): object {
+function searchBody(screen: Screen): object {
   return statusSearchBody({
     name: screen.value('custname'),
     mobile: screen.value('mobile'),

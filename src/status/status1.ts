@@ -6,7 +6,7 @@ import './status.css';
 
 export { html };
 
-export async function getData(screen: Screen): Promise<void> {
+async function getData(screen: Screen): Promise<void> {
   const answer = await screen.request(listRequest({ pageIndex: 1, pageSize: 100, Action: 'LIST' }));
   screen.loading.hide();
   if (!answer.ok) return screen.notice(SEARCH_FAILED);

@@ -86,7 +86,7 @@ function markRefused(screen: Screen, { field, control = field }: Refusal): void 
   for (const on of watched) for (const event of events) on?.addEventListener(event, changed);
 }
 
-export const ADULT_AGE = 18;
+const ADULT_AGE = 18;
 
 /**
  * Whole calendar years from a year-month-day date to today; undefined when the text is not a real date.

@@ -1,7 +1,7 @@
 import type { Answer, ServiceRequest } from '../service/request';
 import type { Screen } from './screen';
 
-export interface Suggestion {
+interface Suggestion {
   label: string;
   /** The entry's values in the order the service hands them to its pick: kit, account, and for some a date. */
   values: string[];
@@ -118,7 +118,7 @@ export function readSuggestions(data: unknown, keys: readonly string[]): Suggest
   });
 }
 
-export interface SuggestionSearch {
+interface SuggestionSearch {
   /** The typed field whose key releases search. */
   field: string;
   /** The suggestion area. */

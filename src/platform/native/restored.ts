@@ -2,7 +2,7 @@
 // plug-in imports so that it can be tested without a device.
 
 /** What `@capacitor/app` hands over in `appRestoredResult` (the fields read here). */
-export interface RestoredResult {
+interface RestoredResult {
   pluginId?: unknown;
   methodName?: unknown;
   success?: unknown;
@@ -10,7 +10,7 @@ export interface RestoredResult {
 }
 
 /** The Base64 picture of a successful `Camera.getPhoto` that ended with the app; undefined for anything else. */
-export function restoredPhoto(result: RestoredResult): string | undefined {
+function restoredPhoto(result: RestoredResult): string | undefined {
   if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto' || result.success !== true)
     return undefined;
   const data = result.data;
