@@ -11,6 +11,7 @@ import {
   readList,
   signedInAgent,
   USER_DETAILS,
+  type VisitStore,
 } from './records';
 
 const AGENT_ROW_FIELDS = {
@@ -187,4 +188,14 @@ describe('the persistent keys', () => {
     expect(h.opened.map((screen) => screen.name)).toEqual(['creatempin', 'loginwithmpin', 'dashboard']);
     expect([...written].sort()).toEqual([...PERSISTENT_KEYS].sort());
   }, 20_000);
+});
+
+describe('the visit store', () => {
+  it('takes its own keys only', () => {
+    const visit: VisitStore = memoryStore();
+    visit.set('bankID', '4');
+    // @ts-expect-error: a key no screen hands on (a slip of the case here) does not build
+    visit.set('bankId', '4');
+    expect(visit.get('bankID')).toBe('4');
+  });
 });

@@ -13,6 +13,26 @@ export const WRONG_MPIN_COUNT = 'WrongMpinCount';
  */
 export const PERSISTENT_KEYS: readonly string[] = [USER_DETAILS, USER_INFO, LOCAL_DATA, WRONG_MPIN_COUNT];
 
+/** The visit store's keys: what one screen hands to the next while the app runs. */
+export type VisitKey =
+  /** The service bank the agent chose. */
+  | 'bankID'
+  /** The card programme's customer: mobile number, entity id, the agent's eKYC id, the e-mail check's result. */
+  | 'Number'
+  | 'entity'
+  | 'ekycAgentid'
+  | 'email_error'
+  /** The application the status search opened: its mobile number and hash id. */
+  | 'ReMobile'
+  | 'Entity';
+
+/** The visit store as the screens see it: only its own keys. */
+export interface VisitStore extends Omit<TextStore, 'get' | 'set' | 'remove'> {
+  get(key: VisitKey): string | null;
+  set(key: VisitKey, value: string): void;
+  remove(key: VisitKey): void;
+}
+
 const AGENT_COLUMNS = ['UserRegId', 'UserName', 'EmailId', 'Mobile', 'ProtalName', 'CorporateID'] as const;
 const MENU_COLUMNS = [
   'MenuId',

@@ -1,4 +1,5 @@
 import type { Drafts } from '../records/drafts';
+import type { VisitStore } from '../records/records';
 import type { Sender } from '../service/sending';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
@@ -42,7 +43,7 @@ export interface Screen {
   readonly query: string;
   readonly root: HTMLElement;
   readonly platform: Platform;
-  readonly records: { persistent: TextStore; visit: TextStore };
+  readonly records: { persistent: TextStore; visit: VisitStore };
   /** The unfinished enrolments of the signed-in session. */
   readonly drafts: Drafts;
   /** The finished enrolments waiting to reach the service, and their sending. */
