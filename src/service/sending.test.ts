@@ -64,7 +64,7 @@ describe('the waits after attempts without an answer', () => {
     // The sealing runs outside the fake clock: each step is awaited on the real one.
     const realTimeout = globalThis.setTimeout;
     const until = async (done: () => boolean) => {
-      for (let i = 0; i < 500 && !done(); i++) await new Promise((resolve) => realTimeout(resolve, 2));
+      for (let i = 0; i < 5000 && !done(); i++) await new Promise((resolve) => realTimeout(resolve, 2));
     };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const r = await queued(false);
@@ -72,7 +72,10 @@ describe('the waits after attempts without an answer', () => {
     let attempts = 0;
     r.sender.onChange(() => void (r.sender.queued[0]?.state === 'sending' && attempts++));
     const attempted = async (times: number) => {
-      await until(() => attempts === times && r.sender.queued[0]?.state === 'waiting');
+      // Waiting, its miss stored and the next attempt's timer set: the clock may move on.
+      await until(
+        () => attempts === times && r.sender.queued[0]?.state === 'waiting' && vi.getTimerCount() > 0,
+      );
       expect([attempts, r.actions().length, r.sender.queued[0]?.state]).toEqual([times, times, 'waiting']);
     };
     await vi.advanceTimersByTimeAsync(MINUTE - 1000);
