@@ -21,10 +21,12 @@ export interface DraftKeeper {
   handedOver(): void;
 }
 
-export interface KeeperOptions {
+export interface KeeperOptions<T> {
   name: DraftScreen;
   /** What the draft holds; read when a save starts. */
-  snapshot(): unknown;
+  snapshot(): T;
+  /** The private picture copies the screen made for that content, deleted with the draft. */
+  copies?(data: T): readonly string[];
   /** Deletes what the screen keeps beside its draft, once the draft is deleted. */
   discarded?(): Promise<void>;
 }
@@ -38,7 +40,7 @@ export function draftBank(screen: Screen, name: DraftScreen): string {
   return banks.length === 1 ? (banks[0] ?? '') : (screen.records.visit.get('bankID') ?? '');
 }
 
-export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
+export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKeeper {
   const { drafts } = screen;
   const bankID = draftBank(screen, options.name);
   const quiet: readonly string[] = DRAFT_SCREENS[options.name].quiet;
@@ -63,16 +65,18 @@ export function keepDraft(screen: Screen, options: KeeperOptions): DraftKeeper {
     timer = undefined;
     if (!dirty || stopped) return;
     dirty = false;
-    let data: unknown;
+    let data: T;
+    let copies: readonly string[];
     try {
       data = options.snapshot();
+      copies = options.copies?.(data) ?? [];
     } catch {
       failed();
       return;
     }
     writing++;
     drafts
-      .save(options.name, bankID, data)
+      .save(options.name, bankID, data, { copies })
       .then(() => {
         if (--writing === 0 && !dirty) mark('saved');
       })

@@ -193,6 +193,7 @@ export async function mount(screen: Screen): Promise<void> {
   const keeper = keepDraft(screen, {
     name: 'customeronboard',
     snapshot: () => restoring ?? onboardingDraft(screen, state, capture, pads?.strokes() ?? heldStrokes),
+    copies: (draft) => draft.copies,
     discarded: () => capture.discard(),
   });
   const advice = wirePictureAdvice(screen);

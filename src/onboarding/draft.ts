@@ -20,7 +20,7 @@ export interface OnboardingDraft {
   documents: (DocumentEntry & { asPreview?: boolean })[];
   capture: CaptureState;
   lastSlot: string;
-  /** The paths of the private copies of its pictures, deleted with the draft. */
+  /** The paths of the private copies of its pictures: the screen names them to its keeper and to the send queue. */
   copies: string[];
   /** The strokes on the signature pads, confirmed or not; none before the pads were made. */
   signatures?: SignatureStrokes;

@@ -21,10 +21,7 @@ function session(
     clock: { now: () => new Date(now.at) },
     random,
     iterations: 1,
-    copies: {
-      of: (draft) => (draft.data as { copies?: string[] }).copies ?? [],
-      remove: async (paths) => void discarded.push([...paths]),
-    },
+    copies: { remove: async (paths) => void discarded.push([...paths]) },
     ...options,
   });
   return { drafts, store, now, discarded };
@@ -33,8 +30,8 @@ function session(
 const DATA = {
   fields: { frstname: 'Kiran', mobile: '9988776655' },
   picture: 'data:image/jpeg;base64,/9j/4AAQ',
-  copies: ['/private/img_a.jpg'],
 };
+const COPIES = { copies: ['/private/img_a.jpg'] };
 
 const storedText = (store: ReturnType<typeof memoryByteStore>) =>
   [...store.data.values()].map((bytes) => new TextDecoder('latin1').decode(bytes)).join('\n');
@@ -43,18 +40,19 @@ describe('drafts', () => {
   it('come back whole with the key they were sealed with, and nothing of them is stored in the clear', async () => {
     const { drafts, store } = session();
     await drafts.unlock('2580', AGENT);
-    await drafts.save('customeronboard', '1', DATA);
+    await drafts.save('customeronboard', '1', DATA, COPIES);
     expect(await drafts.read('customeronboard', '1')).toEqual({
       screen: 'customeronboard',
       bankID: '1',
       savedAt: Date.UTC(2026, 11, 24, 9, 30),
+      copies: ['/private/img_a.jpg'],
       data: DATA,
     });
     expect(await drafts.list()).toEqual([
       { screen: 'customeronboard', bankID: '1', savedAt: Date.UTC(2026, 11, 24, 9, 30) },
     ]);
     const text = storedText(store);
-    for (const clear of ['Kiran', '9988776655', '/9j/', '\xff\xd8\xff', 'savedAt', '1798'])
+    for (const clear of ['Kiran', '9988776655', '/9j/', '\xff\xd8\xff', 'savedAt', '1798', 'img_a'])
       expect(text).not.toContain(clear);
   });
 
@@ -109,7 +107,7 @@ describe('drafts', () => {
   it('expire seven days after the last save, deleted at the next sign-in with what they refer to', async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', DATA);
+    await s.drafts.save('customeronboard', '1', DATA, COPIES);
     s.now.at += DRAFT_LIFETIME_MS - 1;
     await s.drafts.unlock('2580', AGENT);
     expect(await s.drafts.list()).toHaveLength(1);
@@ -123,10 +121,10 @@ describe('drafts', () => {
   it('are deleted in the order asked: a save just before a deletion never comes back', async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);
-    void s.drafts.save('customeronboard', '1', DATA);
+    void s.drafts.save('customeronboard', '1', DATA, COPIES);
     await s.drafts.remove('customeronboard', '1');
     expect(await s.drafts.read('customeronboard', '1')).toBeUndefined();
-    expect(s.discarded).toHaveLength(1);
+    expect(s.discarded).toEqual([['/private/img_a.jpg']]);
   });
 
   it('refuse to save without a key or when the storage refuses, and stay readable after', async () => {
@@ -279,7 +277,7 @@ describe('the session that opens the drafts', () => {
   it('a sign-in that never completes unlocks nothing and deletes nothing, pictures included', async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', { img01: photo, copies: ['/private/img_a.jpg'] });
+    await s.drafts.save('customeronboard', '1', { img01: photo }, COPIES);
     await s.drafts.noteCopy('/private/img_a.jpg');
     s.drafts.lock();
     const before = new Map(s.store.data);
@@ -307,7 +305,7 @@ describe('the session that opens the drafts', () => {
   it("are bound to their agent: another agent's sign-in, with the same MPIN, opens none and deletes them", async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', DATA);
+    await s.drafts.save('customeronboard', '1', DATA, COPIES);
     const other = session(s.store, s.now);
     await other.drafts.unlock('2580', '1002');
     expect(await other.drafts.list()).toEqual([]);
@@ -318,7 +316,7 @@ describe('the session that opens the drafts', () => {
   it('copies of a draft that no longer opens (another MPIN) go with it; copies of one that opens stay', async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', { copies: ['/private/img_a.jpg'] });
+    await s.drafts.save('customeronboard', '1', {}, COPIES);
     await s.drafts.noteCopy('/private/img_a.jpg');
     await s.drafts.noteCopy('/private/img_lost.jpg');
     const same = session(s.store, s.now);
@@ -435,7 +433,7 @@ describe('drafts of the build before this one', () => {
       screen: 'customeronboard',
       bankID: '1',
       savedAt: Date.UTC(2026, 11, 23, 8, 0),
-      data: { name: 'Kiran', img01: { $picture: 'ab12' } },
+      data: { name: 'Kiran', img01: { $picture: 'ab12' }, copies: ['/private/img_a.jpg'] },
     };
     const sealedAs = async (at: string, text: string) =>
       store.data.set(at, await seal(key, new TextEncoder().encode(text), at, random));
@@ -455,7 +453,8 @@ describe('drafts of the build before this one', () => {
       screen: 'customeronboard',
       bankID: '1',
       savedAt: Date.UTC(2026, 11, 23, 8, 0),
-      data: { name: 'Kiran', img01: photo },
+      copies: ['/private/img_a.jpg'],
+      data: { name: 'Kiran', img01: photo, copies: ['/private/img_a.jpg'] },
     });
     expect([...store.data.keys()].filter((key) => key.split(':').length < 3 && key !== 'salt')).toEqual([]);
   });
@@ -466,5 +465,35 @@ describe('drafts of the build before this one', () => {
     await s.drafts.unlock('1111', AGENT);
     expect(await s.drafts.list()).toEqual([]);
     expect([...store.data.keys()]).toEqual(['salt']);
+  });
+});
+
+describe('drafts saved while the copies were kept in the onboarding data', () => {
+  /** A phone with such a draft: its copies in `data.copies`, the record naming none of its own. */
+  async function keptInData() {
+    const store = memoryByteStore();
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    store.data.set('salt', salt);
+    const key = await deriveKey('2580', salt, 1);
+    const at = 'draft:customeronboard:1';
+    const data = { form: { values: { frstname: 'Kiran' } }, copies: ['/private/img_a.jpg'] };
+    const draft = { screen: 'customeronboard', bankID: '1', savedAt: Date.UTC(2026, 11, 24, 9, 0), data };
+    const plain = new TextEncoder().encode(JSON.stringify(draft));
+    store.data.set(at, await seal(key, plain, `${at}\n${AGENT}`, random));
+    store.data.set(
+      'copies',
+      new TextEncoder().encode(JSON.stringify(['/private/img_a.jpg', '/private/img_b.jpg'])),
+    );
+    return { store, data };
+  }
+
+  it('open with their copies, which the sweep spares and a deletion takes', async () => {
+    const { store, data } = await keptInData();
+    const s = session(store);
+    await s.drafts.unlock('2580', AGENT);
+    expect(s.discarded).toEqual([['/private/img_b.jpg']]);
+    expect(await s.drafts.read('customeronboard', '1')).toMatchObject({ copies: data.copies, data });
+    await s.drafts.remove('customeronboard', '1');
+    expect(s.discarded).toEqual([['/private/img_b.jpg'], ['/private/img_a.jpg']]);
   });
 });

@@ -1,6 +1,6 @@
 // Unfinished enrolments, one per screen and service bank, sealed at rest. The key lives in memory for the signed-in
 // session only.
-import type { ByteStore, Clock, KeyHolder, Platform, Random } from '../platform/ports';
+import type { ByteStore, Clock, ImageSaver, KeyHolder, Platform, Random } from '../platform/ports';
 import { deriveKey, ITERATIONS, SALT_BYTES, seal, unseal } from './seal';
 
 /** A screen whose enrolment is kept as a draft. */
@@ -40,7 +40,16 @@ export interface DraftInfo {
 }
 
 export interface Draft<T = unknown> extends DraftInfo {
+  /** The private picture copies the enrolment made outside its draft (document copies), deleted with it. */
+  copies: readonly string[];
   data: T;
+}
+
+/** What a save stores beside a draft's data. */
+export interface SaveOptions {
+  copies?: readonly string[];
+  /** Milliseconds since the epoch; now unless given. */
+  savedAt?: number;
 }
 
 /** Drafts untouched this long are deleted unread. */
@@ -94,13 +103,6 @@ export async function storedPaths(store: ByteStore, key: string): Promise<string
 /** How a draft's text refers to a picture record. */
 const PICTURE_REF = /\{"\$picture":"([0-9a-f]+)"\}/g;
 
-/** The private picture copies an enrolment made outside its draft (document copies), deleted with it. */
-export interface DraftCopies {
-  /** The copies a draft names. */
-  of(draft: Draft): readonly string[];
-  remove(paths: readonly string[]): Promise<unknown>;
-}
-
 export interface DraftsOptions {
   store: ByteStore;
   clock: Clock;
@@ -109,7 +111,8 @@ export interface DraftsOptions {
   keys?: KeyHolder;
   /** PBKDF2 cost; only tests lower it. */
   iterations?: number;
-  copies?: DraftCopies;
+  /** Where the drafts' copies are kept. */
+  copies?: Pick<ImageSaver, 'remove'>;
 }
 
 /** The keys of a sign-in: the session's, and the MPIN's where drafts of an earlier build wait to be opened with it. */
@@ -126,16 +129,31 @@ interface Session extends SignInKeys {
   agent: string;
 }
 
-function isDraft(value: unknown, screen: DraftScreen, bankID: string): value is Draft {
+/** A record as stored: one sealed by a build that kept the copies in the content has no `copies`. */
+type StoredDraft = Omit<Draft, 'copies'> & { copies?: readonly unknown[] };
+
+function isDraft(value: unknown, screen: DraftScreen, bankID: string): value is StoredDraft {
   if (typeof value !== 'object' || value === null) return false;
-  const draft = value as Partial<Draft>;
+  const draft = value as Partial<StoredDraft>;
   return (
     draft.screen === screen &&
     draft.bankID === bankID &&
     typeof draft.savedAt === 'number' &&
-    (draft.bankName === undefined || typeof draft.bankName === 'string')
+    (draft.bankName === undefined || typeof draft.bankName === 'string') &&
+    (draft.copies === undefined || Array.isArray(draft.copies))
   );
 }
+
+/**
+ * The copies a stored draft names. Builds before the copies were the record's own kept them in the onboarding data's
+ * `copies`: read there still, so that such a draft's copies go with it and are spared while it lives.
+ */
+function copiesNamed(draft: StoredDraft): string[] {
+  const copies = draft.copies ?? (draft.data as { copies?: unknown } | null)?.copies;
+  return Array.isArray(copies) ? copies.filter((path): path is string => typeof path === 'string') : [];
+}
+
+const opened = (draft: StoredDraft): Draft => ({ ...draft, copies: copiesNamed(draft) });
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -234,12 +252,15 @@ export class Drafts {
     >;
   }
 
-  /** Seals and stores the draft of a screen for a bank; rejects when it cannot (no key, storage refused). */
+  /**
+   * Seals and stores the draft of a screen for a bank, with the copies it names; rejects when it cannot (no key,
+   * storage refused).
+   */
   save(
     screen: DraftScreen,
     bankID: string,
     data: unknown,
-    savedAt = this.options.clock.now().getTime(),
+    { copies = [], savedAt = this.options.clock.now().getTime() }: SaveOptions = {},
   ): Promise<void> {
     const at = recordKey(screen, bankID);
     const bankName = this.bankNames.get(bankID);
@@ -248,6 +269,7 @@ export class Drafts {
       bankID,
       ...(bankName ? { bankName } : {}),
       savedAt,
+      copies: [...copies],
       data,
     };
     const known = this.pictures(at);
@@ -372,7 +394,7 @@ export class Drafts {
       const draft = await this.inOrder(at, () => this.readNow(session, screen, bankID));
       if (!draft) continue;
       kept.add(picturesOf(screen, bankID));
-      for (const path of copies?.of(draft) ?? []) named.add(path);
+      for (const path of draft.copies) named.add(path);
     }
     for (const key of await store.keys()) {
       // Pictures left without their draft (a deletion cut short) go too, and records of a form no build reads.
@@ -428,18 +450,18 @@ export class Drafts {
       return undefined;
     }
     if (expire && this.options.clock.now().getTime() - draft.savedAt >= DRAFT_LIFETIME_MS) {
-      await this.discard(screen, bankID, draft);
+      await this.discard(screen, bankID, opened(draft));
       return undefined;
     }
     if (draft.bankName) this.bankNames.set(bankID, draft.bankName);
-    if (!pictures || !text) return draft;
+    if (!pictures || !text) return opened(draft);
     const prefix = picturesOf(screen, bankID);
     const found = await this.openPictures(text, async (id) => {
       const bytes = await store.get(prefix + id);
       return bytes && unseal(session.key, bytes, bound(prefix + id, session));
     });
     if (!found) {
-      await this.discard(screen, bankID, draft);
+      await this.discard(screen, bankID, opened(draft));
       return undefined;
     }
     const known = this.pictures(at);
@@ -447,7 +469,7 @@ export class Drafts {
     for (const [id, picture] of found) known.set(picture, id);
     text = text.replace(PICTURE_REF, (_, id: string) => JSON.stringify(found.get(id)));
     draft = parse();
-    return isDraft(draft, screen, bankID) ? draft : undefined;
+    return isDraft(draft, screen, bankID) ? opened(draft) : undefined;
   }
 
   /** Each picture a draft's text refers to, opened; undefined when one does not open. */
@@ -492,7 +514,7 @@ export class Drafts {
       }
       const bankID = (draft as Partial<Draft> | undefined)?.bankID;
       if (typeof bankID === 'string' && isDraft(draft, screen, bankID))
-        await this.save(screen, bankID, draft.data, draft.savedAt);
+        await this.save(screen, bankID, draft.data, { copies: copiesNamed(draft), savedAt: draft.savedAt });
       for (const key of keys)
         if (key === at || (key.startsWith(`${PICTURE}${screen}:`) && key.split(':').length === 3))
           await store.delete(key);
@@ -507,19 +529,13 @@ export class Drafts {
     const prefix = picturesOf(screen, bankID);
     for (const key of await store.keys()) if (key.startsWith(prefix)) await store.delete(key);
     const spared = new Set(draft ? await this.spared().catch(() => []) : []);
-    const paths = draft ? (copies?.of(draft) ?? []).filter((path) => !spared.has(path)) : [];
+    const paths = draft ? draft.copies.filter((path) => !spared.has(path)) : [];
     if (copies && paths.length > 0)
       await copies
         .remove(paths)
         .then(() => this.forgetCopies(paths))
         .catch(() => undefined);
   }
-}
-
-/** The private copies of pictures a draft names, to be deleted with it. */
-export function copiesOf(draft: Draft): string[] {
-  const copies = (draft.data as { copies?: unknown } | null)?.copies;
-  return Array.isArray(copies) ? copies.filter((path): path is string => typeof path === 'string') : [];
 }
 
 /** The session's drafts on the device's stores and keystore, made once when the app starts. */
@@ -529,7 +545,7 @@ export function deviceDrafts(platform: Platform, options: Pick<DraftsOptions, 'i
     clock: platform.clock,
     random: platform.random,
     keys: platform.keys,
-    copies: { of: copiesOf, remove: (paths) => platform.imageSaver.remove(paths) },
+    copies: { remove: (paths) => platform.imageSaver.remove(paths) },
     ...options,
   });
 }

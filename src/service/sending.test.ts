@@ -328,7 +328,10 @@ describe('kept on the phone', () => {
 
     expect(await r.sender.open(entry?.id ?? '')).toEqual({ screen: 'customeronboard', bankID: '1' });
     expect(r.sender.queued).toEqual([]);
-    expect((await drafts.read('customeronboard', '1'))?.data).toEqual(load().draft.data);
+    expect(await drafts.read('customeronboard', '1')).toMatchObject({
+      copies: ['c1'],
+      data: load().draft.data,
+    });
     expect(r.removed).toEqual([]);
 
     await r.sender.queue(load(), { name: 'Kiran Rao', copies: ['c2'], insertSent: false });

@@ -154,7 +154,7 @@ export class Sender {
     if (!load) return undefined;
     const { screen, bankID, data } = load.draft;
     if (await drafts.read(screen, bankID)) return undefined;
-    await drafts.save(screen, bankID, data);
+    await drafts.save(screen, bankID, data, { copies: entry.copies });
     await outbox.remove(entry, { keepCopies: true });
     this.drop(entry);
     return { screen, bankID };

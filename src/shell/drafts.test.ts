@@ -17,7 +17,7 @@ async function phone() {
   );
   const earlier = testDrafts(platform, '1234');
   earlier.nameBanks(new Map([['1', 'Kavoti Prepaid']]));
-  await earlier.save('customeronboard', '1', { form: {}, img: PHOTO, copies: ['/private/img_1.jpg'] });
+  await earlier.save('customeronboard', '1', { form: {}, img: PHOTO }, { copies: ['/private/img_1.jpg'] });
   await earlier.save('tamri', '4', { form: {} });
   await earlier.noteCopy('/private/img_1.jpg');
   return platform;
@@ -82,7 +82,6 @@ describe('drafts across the sign-in', () => {
     async (_, failure) => {
       const platform = await phone();
       const before = new Map(platform.drafts.data);
-      const copies = platform.imageSaver.remove;
       let removed = 0;
       platform.imageSaver.remove = async (paths) => void (removed += paths.length);
       const answer = (request: { url: string }) =>
@@ -97,7 +96,6 @@ describe('drafts across the sign-in', () => {
       expect(await drafts.list()).toEqual([]);
       expect(platform.drafts.data).toEqual(before);
       expect(removed).toBe(0);
-      platform.imageSaver.remove = copies;
 
       platform.serve((request) =>
         request.url.endsWith('AppVersion')
@@ -109,6 +107,8 @@ describe('drafts across the sign-in', () => {
       await h.settle();
       expect(continueButtons()).toHaveLength(2);
       expect((await drafts.read('customeronboard', '1'))?.data).toMatchObject({ img: PHOTO });
+      // The sweep of the sign-in that completes spares the copies the draft names.
+      expect(removed).toBe(0);
     },
   );
 });
