@@ -12,7 +12,7 @@ const UNCLEAR = /[\s\p{Cc}\\]/u;
 const writtenAuthority = (text: string) =>
   text.replace(/^[a-z][a-z\d+.-]*:\/*/i, '').split(/[/?#]/, 1)[0] ?? '';
 
-export interface KycRules {
+interface KycRules {
   /** The service's base address: a build for the local simulator (plain http on loopback) may open loopback pages. */
   service: string;
   /** The hosts the page may be on; none listed means any. */
