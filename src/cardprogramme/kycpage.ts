@@ -19,14 +19,14 @@ interface KycRules {
   hosts: readonly string[];
 }
 
-const BUILT: KycRules = { service: settings.serviceUrl, hosts: settings.kycHosts };
+const BUILD_RULES: KycRules = { service: settings.serviceUrl, hosts: settings.kycHosts };
 
 /**
  * The address to open for the service's `kycRedirectUrl`, normalised; null when it is not one to open. Only https on
  * its own port, with no user information (`https://partner@phish.example/` is phish.example's page), and on a listed
  * host when the build lists them.
  */
-export function kycPageAddress(address: unknown, rules: KycRules = BUILT): string | null {
+export function kycPageAddress(address: unknown, rules: KycRules = BUILD_RULES): string | null {
   if (typeof address !== 'string' || UNCLEAR.test(address)) return null;
   let url: URL;
   try {
