@@ -4,9 +4,16 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import type { BenchApi } from './harness';
 // @ts-expect-error: a plain ES module shared with npm scripts
 import { findChromium } from '../scripts/chromium.mjs';
 import { startSimulator, type Simulator } from '../simulator/server';
+
+declare global {
+  interface Window {
+    kavotiBench: BenchApi;
+  }
+}
 
 export const PORT = Number(process.env.KAVOTI_BENCH_PORT || 8746);
 /**
@@ -136,3 +143,50 @@ export function sizes(dir = APP_DIR): Sizes {
   }
   return out;
 }
+
+/** The bench's CPU slowdown (DevTools `Emulation.setCPUThrottlingRate`): about a field agent's phone. */
+export const CPU_SLOWDOWN = 4;
+
+/** How many times each measure repeats its timed work. */
+export interface Repeats {
+  cold: number;
+  open: number;
+  limitBatches: number;
+  limitPerBatch: number;
+  record: number;
+  draft: number;
+  picture: number;
+  quality: number;
+  mpin: number;
+}
+
+/** One line of the printed table. */
+export interface Row {
+  measure: string;
+  unit: 'ms' | 'KB';
+  value: number;
+  spread?: Spread;
+  budget?: number;
+  /** The 75th percentile is held to the budget too, so that the figure survives a busy machine. */
+  p75Held?: boolean;
+  note?: string;
+}
+
+/** What a measure runs on. */
+export interface Bench {
+  browser: Browser;
+  /** The built app, served by the simulator. */
+  appUrl: string;
+  /** The measuring page (bench/harness.ts), opened and prepared at its first use, with the CPU slowed. */
+  harness(): Promise<Page>;
+  repeats: Repeats;
+}
+
+export interface Measure {
+  /** What `bench/run.ts` is given to run it alone. */
+  name: string;
+  /** Adds its rows; answers its figures in full, for results.json. */
+  run(bench: Bench, rows: Row[]): Promise<Record<string, unknown>>;
+}
+
+export const KB = 1024;

@@ -23,18 +23,23 @@ export function ekycBody(block: PidBlock, entityId: string | null, agentId: stri
 }
 
 /** The eKYC answer's `result` when it reports the eKYC completed. */
-export function completedResult(data: unknown): Row | undefined {
+function completedResult(data: unknown): Row | undefined {
   const result = member(data, 'result');
   return isRow(result) && codeText(result['kycStatus']) === 'COMPLETED' ? result : undefined;
 }
 
 /** The notice of an eKYC that did not complete: the service's description run together with the request to retry. */
-export function notCompletedNotice(data: unknown): string {
+function notCompletedNotice(data: unknown): string {
   const result = member(data, 'result');
   return `${isRow(result) ? text(result['description']) : ''}Please try again`;
 }
 
-async function submit(screen: Screen, xml: unknown, again: ScreenName, completed: (result: Row) => unknown) {
+async function sendEkyc(
+  screen: Screen,
+  xml: unknown,
+  again: ScreenName,
+  completed: (result: Row) => unknown,
+) {
   const block = readPidBlock(xml);
   // A block that is not well-formed XML ends the capture; nothing is sent.
   if (!block) return;
@@ -67,7 +72,7 @@ export function captureBiometric(
   // The device is told only its capture options, and this programme has no `wadh` to give.
   screen.whenDone(screen.platform.fingerprint.capture({}), (report) =>
     report.ok
-      ? submit(screen, member(report.value, 'ErrorMsg'), again, completed)
+      ? sendEkyc(screen, member(report.value, 'ErrorMsg'), again, completed)
       : screen.notice('while capturing finger data'),
   );
 }

@@ -10,7 +10,7 @@ import html from './ekyc.html?raw';
 export { html };
 
 /** The customer's identity as the service returned it; every value is set as text. */
-export function fillResult(screen: Screen, result: Row): void {
+function fillResult(screen: Screen, result: Row): void {
   const address = isRow(result['addressDto']) ? result['addressDto'] : {};
   const photo = text(result['photo']);
   if (photo) {
@@ -34,7 +34,7 @@ export function fillResult(screen: Screen, result: Row): void {
 }
 
 /** Asks the OTP service to send the customer a password; its message is shown whatever its code. */
-export function requestOtp(screen: Screen, resent = false): void {
+function requestOtp(screen: Screen, resent = false): void {
   const request = customerOtp.request(screen.records.visit.get('Number') ?? '');
   screen.background(request, async (answer) => {
     const reply = customerOtp.reply(answer);
@@ -45,7 +45,7 @@ export function requestOtp(screen: Screen, resent = false): void {
 }
 
 /** Each answer is handled as it arrives: a verified password ends the enrolment whatever another answer says. */
-export function submitOTP(screen: Screen): void {
+function submitOTP(screen: Screen): void {
   const { visit } = screen.records;
   const request = customerOtp.verify(
     visit.get('Number') ?? '',

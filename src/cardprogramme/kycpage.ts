@@ -12,21 +12,21 @@ const UNCLEAR = /[\s\p{Cc}\\]/u;
 const writtenAuthority = (text: string) =>
   text.replace(/^[a-z][a-z\d+.-]*:\/*/i, '').split(/[/?#]/, 1)[0] ?? '';
 
-export interface KycRules {
+interface KycRules {
   /** The service's base address: a build for the local simulator (plain http on loopback) may open loopback pages. */
   service: string;
   /** The hosts the page may be on; none listed means any. */
   hosts: readonly string[];
 }
 
-const BUILT: KycRules = { service: settings.serviceUrl, hosts: settings.kycHosts };
+const BUILD_RULES: KycRules = { service: settings.serviceUrl, hosts: settings.kycHosts };
 
 /**
  * The address to open for the service's `kycRedirectUrl`, normalised; null when it is not one to open. Only https on
  * its own port, with no user information (`https://partner@phish.example/` is phish.example's page), and on a listed
  * host when the build lists them.
  */
-export function kycPageAddress(address: unknown, rules: KycRules = BUILT): string | null {
+export function kycPageAddress(address: unknown, rules: KycRules = BUILD_RULES): string | null {
   if (typeof address !== 'string' || UNCLEAR.test(address)) return null;
   let url: URL;
   try {

@@ -17,7 +17,7 @@ const EMAIL = /^[a-z0-9._%+-]+@(?:[a-z0-9-]+\.)+[a-z]{2,4}$/i;
 export const validEmail = (address: string) => EMAIL.test(address);
 
 /** The state's name as the service knows it: the shown text up to its first "(", untrimmed. */
-export const stateName = (shown: string) => shown.split('(')[0] ?? '';
+const stateName = (shown: string) => shown.split('(')[0] ?? '';
 
 /** The mobile-number field keeps the whole number its text begins with, without leading zeros; "0" when none. */
 export function wholeNumberPrefix(typed: string): string {
@@ -25,11 +25,11 @@ export function wholeNumberPrefix(typed: string): string {
   return digits ? digits.replace(/^0+(?=\d)/, '') : '0';
 }
 
-export const SALARY_MIN = 4000;
-export const SALARY_MAX = 40000;
+const SALARY_MIN = 4000;
+const SALARY_MAX = 40000;
 
 /** The monthly salary as a number; NaN when the text is not one. */
-export const salary = (typed: string) => (typed.trim() === '' ? 0 : Number(typed));
+const salary = (typed: string) => (typed.trim() === '' ? 0 : Number(typed));
 
 /** The hint under the salary: shown outside the range, cleared inside it and for text that is not a number. */
 export function salaryHint(typed: string): string {
@@ -40,7 +40,7 @@ export function salaryHint(typed: string): string {
 }
 
 export const AGE_NOTICE = 'Age should be 18 years';
-export const CONSENT_NOTICE = 'Customer consent is required';
+const CONSENT_NOTICE = 'Customer consent is required';
 
 type Rule = (form: RegistrationForm) => boolean;
 
@@ -172,7 +172,7 @@ export function kycRefNo(random: Random): number {
   }
 }
 
-export interface RegistrationContext {
+interface RegistrationContext {
   ekycAgentid: string | null;
   bankID: string;
   /** The agent's id as the agent record holds it. */
@@ -249,7 +249,7 @@ export const MAY_HAVE_ARRIVED =
   'This registration may have reached the service already. Look the customer up in KYC Status before registering again.';
 
 /** What a registration body says of the customer: all of it but the reference number each Register draws anew. */
-export function registrationForm(body: ReturnType<typeof registrationBody>): string {
+export function registrationWithoutRefNo(body: ReturnType<typeof registrationBody>): string {
   const { kycInfo: _drawn, ...form } = body;
   return JSON.stringify(form);
 }

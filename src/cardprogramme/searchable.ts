@@ -18,7 +18,10 @@ export interface Searchable {
   close(): void;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+function elementWithClass<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
   made.className = className;
   return made;
@@ -38,8 +41,8 @@ function searchableOver(select: HTMLSelectElement): Searchable {
     ? document.querySelector<HTMLLabelElement>(`label[for="${CSS.escape(select.id)}"]`)
     : null;
   if (label && !label.id) label.id = `${select.id}-label`;
-  const control = element('div', 'searchable');
-  const toggle = element('button', 'searchable-toggle');
+  const control = elementWithClass('div', 'searchable');
+  const toggle = elementWithClass('button', 'searchable-toggle');
   toggle.type = 'button';
   toggle.id = `${select.id}-choice`;
   toggle.setAttribute('aria-haspopup', 'listbox');
@@ -63,7 +66,7 @@ function searchableOver(select: HTMLSelectElement): Searchable {
   /** The rows are made afresh from the list's entries at each opening and fill: a row never outlives its entry. */
   const drawRows = (open: Popup) => {
     rows = Array.from(select.options, (entry, index) => {
-      const row = element('div', 'searchable-option');
+      const row = elementWithClass('div', 'searchable-option');
       // Each row its own id: the combobox names the active one by it. (Its own single name for the active row is
       // not moved when the agent goes up the list.)
       row.id = `${open.listbox.id}-${index}`;
@@ -115,20 +118,20 @@ function searchableOver(select: HTMLSelectElement): Searchable {
   };
 
   const makePopup = (): Popup => {
-    const box = element('div', 'searchable-popup');
+    const box = elementWithClass('div', 'searchable-popup');
     box.hidden = true;
-    const search = element('input', 'searchable-search');
+    const search = elementWithClass('input', 'searchable-search');
     search.type = 'search';
     search.autocomplete = 'off';
     search.spellcheck = false;
-    const listbox = element('div', 'searchable-listbox');
+    const listbox = elementWithClass('div', 'searchable-listbox');
     listbox.id = `${select.id}-listbox`;
     listbox.setAttribute('role', 'listbox');
     if (label) {
       search.setAttribute('aria-labelledby', label.id);
       listbox.setAttribute('aria-labelledby', label.id);
     }
-    const none = element('p', 'searchable-none');
+    const none = elementWithClass('p', 'searchable-none');
     none.textContent = 'No results found';
     none.hidden = true;
     box.append(search, listbox, none);

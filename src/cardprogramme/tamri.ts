@@ -1,8 +1,8 @@
 import './cardprogramme.css';
-import { readForm, recheckNotice, restoreForm, type FormState } from '../drafts/form';
+import { readForm, recheckNotice, restoreForm, type Dependent, type FormState } from '../drafts/form';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { offerDraft } from '../drafts/resume';
-import { lookup } from '../lookups/lookups';
+import { lookup, type LookupName } from '../lookups/lookups';
 import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
 import { adult, firstRefusal, refuse } from '../ui/checks';
@@ -15,7 +15,7 @@ import {
   kycRefNo,
   registerChecks,
   registrationBody,
-  registrationForm,
+  registrationWithoutRefNo,
   MAY_HAVE_ARRIVED,
   salaryHint,
   validEmail,
@@ -32,7 +32,21 @@ export { html };
 const REGISTRATION_FAILED = 'Sumthing went wrong! Please try again';
 const SEARCHABLE = ['corp', 'workloc', 'state1', 'city1', 'state2', 'city2'];
 
-export function formOf(screen: Screen): RegistrationForm {
+/** Lists refilled by a lookup run with another list's choice: on its change, and when a draft is set back. */
+const DEPENDENT_LISTS: readonly { parent: string; list: string; lookup: LookupName }[] = [
+  { parent: 'corp', list: 'workloc', lookup: 'workLocation' },
+  { parent: 'state1', list: 'city1', lookup: 'tamriCity' },
+  { parent: 'state2', list: 'city2', lookup: 'tamriCity' },
+];
+
+const dependentLists = (screen: Screen): Dependent[] =>
+  DEPENDENT_LISTS.map(({ parent, list, lookup: name }) => ({
+    parent,
+    list,
+    refill: (parentValue) => lookup(screen, name, [list], parentValue),
+  }));
+
+function registrationFormOf(screen: Screen): RegistrationForm {
   return {
     value: (id) => screen.value(id),
     shownText: (id) => {
@@ -45,7 +59,7 @@ export function formOf(screen: Screen): RegistrationForm {
 }
 
 /** When `emailId` loses focus. The field keeps its text either way. */
-export async function checkEmail(screen: Screen): Promise<void> {
+async function checkEmail(screen: Screen): Promise<void> {
   const { visit } = screen.records;
   visit.remove('email_error');
   if (validEmail(screen.value('emailId'))) {
@@ -57,12 +71,12 @@ export async function checkEmail(screen: Screen): Promise<void> {
 }
 
 /** The age check on a change of `date`: a warning only. */
-export async function handler(screen: Screen): Promise<void> {
+async function handler(screen: Screen): Promise<void> {
   const date = screen.value('date');
   if (date !== '' && !adult(date, screen.platform.clock.now())) await screen.notice(AGE_NOTICE);
 }
 
-export function CopyAdd(screen: Screen): void {
+function CopyAdd(screen: Screen): void {
   if (screen.el<HTMLInputElement>('sameadd').checked) screen.hide('dAddress');
   else screen.show('dAddress');
 }
@@ -76,10 +90,10 @@ function searchableChoiceOf(screen: Screen, list: string): string | undefined {
 /** The form of the last registration of each screen that went without an answer: the service may hold it. */
 const unanswered = new WeakMap<Screen, string>();
 
-export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
+async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
   screen.loading.show();
   const createdBy = agentIdAsHeld(screen);
-  const form = formOf(screen);
+  const form = registrationFormOf(screen);
   const checks = registerChecks(() => screen.platform.clock.now());
   const refusal = firstRefusal(checks, form, (field) => {
     if (field === MOBILE_STEP) screen.records.visit.set('Number', form.value('contactNo'));
@@ -101,13 +115,18 @@ export async function Register(screen: Screen, keeper?: DraftKeeper): Promise<vo
     kycRefNo: kycRefNo(screen.platform.random),
   });
   // Not blocking: the loading indicator stays on until the answer has been handled.
-  const sent = registrationForm(body);
+  const sent = registrationWithoutRefNo(body);
   screen.background({ method: 'POST', path: 'api/Tamri/CustomerRegistration', body }, (answer) =>
-    registered(screen, answer, sent, keeper),
+    handleRegistrationAnswer(screen, answer, sent, keeper),
   );
 }
 
-async function registered(screen: Screen, answer: Answer, sent: string, keeper?: DraftKeeper): Promise<void> {
+async function handleRegistrationAnswer(
+  screen: Screen,
+  answer: Answer,
+  sent: string,
+  keeper?: DraftKeeper,
+): Promise<void> {
   if (!answer.ok) {
     if (answer.unanswered) unanswered.set(screen, sent);
     screen.loading.hide();
@@ -139,25 +158,19 @@ async function registered(screen: Screen, answer: Answer, sent: string, keeper?:
 }
 
 /** What a registration draft holds: the form's values and choices, the consent and the kit pick with it. */
-export interface TamriDraft {
+interface TamriDraft {
   form: FormState;
 }
 
-const readableDraft = (data: unknown): data is TamriDraft =>
+const isTamriDraft = (data: unknown): data is TamriDraft =>
   typeof data === 'object' && data !== null && 'form' in data;
 
-const SKIP = new Set(['suggesstion-box', 'ekycLink', 'salError']);
+const NOT_DRAFTED = new Set(['suggesstion-box', 'ekycLink', 'salError']);
 
 /** Offers the saved registration once the screen has opened; a continued one is set back whole. */
 function resume(screen: Screen, keeper: DraftKeeper): void {
-  offerDraft(screen, 'tamri', readableDraft, async (draft) => {
-    const refill = (name: 'workLocation' | 'tamriCity', list: string) => (value: string) =>
-      lookup(screen, name, [list], value);
-    const lost = await restoreForm(screen, draft.form, [
-      { parent: 'corp', list: 'workloc', refill: refill('workLocation', 'workloc') },
-      { parent: 'state1', list: 'city1', refill: refill('tamriCity', 'city1') },
-      { parent: 'state2', list: 'city2', refill: refill('tamriCity', 'city2') },
-    ]);
+  offerDraft(screen, 'tamri', isTamriDraft, async (draft) => {
+    const lost = await restoreForm(screen, draft.form, dependentLists(screen));
     CopyAdd(screen);
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
     keeper.saveNow();
@@ -183,9 +196,8 @@ export async function mount(screen: Screen): Promise<void> {
   searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
-  screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
-  screen.on('state1', 'change', () => lookup(screen, 'tamriCity', ['city1'], screen.value('state1')));
-  screen.on('state2', 'change', () => lookup(screen, 'tamriCity', ['city2'], screen.value('state2')));
+  for (const { parent, refill } of dependentLists(screen))
+    screen.on(parent, 'change', () => refill(screen.value(parent)));
   screen.on('sameadd', 'change', () => CopyAdd(screen));
   screen.on('emailId', 'blur', () => checkEmail(screen));
   screen.on('date', 'change', () => handler(screen));
@@ -219,7 +231,7 @@ export async function mount(screen: Screen): Promise<void> {
   });
   const keeper = keepDraft(screen, {
     name: 'tamri',
-    snapshot: (): TamriDraft => ({ form: readForm(screen, SKIP) }),
+    snapshot: (): TamriDraft => ({ form: readForm(screen, NOT_DRAFTED) }),
   });
   screen.on('Register', 'click', () => Register(screen, keeper));
   screen.on('ekycLink', 'click', () => screen.open('ekyc'));

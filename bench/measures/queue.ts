@@ -1,0 +1,36 @@
+// The send queue: a full enrolment queued when its Submit went without an answer, and the dashboard opened with
+// twenty of them waiting.
+import { KB, spread, type Measure } from '../support';
+
+export const queue: Measure = {
+  name: 'queue',
+  async run(bench, rows) {
+    const page = await bench.harness();
+    const { repeats } = bench;
+    const queued = await page.evaluate(([r, o]) => window.kavotiBench.timeQueue(r, o), [
+      repeats.draft,
+      repeats.open,
+    ] as const);
+    const queueSpread = spread(queued.queue);
+    rows.push({
+      measure:
+        'Queuing a full enrolment (10 documents, photo, 2 signatures) that went without an answer: main thread',
+      unit: 'ms',
+      value: queueSpread.median,
+      spread: queueSpread,
+      budget: 50,
+      note: `${(queued.bytes / KB / KB).toFixed(2)} MB with its draft; stored after ${spread(queued.stored).median.toFixed(0)} ms`,
+    });
+    const dashboardSpread = spread(queued.open.layout);
+    rows.push({
+      measure: 'Open dashboard with 20 enrolments waiting to be sent, with style and layout',
+      unit: 'ms',
+      value: dashboardSpread.median,
+      spread: dashboardSpread,
+      budget: 16,
+      p75Held: true,
+      note: `${queued.lines} lines shown; no draft kept beside them; without the queue, at the same point of the run: ${spread(queued.without.layout).median.toFixed(1)} ms`,
+    });
+    return { queue: queued };
+  },
+};

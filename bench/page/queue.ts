@@ -1,0 +1,68 @@
+// The send queue: a full enrolment queued when its Submit went without an answer, and the dashboard that lists the
+// queued enrolments.
+import { readForm } from '../../src/drafts/form';
+import { DRAFT_SKIP } from '../../src/onboarding/draft';
+import { customerRecord } from '../../src/onboarding/record';
+import { AGENT_ROW, heartbeat, open, pause, service, start } from './app';
+import { fullEnrolment } from './enrolment';
+import { timeOpen } from './openings';
+
+/**
+ * Queuing a full enrolment whose Submit went without an answer (the main thread's time of sealing it into the send
+ * queue), then the dashboard opening with twenty entries waiting; the network stays away meanwhile.
+ */
+export async function timeQueue(
+  repeats: number,
+  openRepeats: number,
+): Promise<{
+  queue: number[];
+  stored: number[];
+  bytes: number;
+  lines: number;
+  open: { layout: number[] };
+  without: { layout: number[] };
+}> {
+  const app = start();
+  service.noNetworkForEnrolments = true;
+  await app.sending.signedIn();
+  const { screen, state, close, root } = await fullEnrolment();
+  const record = customerRecord(screen, state);
+  const load = {
+    preCheck: { CustomerMobileNumber: '9988776655', CustomerEmailID: 'a@b.in', Action: 'MOBILEVALIDTE' },
+    record,
+    mobile: '9988776655',
+    agentId: String(AGENT_ROW[0]),
+    account: String(record['CustomerAccountNo']),
+    draft: {
+      screen: 'customeronboard' as const,
+      bankID: '1',
+      data: { form: readForm(screen, DRAFT_SKIP), copies: [] },
+    },
+  };
+  const queue: number[] = [];
+  const stored: number[] = [];
+  for (let i = 0; app.sending.queued.length < 20; i++) {
+    const beat = heartbeat();
+    const began = performance.now();
+    await app.sending.queue(load, { name: `Customer ${i}`, copies: [], insertSent: false });
+    const wall = performance.now() - began;
+    const busy = beat.stop();
+    if (i >= 2 && queue.length < repeats) {
+      queue.push(busy);
+      stored.push(wall);
+    }
+    await pause();
+  }
+  close();
+  root.remove();
+  // The queue's own lines: a draft kept beside them is read whole at every opening, a cost of its own.
+  for (const draft of await app.drafts.list()) await app.drafts.remove(draft.screen, draft.bankID);
+  await open('dashboard');
+  const timed = await timeOpen('dashboard', openRepeats);
+  const lines = document.querySelectorAll('#outboxEntries li').length;
+  // The same openings with the queue out of sight, at the same point of the run: what the lines themselves cost.
+  app.sending.signedOut();
+  const without = await timeOpen('dashboard', openRepeats);
+  service.noNetworkForEnrolments = false;
+  return { queue, stored, bytes: JSON.stringify(load).length, lines, open: timed, without };
+}
