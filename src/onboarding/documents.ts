@@ -13,7 +13,7 @@ import { emptySlot as emptyFields, isMade, makeSlot, slotOf, slots, type Side } 
 export function reader(screen: Screen, state?: Onboarding): Read {
   return (field) => {
     // A kit counts only for the account it was picked with.
-    if (field === 'KitSerailNumber') return pickedKit(screen, state);
+    if (field === 'KitSerailNumber') return pickedKit(state, screen.value('CardNumber'));
     const element = screen.el(field);
     return element instanceof HTMLImageElement ? pictureOf(screen, field) : screen.value(field);
   };
