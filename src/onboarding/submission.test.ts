@@ -33,6 +33,10 @@ async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
   return h;
 }
 
+/** The simulator's name of the route a request went to: its path, and the action its body names. */
+const routeOf = (request: SentRequest) =>
+  [new URL(request.url).pathname.replace(/^\/+/, ''), actionOf(request)].filter(Boolean).join(' ');
+
 const contact = { CustomerMobileNumber: '9988776655', CustomerEmailID: 'kiran@mail.example' };
 
 /** The document pictures' copies still kept by the saver. */
@@ -91,9 +95,9 @@ describe('Submit', () => {
     await h.settle();
     expect(kept(h)).toEqual([]);
     const insert = h.platform.sent.findIndex((r) => actionOf(r) === 'INSERT');
-    expect(
-      simulatorRefusal('api/CustomerOnBoard MOBILEVALIDTE', h.platform.sent[insert - 1]),
-    ).toBeUndefined();
+    // Every request of the enrolment, its lookups and account search too, is one the service takes.
+    for (const request of h.platform.sent)
+      expect(simulatorRefusal(routeOf(request), request), request.url).toBeUndefined();
     expect(h.platform.sent[insert - 1]?.body).toMatchObject(contact);
     expectCustomerSent(inserts(h)[0], flag);
     expect(h.opened.map((o) => o.name)).toEqual(['customeronboard']);
