@@ -14,7 +14,7 @@ import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
 import { onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
-import { refill, wireScreenLists } from './lists';
+import { refillCurrentCities, wireScreenLists } from './lists';
 import { newOnboarding, type Onboarding } from './record';
 import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
@@ -67,7 +67,7 @@ export async function FillBilling(screen: Screen): Promise<void> {
   copy('ppin', 'cpin');
   copy('pstate', 'cstate');
   copy('pcountry', 'ccountry');
-  await refill(screen, 'ccity');
+  await refillCurrentCities(screen);
   copy('pcity', 'ccity');
   copy('p_landmark', 'c_landmark');
 }

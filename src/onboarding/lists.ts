@@ -11,11 +11,13 @@ interface DependentList {
   lookup: LookupName;
 }
 
+const currentCity: DependentList = { parent: 'cstate', list: 'ccity', lookup: 'onboardingCity' };
+
 /** The lists of the screen's own markup, in the order a draft sets them back. */
 const screenLists: readonly DependentList[] = [
   { parent: 'corp', list: 'workloc', lookup: 'workLocation' },
   { parent: 'pstate', list: 'pcity', lookup: 'onboardingCity' },
-  { parent: 'cstate', list: 'ccity', lookup: 'onboardingCity' },
+  currentCity,
 ];
 
 /** A document slot's kinds follow its type. */
@@ -25,18 +27,14 @@ const slotKinds = (k: number): DependentList => ({
   lookup: 'document',
 });
 
-const fill = (screen: Screen, dependent: DependentList, parentValue: string) =>
+const fill = (screen: Screen, dependent: DependentList, parentValue = screen.value(dependent.parent)) =>
   lookup(screen, dependent.lookup, [dependent.list], parentValue);
 
-/** Refills a list for its parent's choice now. */
-export function refill(screen: Screen, list: string): Promise<unknown> {
-  const dependent = screenLists.find((candidate) => candidate.list === list);
-  if (!dependent) throw new Error(`no dependent list ${list}`);
-  return fill(screen, dependent, screen.value(dependent.parent));
-}
+/** Refills the current address's cities for its state now. */
+export const refillCurrentCities = (screen: Screen) => fill(screen, currentCity);
 
 const wire = (screen: Screen, dependent: DependentList) =>
-  screen.on(dependent.parent, 'change', () => fill(screen, dependent, screen.value(dependent.parent)));
+  screen.on(dependent.parent, 'change', () => fill(screen, dependent));
 
 /** Wires the parents of the screen's own lists. */
 export const wireScreenLists = (screen: Screen) =>
@@ -48,7 +46,6 @@ export const wireSlotKinds = (screen: Screen, k: number) => wire(screen, slotKin
 /** Every dependent list, a slot's whether it is made or not, for setting a draft back. */
 export const dependents = (screen: Screen): Dependent[] =>
   [...screenLists, ...slots.map((_, k) => slotKinds(k))].map((dependent) => ({
-    parent: dependent.parent,
-    list: dependent.list,
+    ...dependent,
     refill: (parentValue) => fill(screen, dependent, parentValue),
   }));

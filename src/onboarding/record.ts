@@ -1,6 +1,8 @@
 import type { DocumentRecord } from './capture/photo';
+import { readForm } from '../drafts/form';
 import { signedInAgentId } from '../records/records';
 import type { Screen } from '../ui/screen';
+import { DRAFT_SKIP } from './draft';
 
 /** A saved picture in the document list, with the slot and side it came from. */
 export interface DocumentEntry {
@@ -56,17 +58,10 @@ export interface OnboardingSnapshot {
 }
 
 export function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
-  const values: Record<string, string> = {};
+  const { values, pictures } = readForm(screen, DRAFT_SKIP);
   const shown: Record<string, string> = {};
-  const pictures: Record<string, string> = {};
-  screen.root
-    .querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[id], select[id]')
-    .forEach((field) => {
-      values[field.id] = field.value;
-      if (field instanceof HTMLSelectElement) shown[field.id] = field.selectedOptions[0]?.textContent ?? '';
-    });
-  screen.root.querySelectorAll<HTMLImageElement>('img[id][src]').forEach((picture) => {
-    pictures[picture.id] = picture.getAttribute('src') ?? '';
+  screen.root.querySelectorAll<HTMLSelectElement>('select[id]').forEach((list) => {
+    shown[list.id] = list.selectedOptions[0]?.textContent ?? '';
   });
   return { values, shown, pictures, state, createdBy: signedInAgentId(screen.records.persistent) };
 }

@@ -47,6 +47,13 @@ export function slotOf(k: number): Slot {
 export const isMade = (screen: Screen, k: number) =>
   screen.root.querySelector(`#${CSS.escape(slotOf(k).container)}`) !== null;
 
+/** The id of a part of the slot's markup, named by its key in `Slot` and, for a side's control, the side. */
+function idOf(slot: Slot, part: string): string | undefined {
+  const side = Number(part.slice(-1)) as Side;
+  const ids = slot[(side ? part.slice(0, -1) : part) as keyof Slot];
+  return typeof ids === 'object' ? ids[side] : ids;
+}
+
 /**
  * Makes slot k, hidden, right after slot k - 1. Most enrolments use one slot, and the four others were nearly half
  * of the screen's markup, cloned and styled at every opening: their markup is a file of its own, parsed once and
@@ -54,31 +61,17 @@ export const isMade = (screen: Screen, k: number) =>
  */
 export function makeSlot(screen: Screen, k: number): void {
   const slot = slotOf(k);
-  const ids: Record<string, string | undefined> = {
-    DocDiv: slot.container,
-    idtype: slot.type,
-    document: slot.kind,
-    DocName: slot.number,
-    addmore: slot.addMore,
-    remove: slot.remove,
-  };
-  for (const side of [1, 2] as const) {
-    ids[`btn${side}`] = slot.camera[side];
-    ids[`img${side}`] = slot.preview[side];
-    ids[`advice${side}`] = slot.advice[side];
-    ids[`save${side}`] = slot.save[side];
-  }
   const made = fragmentOf(slotHtml).firstElementChild as HTMLFieldSetElement;
   for (const part of [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))]) {
     const name = part.dataset['part'] ?? '';
     delete part.dataset['part'];
-    const id = ids[name];
+    const id = idOf(slot, name);
     if (id !== undefined) part.id = id;
     // The last slot has no add-more.
     else if (name !== 'legend') part.remove();
   }
   for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
-    label.htmlFor = ids[label.dataset['for'] ?? ''] ?? '';
+    label.htmlFor = idOf(slot, label.dataset['for'] ?? '') ?? '';
     delete label.dataset['for'];
   }
   const number = k + 1;
