@@ -13,6 +13,7 @@ import {
   type Onboard,
   welcomed,
 } from '../testing/onboarding';
+import { simulatorRefusal } from '../testing/simulator';
 
 const options = (id: string) =>
   Array.from((document.getElementById(id) as HTMLSelectElement).options, (o) => [o.value, o.text]);
@@ -81,9 +82,11 @@ describe('customer mobile verification', () => {
   it('Verify "101" holds the OTP: a wrong one is refused, the right one opens the general section', async () => {
     const h = await openOnboarding({ MOBILE: table1('101', '48213') });
     await contact(h, 'verifybtn');
-    expect(h.platform.sent.at(-1)?.raw).toBe(
-      '{"CustomerMobileNumber":"9988776655","CustomerEmailID":"kiran@mail.example","Action":"MOBILE"}',
-    );
+    expect(simulatorRefusal('api/CustomerOnBoard MOBILE', h.platform.sent.at(-1))).toBeUndefined();
+    expect(h.platform.sent.at(-1)?.body).toMatchObject({
+      CustomerMobileNumber: '9988776655',
+      CustomerEmailID: 'kiran@mail.example',
+    });
     expect(shown('divotp') && !shown('otpTog')).toBe(true);
     expect([shown('verifybtn'), shown('SkipVerification'), shown('changemne')]).toEqual([false, false, true]);
     expect(field('mobile').readOnly && field('email').readOnly).toBe(true);

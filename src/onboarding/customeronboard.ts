@@ -14,6 +14,7 @@ import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
 import { onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
+import { refillCurrentCities, wireScreenLists } from './lists';
 import { newOnboarding, type Onboarding } from './record';
 import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
@@ -57,9 +58,6 @@ export function selectCountry(screen: Screen, state: Onboarding, kit: string, ac
   state.kitAccount = account;
 }
 
-const cityOf = (state: string, city: string) => (screen: Screen) =>
-  lookup(screen, 'onboardingCity', [city], screen.value(state));
-
 /** Copies the permanent address into the current one, once, when the box is ticked. */
 export async function FillBilling(screen: Screen): Promise<void> {
   if (!screen.el<HTMLInputElement>('billingtoo').checked) return;
@@ -69,7 +67,7 @@ export async function FillBilling(screen: Screen): Promise<void> {
   copy('ppin', 'cpin');
   copy('pstate', 'cstate');
   copy('pcountry', 'ccountry');
-  await cityOf('cstate', 'ccity')(screen);
+  await refillCurrentCities(screen);
   copy('pcity', 'ccity');
   copy('p_landmark', 'c_landmark');
 }
@@ -160,7 +158,7 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('SkipVerification', 'click', () => SkipVerification(screen, state));
   screen.on('changemne', 'click', () => changemob(screen));
 
-  screen.on('corp', 'change', () => lookup(screen, 'workLocation', ['workloc'], screen.value('corp')));
+  wireScreenLists(screen);
   screen.on('dob', 'change', () => CalculateAge(screen));
   wireSuggestionSearch(screen, {
     field: 'CardNumber',
@@ -179,8 +177,6 @@ export async function mount(screen: Screen): Promise<void> {
   });
   screen.on('checkInput', 'click', () => checkInput(screen, state));
 
-  screen.on('pstate', 'change', () => cityOf('pstate', 'pcity')(screen));
-  screen.on('cstate', 'change', () => cityOf('cstate', 'ccity')(screen));
   screen.on('billingtoo', 'click', () => FillBilling(screen));
   screen.on('checkdoc', 'click', () => checkdoc(screen));
 

@@ -1,56 +1,19 @@
 import type { PhotoCapture } from './capture/photo';
-import { lookup } from '../lookups/lookups';
 import { ownEntry } from '../service/answers';
 import { firstRefusal, refuse, type Read, type Refusal } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
-import { fragmentOf } from '../ui/template';
-import slotHtml from './docslot.html?raw';
 import { pickedKit, pictureOf, type Onboarding } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
+import { wireSlotKinds } from './lists';
 import { reveal } from './sections';
-
-export type Side = 1 | 2;
-
-/** The controls of one document slot. */
-export interface Slot {
-  container: string;
-  type: string;
-  kind: string;
-  number: string;
-  camera: Record<Side, string>;
-  preview: Record<Side, string>;
-  save: Record<Side, string>;
-  /** Slot 4 has no add-more, slot 0 no remove. */
-  addMore?: string;
-  remove?: string;
-}
-
-export const SLOT_COUNT = 5;
-
-export const slots: Slot[] = Array.from({ length: SLOT_COUNT }, (_, k) => ({
-  container: `DocDiv${k + 1}`,
-  type: `idtype${k}`,
-  kind: `document${k}`,
-  number: `DocName${k}`,
-  camera: { 1: `btn${k}1`, 2: `btn${k}2` },
-  preview: { 1: `img${k}1`, 2: `img${k}2` },
-  save: { 1: `save${k}1`, 2: `save${k}2` },
-  ...(k < SLOT_COUNT - 1 ? { addMore: `addmore${k + 1}` } : {}),
-  ...(k > 0 ? { remove: `remove${k}` } : {}),
-}));
-
-const slotOf = (k: number): Slot => {
-  const slot = slots[k];
-  if (!slot) throw new Error(`no document slot ${k}`);
-  return slot;
-};
+import { emptySlot as emptyFields, isMade, makeSlot, slotOf, slots, type Side } from './slot';
 
 /** Reads fields by id, and a preview's picture by its address. */
 export function reader(screen: Screen, state?: Onboarding): Read {
   return (field) => {
     // A kit counts only for the account it was picked with.
-    if (field === 'KitSerailNumber') return pickedKit(screen, state);
+    if (field === 'KitSerailNumber') return pickedKit(state, screen.value('CardNumber'));
     const element = screen.el(field);
     return element instanceof HTMLImageElement ? pictureOf(screen, field) : screen.value(field);
   };
@@ -70,12 +33,6 @@ function applyKind(screen: Screen, limits: NumberLimits, k: number, kind: string
   if (!rule) return;
   screen.el<HTMLInputElement>(slotOf(k).number).inputMode = rule.inputMode;
   limits[k] = rule.limit;
-}
-
-/** The kinds of the chosen type fill the slot's kind list; the first is chosen without running the kind rules. */
-export async function getDocument(screen: Screen, k: number): Promise<void> {
-  const slot = slotOf(k);
-  await lookup(screen, 'document', [slot.kind], screen.value(slot.type));
 }
 
 export function DocValidation(screen: Screen, limits: NumberLimits, k: number): void {
@@ -131,21 +88,10 @@ export async function CheckDocs(screen: Screen, k: number, make: (k: number) => 
  * picture of a removed document is sent.
  */
 function emptySlot(screen: Screen, capture: PhotoCapture, limits: NumberLimits, k: number): void {
-  const slot = slotOf(k);
   capture.clear(k, 1);
   capture.clear(k, 2);
-  screen.el<HTMLSelectElement>(slot.type).value = '';
-  screen.el<HTMLSelectElement>(slot.kind).value = '';
-  screen.setValue(slot.number, '');
-  screen.el<HTMLInputElement>(slot.number).inputMode = 'text';
   limits[k] = DOCUMENT_NUMBER_LIMIT;
-  screen.show(slot.camera[1]);
-  screen.show(slot.save[1]);
-  screen.hide(slot.camera[2]);
-  screen.hide(slot.save[2]);
-  const before = slotOf(k - 1);
-  if (before.addMore) screen.show(before.addMore);
-  screen.hide(slot.container);
+  emptyFields(screen, k);
 }
 
 /** Closes a slot: it is emptied, and every entry it saved leaves the list, whichever sides and wherever they stand. */
@@ -170,58 +116,6 @@ export async function checkvalid(screen: Screen): Promise<void> {
   reveal(screen, 'image', 'imgTog', 'DocTog');
 }
 
-/** Whether slot k is on the page: the first always is, the others once add-more (or a restored draft) made them. */
-const isMade = (screen: Screen, k: number) =>
-  screen.root.querySelector(`#${CSS.escape(slotOf(k).container)}`) !== null;
-
-/**
- * Makes slot k, hidden, right after slot k - 1. Most enrolments use one slot, and the four others were nearly half
- * of the screen's markup, cloned and styled at every opening: their markup is a file of its own, parsed once and
- * cloned only here.
- */
-function makeSlot(screen: Screen, k: number): void {
-  const slot = slotOf(k);
-  const ids: Record<string, string | undefined> = {
-    DocDiv: slot.container,
-    idtype: slot.type,
-    document: slot.kind,
-    DocName: slot.number,
-    btn1: slot.camera[1],
-    btn2: slot.camera[2],
-    img1: slot.preview[1],
-    img2: slot.preview[2],
-    advice1: `advice${k}1`,
-    advice2: `advice${k}2`,
-    save1: slot.save[1],
-    save2: slot.save[2],
-    addmore: slot.addMore,
-    remove: slot.remove,
-  };
-  const made = fragmentOf(slotHtml).firstElementChild as HTMLFieldSetElement;
-  for (const part of [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))]) {
-    const name = part.dataset['part'] ?? '';
-    delete part.dataset['part'];
-    const id = ids[name];
-    if (id !== undefined) part.id = id;
-    // The last slot has no add-more.
-    else if (name !== 'legend') part.remove();
-  }
-  for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
-    label.htmlFor = ids[label.dataset['for'] ?? ''] ?? '';
-    delete label.dataset['for'];
-  }
-  const number = k + 1;
-  const legend = made.querySelector('legend');
-  if (legend) legend.textContent = `Document ${number}`;
-  made.querySelectorAll<HTMLImageElement>('img').forEach((preview) => {
-    preview.alt = `${preview.id === slot.preview[1] ? 'Front' : 'Back'} of document ${number}`;
-  });
-  made
-    .querySelector(`#${CSS.escape(slot.remove ?? '')}`)
-    ?.setAttribute('aria-label', `Remove document ${number}`);
-  screen.el(slotOf(k - 1).container).after(made);
-}
-
 export interface DocumentSlots {
   /** Sets each slot's number field up for the kind its list shows now (after a draft is restored). */
   applyKinds(): void;
@@ -236,7 +130,7 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
   const limits = newNumberLimits();
   const wireSlot = (k: number) => {
     const slot = slotOf(k);
-    screen.on(slot.type, 'change', () => getDocument(screen, k));
+    wireSlotKinds(screen, k);
     screen.on(slot.kind, 'change', () => DocValidation(screen, limits, k));
     const number = screen.el<HTMLInputElement>(slot.number);
     const trim = () => trimToLimit(number, limits[k] ?? DOCUMENT_NUMBER_LIMIT);

@@ -1,11 +1,12 @@
 // What an onboarding draft holds, and how the screen is set back from one.
 import type { CaptureState, PhotoCapture } from './capture/photo';
 import type { SignatureStrokes } from './capture/signatures';
-import { readForm, restoreForm, type Dependent, type FormState } from '../drafts/form';
-import { lookup } from '../lookups/lookups';
+import { readForm, restoreForm, type FormState } from '../drafts/form';
 import type { Screen } from '../ui/screen';
-import { slots, type DocumentSlots } from './documents';
+import type { DocumentSlots } from './documents';
+import { dependents } from './lists';
 import type { DocumentEntry, Onboarding } from './record';
+import { slotOf, slots } from './slot';
 
 export interface OnboardingDraft {
   form: FormState;
@@ -35,7 +36,7 @@ export const DRAFT_SKIP: ReadonlySet<string> = new Set([
   'userBind',
 ]);
 
-const previewOf = (entry: DocumentEntry) => `img${entry.slot}${entry.side}`;
+const previewOf = (entry: DocumentEntry) => slotOf(entry.slot).preview[entry.side];
 
 export function onboardingDraft(
   screen: Screen,
@@ -63,19 +64,6 @@ export function onboardingDraft(
     lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
     ...(signatures ? { signatures } : {}),
   };
-}
-
-function dependents(screen: Screen): Dependent[] {
-  const refill =
-    (name: Parameters<typeof lookup>[1], list: string) =>
-    (value: string): Promise<unknown> =>
-      lookup(screen, name, [list], value);
-  return [
-    { parent: 'corp', list: 'workloc', refill: refill('workLocation', 'workloc') },
-    { parent: 'pstate', list: 'pcity', refill: refill('onboardingCity', 'pcity') },
-    { parent: 'cstate', list: 'ccity', refill: refill('onboardingCity', 'ccity') },
-    ...slots.map((slot) => ({ parent: slot.type, list: slot.kind, refill: refill('document', slot.kind) })),
-  ];
 }
 
 /** Sets the screen back from a draft; answers the fields whose saved choice is no longer offered. */

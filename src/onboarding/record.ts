@@ -1,6 +1,8 @@
 import type { DocumentRecord } from './capture/photo';
+import { readForm } from '../drafts/form';
 import { signedInAgentId } from '../records/records';
 import type { Screen } from '../ui/screen';
+import { DRAFT_SKIP } from './draft';
 
 /** A saved picture in the document list, with the slot and side it came from. */
 export interface DocumentEntry {
@@ -33,23 +35,48 @@ export const newOnboarding = (): Onboarding => ({
 /** Year-month-day as the service takes a date of birth: dd/MM/yyyy. */
 export const serviceDate = (ymd: string) => ymd.split('-').reverse().join('/');
 
-/** The picked kit's serial while `CardNumber` still holds the account it was picked with; "" otherwise. */
-export const pickedKit = (screen: Screen, state: Onboarding | undefined): string =>
-  state?.kitAccount !== undefined && state.kitAccount === screen.value('CardNumber')
-    ? (state.KitSerailNumber ?? '')
-    : '';
+/** The picked kit's serial while the account field still holds the account it was picked with; "" otherwise. */
+export const pickedKit = (
+  kit: Pick<Onboarding, 'KitSerailNumber' | 'kitAccount'> | undefined,
+  account: string,
+) => (kit?.kitAccount !== undefined && kit.kitAccount === account ? (kit.KitSerailNumber ?? '') : '');
 
 /** A picture's data address; "" when the preview holds none. */
 export const pictureOf = (screen: Screen, id: string) => screen.el(id).getAttribute('src') ?? '';
 
-const chosenLabel = (screen: Screen, id: string) => {
-  const select = screen.el<HTMLSelectElement>(id);
-  return select.selectedOptions[0]?.textContent ?? '';
-};
+/** What the record is made of: the form as plain values, read at one moment. */
+export interface OnboardingSnapshot {
+  /** Text fields and lists by id. */
+  values: Readonly<Record<string, string>>;
+  /** The text of each list's chosen entry, by the list's id; "" when it has none. */
+  shown: Readonly<Record<string, string>>;
+  /** Picture addresses by the id of their `<img>`; a preview without a picture is absent. */
+  pictures: Readonly<Record<string, string>>;
+  state: Pick<Onboarding, 'CheckFLG' | 'KitSerailNumber' | 'kitAccount' | 'documents'>;
+  /** The signed-in agent's id as the agent record holds it. */
+  createdBy: unknown;
+}
 
-/** The customer record, its keys in the order the service reads them, every field read now. */
-export function customerRecord(screen: Screen, state: Onboarding): Record<string, unknown> {
-  const v = (id: string) => screen.value(id);
+export function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
+  const { values, pictures } = readForm(screen, DRAFT_SKIP);
+  const shown: Record<string, string> = {};
+  screen.root.querySelectorAll<HTMLSelectElement>('select[id]').forEach((list) => {
+    shown[list.id] = list.selectedOptions[0]?.textContent ?? '';
+  });
+  return { values, shown, pictures, state, createdBy: signedInAgentId(screen.records.persistent) };
+}
+
+/** The customer record, its keys in the order the service reads them. */
+export function recordOf({
+  values,
+  shown,
+  pictures,
+  state,
+  createdBy,
+}: OnboardingSnapshot): Record<string, unknown> {
+  const v = (id: string) => values[id] ?? '';
+  const label = (id: string) => shown[id] ?? '';
+  const picture = (id: string) => pictures[id] ?? '';
   return {
     CustomerID: 0,
     CorporateID: v('corp'),
@@ -67,14 +94,14 @@ export function customerRecord(screen: Screen, state: Onboarding): Record<string
     CustomerMobileNumber: v('mobile'),
     CustomerEmailID: v('email'),
     KYCStatus: 'submitted',
-    CustBase64String: pictureOf(screen, 'img1'),
+    CustBase64String: picture('img1'),
     CustomerPhotoPath: '',
     // A serial is never sent with an account other than the one it was picked with.
-    KitSerailNumber: pickedKit(screen, state),
+    KitSerailNumber: pickedKit(state, v('CardNumber')),
     CardNumber: '',
     CustomerAccountNo: v('CardNumber'),
-    CustomerSignature: pictureOf(screen, 'sign1img'),
-    AgentSignature: pictureOf(screen, 'sign2img'),
+    CustomerSignature: picture('sign1img'),
+    AgentSignature: picture('sign2img'),
     Address1: v('padd1'),
     Address2: v('padd2'),
     CityId: v('pcity'),
@@ -93,13 +120,16 @@ export function customerRecord(screen: Screen, state: Onboarding): Record<string
     ActiveStatus: 1,
     OTP: 0,
     Action: 'INSERT',
-    CurrCityName: chosenLabel(screen, 'ccity'),
-    CurrStateName: chosenLabel(screen, 'cstate'),
-    CurrCountryName: chosenLabel(screen, 'ccountry'),
-    CityName: chosenLabel(screen, 'pcity'),
-    StateName: chosenLabel(screen, 'pstate'),
-    CountryName: chosenLabel(screen, 'pcountry'),
-    CreatedBy: signedInAgentId(screen.records.persistent),
+    CurrCityName: label('ccity'),
+    CurrStateName: label('cstate'),
+    CurrCountryName: label('ccountry'),
+    CityName: label('pcity'),
+    StateName: label('pstate'),
+    CountryName: label('pcountry'),
+    CreatedBy: createdBy,
     CheckFLG: state.CheckFLG,
   };
 }
+
+/** The customer record of the form as it stands now. */
+export const customerRecord = (screen: Screen, state: Onboarding) => recordOf(snapshotOf(screen, state));

@@ -1,6 +1,7 @@
 // The onboarding form's field rules. Each Proceed's checks are a table walked by `firstRefusal`.
 import { ownEntry } from '../service/answers';
 import { fieldCheck, type Check, type Read } from '../ui/checks';
+import { slotOf } from './slot';
 
 export const filled = (value: string) => value !== '';
 const lengthIs = (n: number) => (value: string) => value.length === n;
@@ -110,31 +111,31 @@ export const kindRules: Readonly<Record<string, KindRule>> = {
 };
 
 /** The chosen kind's test of the slot's number, if the kind has one. */
-function kindChecks(slot: number, kind: string): Check<Read>[] {
+function kindChecks(k: number, kind: string): Check<Read>[] {
   const check = ownEntry(kindRules, kind)?.check;
-  return check ? [fieldCheck(`DocName${slot}`, check.test, check.notice)] : [];
+  return check ? [fieldCheck(slotOf(k).number, check.test, check.notice)] : [];
 }
 
 /** A slot's fields, checked before the next slot opens. */
-export function slotChecks(slot: number, kind: string): Check<Read>[] {
+export function slotChecks(k: number, kind: string): Check<Read>[] {
+  const slot = slotOf(k);
   return [
-    fieldCheck(`idtype${slot}`, filled, 'Please Select Document Type'),
-    fieldCheck(`document${slot}`, filled, 'Please Select Document Name'),
-    fieldCheck(`DocName${slot}`, filled, 'Please Enter Document Number'),
-    ...kindChecks(slot, kind),
-    pictureCheck(`img${slot}1`, `btn${slot}1`, 'Please click photo of the document'),
+    fieldCheck(slot.type, filled, 'Please Select Document Type'),
+    fieldCheck(slot.kind, filled, 'Please Select Document Name'),
+    fieldCheck(slot.number, filled, 'Please Enter Document Number'),
+    ...kindChecks(k, kind),
+    pictureCheck(slot.preview[1], slot.camera[1], 'Please click photo of the document'),
   ];
 }
 
 /** The documents section's Proceed, on the last opened slot. */
-export function documentsChecks(slot: number, kind: string): Check<Read>[] {
+export function documentsChecks(k: number, kind: string): Check<Read>[] {
+  const slot = slotOf(k);
   const notice = 'Please update document information!';
   return [
-    ...[`document${slot}`, `idtype${slot}`, `DocName${slot}`].map((field) =>
-      fieldCheck(field, filled, notice),
-    ),
-    pictureCheck(`img${slot}1`, `btn${slot}1`, notice),
-    ...kindChecks(slot, kind),
+    ...[slot.kind, slot.type, slot.number].map((field) => fieldCheck(field, filled, notice)),
+    pictureCheck(slot.preview[1], slot.camera[1], notice),
+    ...kindChecks(k, kind),
   ];
 }
 

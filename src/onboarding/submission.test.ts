@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QUEUED_NOTICE } from './submission';
-import { answerNotice, click, type } from '../testing';
+import { answerNotice, click, type, type SentRequest } from '../testing';
+import { simulatorRefusal } from '../testing/simulator';
 import {
   actionOf,
   fill,
@@ -32,71 +33,53 @@ async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
   return h;
 }
 
+/** The simulator's name of the route a request went to: its path, and the action its body names. */
+const routeOf = (request: SentRequest) =>
+  [new URL(request.url).pathname.replace(/^\/+/, ''), actionOf(request)].filter(Boolean).join(' ');
+
+const contact = { CustomerMobileNumber: '9988776655', CustomerEmailID: 'kiran@mail.example' };
+
 /** The document pictures' copies still kept by the saver. */
 const kept = (h: Onboard) => [...(h.platform.imageSaver as unknown as { kept: Set<string> }).kept];
 
 const inserts = (h: Onboard) => h.platform.sent.filter((r) => actionOf(r) === 'INSERT');
 
-const expectedRecord = (CheckFLG: number) => ({
-  CustomerID: 0,
-  CorporateID: '11',
-  CorpWorkLocID: '111',
-  HashId: 2,
-  CustomerName: 'Kiran Rao',
-  FirstName: 'Kiran',
-  MiddleName: '',
-  LastName: 'Rao',
-  PreferredName: 'Kiran Rao',
-  Gender: 'Female',
-  CustomerDOB: '09/03/1990',
-  CustomerFatherName: 'Mohan Rao',
-  CustomerEmployeeCode: 'E-204',
-  CustomerMobileNumber: '9988776655',
-  CustomerEmailID: 'kiran@mail.example',
-  KYCStatus: 'submitted',
-  CustBase64String: 'data:image/jpeg;base64,/9j/picture2',
-  CustomerPhotoPath: '',
-  KitSerailNumber: KIT.serial,
-  CardNumber: '',
-  CustomerAccountNo: KIT.account,
-  CustomerSignature: SIGNATURE.customer,
-  AgentSignature: SIGNATURE.agent,
-  Address1: '12 Lake Road',
-  Address2: 'Near the mill',
-  CityId: '102',
-  StateId: '1',
-  CountryId: '1',
-  PinCode: '400001',
-  Landmark: 'Bus stand',
-  CurrAddress1: '4 Hill View',
-  CurrAddress2: 'Flat 9',
-  CurrCityId: '201',
-  CurrStateId: '2',
-  CurrCountryId: '1',
-  CurrPinCode: '560001',
-  CurrLandmark: '',
-  XMLDocumentDetails: [
-    {
-      DocumentTypeId: '2',
-      DocumentTypeName: 'Address Proof',
-      DocumentNumber: 'VOT778899',
-      DocumentName: 'Voter ID',
-      DocumentFileName: 'img_1.jpg',
-      DocumentBase64String: 'data:image/jpeg;base64,/9j/picture1',
-    },
-  ],
-  ActiveStatus: 1,
-  OTP: 0,
-  Action: 'INSERT',
-  CurrCityName: 'Bengaluru',
-  CurrStateName: 'Karnataka',
-  CurrCountryName: 'India',
-  CityName: 'Pune',
-  StateName: 'Maharashtra',
-  CountryName: 'India',
-  CreatedBy: 1001,
-  CheckFLG,
-});
+/**
+ * The "INSERT" as the service takes it, carrying what the screen held: a field, a list's shown text, the pictures,
+ * the saved document, the picked kit, the agent and how the number was accepted.
+ */
+function expectCustomerSent(insert: SentRequest | undefined, CheckFLG: number): void {
+  expect(simulatorRefusal('api/CustomerOnBoard INSERT', insert)).toBeUndefined();
+  expect(insert?.body).toMatchObject({
+    CustomerName: 'Kiran Rao',
+    Gender: 'Female',
+    CustomerDOB: '09/03/1990',
+    CustomerMobileNumber: '9988776655',
+    CustBase64String: 'data:image/jpeg;base64,/9j/picture2',
+    KitSerailNumber: KIT.serial,
+    CustomerAccountNo: KIT.account,
+    CustomerSignature: SIGNATURE.customer,
+    AgentSignature: SIGNATURE.agent,
+    CityId: '102',
+    CurrCityId: '201',
+    XMLDocumentDetails: [
+      {
+        DocumentTypeId: '2',
+        DocumentTypeName: 'Address Proof',
+        DocumentNumber: 'VOT778899',
+        DocumentName: 'Voter ID',
+        DocumentFileName: 'img_1.jpg',
+        DocumentBase64String: 'data:image/jpeg;base64,/9j/picture1',
+      },
+    ],
+    CurrCityName: 'Bengaluru',
+    CurrCountryName: 'India',
+    CityName: 'Pune',
+    StateName: 'Maharashtra',
+    CreatedBy: 1001,
+    CheckFLG,
+  });
+}
 
 describe('Submit', () => {
   it.each([
@@ -112,9 +95,11 @@ describe('Submit', () => {
     await h.settle();
     expect(kept(h)).toEqual([]);
     const insert = h.platform.sent.findIndex((r) => actionOf(r) === 'INSERT');
-    expect(h.platform.sent.slice(insert - 1, insert + 1).map(actionOf)).toEqual(['MOBILEVALIDTE', 'INSERT']);
-    expect(inserts(h)[0]?.method).toBe('POST');
-    expect(inserts(h)[0]?.raw).toBe(JSON.stringify(expectedRecord(flag)));
+    // Every request of the enrolment, its lookups and account search too, is one the service takes.
+    for (const request of h.platform.sent)
+      expect(simulatorRefusal(routeOf(request), request), request.url).toBeUndefined();
+    expect(h.platform.sent[insert - 1]?.body).toMatchObject(contact);
+    expectCustomerSent(inserts(h)[0], flag);
     expect(h.opened.map((o) => o.name)).toEqual(['customeronboard']);
   });
 
@@ -204,7 +189,7 @@ describe('Submit', () => {
       h.answers.INSERT = table({ StatusCode: '101' });
       await h.router.sending.sendAll();
       expect(checks().at(-1)?.raw).toBe(firstCheck);
-      expect(inserts(h).at(-1)?.raw).toBe(JSON.stringify(expectedRecord(0)));
+      expectCustomerSent(inserts(h).at(-1), 0);
       expect(h.router.sending.queued).toEqual([]);
       expect(h.router.sending.sent.map((s) => s.name)).toEqual(['Kiran Rao']);
       expect(kept(h)).toEqual([]);

@@ -99,7 +99,7 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   const refusal = await mobilePreCheck(screen);
   if (refusal !== undefined && refusal !== UNANSWERED) return stop(refusal);
   // The account may have been edited since the general Proceed accepted its kit.
-  if (!pickedKit(screen, state))
+  if (!pickedKit(state, screen.value('CardNumber')))
     return stop({ notice: KIT_NOTICE, field: 'KitSerailNumber', control: 'CardNumber' });
   const record = customerRecord(screen, state);
   if (refusal === UNANSWERED)

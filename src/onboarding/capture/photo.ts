@@ -1,6 +1,7 @@
 import { JPEG_DATA_PREFIX } from '../../platform/base64';
 import type { PhotoOptions, PhotoSource } from '../../platform/ports';
 import type { Screen } from '../../ui/screen';
+import { slotOf, slots, type Side } from '../slot';
 
 /** The document attached to an application, as the service takes it. */
 export interface DocumentRecord {
@@ -65,25 +66,16 @@ export interface CaptureMember {
   document?: { slot: number; side: 1 | 2 };
 }
 
-const side = (slot: number, s: 1 | 2, quality: number): CaptureMember => ({
-  button: `btn${slot}${s}`,
-  preview: `img${slot}${s}`,
+const side = (k: number, s: Side, quality: number): CaptureMember => ({
+  button: slotOf(k).camera[s],
+  preview: slotOf(k).preview[s],
   quality,
-  document: { slot, side: s },
+  document: { slot: k, side: s },
 });
 
 export const captureMembers: readonly CaptureMember[] = [
   { button: 'UserPhoto', preview: 'img1', quality: 100 },
-  side(0, 1, 90),
-  side(0, 2, 100),
-  side(1, 1, 90),
-  side(1, 2, 90),
-  side(2, 1, 90),
-  side(2, 2, 90),
-  side(3, 1, 90),
-  side(3, 2, 90),
-  side(4, 1, 90),
-  side(4, 2, 90),
+  ...slots.flatMap((_, k) => [side(k, 1, 90), side(k, 2, k === 0 ? 100 : 90)]),
 ];
 
 function cameraOptions(member: CaptureMember, source: PhotoSource): PhotoOptions {
@@ -137,12 +129,13 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
   };
 
   const buildRecord = (slot: number, fileName: string): DocumentRecord => {
-    const type = screen.el<HTMLSelectElement>(`idtype${slot}`);
+    const { type: typeId, number, kind } = slotOf(slot);
+    const type = screen.el<HTMLSelectElement>(typeId);
     const record: DocumentRecord = {
       DocumentTypeId: type.value,
       DocumentTypeName: type.selectedOptions[0]?.text ?? '',
-      DocumentNumber: screen.value(`DocName${slot}`),
-      DocumentName: screen.value(`document${slot}`),
+      DocumentNumber: screen.value(number),
+      DocumentName: screen.value(kind),
       DocumentFileName: fileName,
       DocumentBase64String: '',
     };
@@ -238,7 +231,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       const copy = copies.get(key(slot, s));
       copies.delete(key(slot, s));
       if (copy !== undefined) forget([copy]);
-      const preview = screen.root.querySelector<HTMLImageElement>(`#img${slot}${s}`);
+      const preview = screen.root.querySelector<HTMLImageElement>(`#${slotOf(slot).preview[s]}`);
       preview?.removeAttribute('src');
       const member = captureMembers.find((m) => m.document?.slot === slot && m.document.side === s);
       if (member) hooks.cleared?.(member);

@@ -1,0 +1,103 @@
+// A document slot: the ids of its controls from its index k, and its making and emptying on the page.
+import type { Screen } from '../ui/screen';
+import { fragmentOf } from '../ui/template';
+import slotHtml from './docslot.html?raw';
+
+export type Side = 1 | 2;
+
+/** The controls of one document slot. */
+export interface Slot {
+  container: string;
+  type: string;
+  kind: string;
+  number: string;
+  camera: Record<Side, string>;
+  preview: Record<Side, string>;
+  advice: Record<Side, string>;
+  save: Record<Side, string>;
+  /** Slot 4 has no add-more, slot 0 no remove. */
+  addMore?: string;
+  remove?: string;
+}
+
+export const SLOT_COUNT = 5;
+
+const bySide = (name: string, k: number): Record<Side, string> => ({ 1: `${name}${k}1`, 2: `${name}${k}2` });
+
+export const slots: readonly Slot[] = Array.from({ length: SLOT_COUNT }, (_, k) => ({
+  container: `DocDiv${k + 1}`,
+  type: `idtype${k}`,
+  kind: `document${k}`,
+  number: `DocName${k}`,
+  camera: bySide('btn', k),
+  preview: bySide('img', k),
+  advice: bySide('advice', k),
+  save: bySide('save', k),
+  ...(k < SLOT_COUNT - 1 ? { addMore: `addmore${k + 1}` } : {}),
+  ...(k > 0 ? { remove: `remove${k}` } : {}),
+}));
+
+export function slotOf(k: number): Slot {
+  const slot = slots[k];
+  if (!slot) throw new Error(`no document slot ${k}`);
+  return slot;
+}
+
+/** Whether slot k is on the page: the first always is, the others once add-more (or a restored draft) made them. */
+export const isMade = (screen: Screen, k: number) =>
+  screen.root.querySelector(`#${CSS.escape(slotOf(k).container)}`) !== null;
+
+/** The id of a part of the slot's markup, named by its key in `Slot` and, for a side's control, the side. */
+function idOf(slot: Slot, part: string): string | undefined {
+  const side = Number(part.slice(-1)) as Side;
+  const ids = slot[(side ? part.slice(0, -1) : part) as keyof Slot];
+  return typeof ids === 'object' ? ids[side] : ids;
+}
+
+/**
+ * Makes slot k, hidden, right after slot k - 1. Most enrolments use one slot, and the four others were nearly half
+ * of the screen's markup, cloned and styled at every opening: their markup is a file of its own, parsed once and
+ * cloned only here.
+ */
+export function makeSlot(screen: Screen, k: number): void {
+  const slot = slotOf(k);
+  const made = fragmentOf(slotHtml).firstElementChild as HTMLFieldSetElement;
+  for (const part of [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))]) {
+    const name = part.dataset['part'] ?? '';
+    delete part.dataset['part'];
+    const id = idOf(slot, name);
+    if (id !== undefined) part.id = id;
+    // The last slot has no add-more.
+    else if (name !== 'legend') part.remove();
+  }
+  for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
+    label.htmlFor = idOf(slot, label.dataset['for'] ?? '') ?? '';
+    delete label.dataset['for'];
+  }
+  const number = k + 1;
+  const legend = made.querySelector('legend');
+  if (legend) legend.textContent = `Document ${number}`;
+  made.querySelectorAll<HTMLImageElement>('img').forEach((preview) => {
+    preview.alt = `${preview.id === slot.preview[1] ? 'Front' : 'Back'} of document ${number}`;
+  });
+  made
+    .querySelector(`#${CSS.escape(slot.remove ?? '')}`)
+    ?.setAttribute('aria-label', `Remove document ${number}`);
+  screen.el(slotOf(k - 1).container).after(made);
+}
+
+/** Empties slot k's fields and hides it, its front's camera and Save ready for when it opens again. */
+export function emptySlot(screen: Screen, k: number): void {
+  const slot = slotOf(k);
+  screen.el<HTMLSelectElement>(slot.type).value = '';
+  screen.el<HTMLSelectElement>(slot.kind).value = '';
+  screen.setValue(slot.number, '');
+  screen.el<HTMLInputElement>(slot.number).inputMode = 'text';
+  screen.show(slot.camera[1]);
+  screen.show(slot.save[1]);
+  screen.hide(slot.camera[2]);
+  screen.hide(slot.save[2]);
+  const before = slotOf(k - 1);
+  if (before.addMore) screen.show(before.addMore);
+  screen.hide(slot.container);
+}
