@@ -119,7 +119,6 @@ export async function timeDraft(
       copies: [],
     },
     lastSlot: '4',
-    copies: [],
   });
   const save: number[] = [];
   const stored: number[] = [];

@@ -13,7 +13,7 @@ import type { Screen } from '../ui/screen';
 import { wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
-import { onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
+import { copiesOf, onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
 import { refillCurrentCities, wireScreenLists } from './lists';
 import { newOnboarding, type Onboarding } from './record';
 import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
@@ -189,7 +189,7 @@ export async function mount(screen: Screen): Promise<void> {
   const keeper = keepDraft(screen, {
     name: 'customeronboard',
     snapshot: () => restoring ?? onboardingDraft(screen, state, capture, pads?.strokes() ?? heldStrokes),
-    copies: (draft) => draft.copies,
+    copies: copiesOf,
     discarded: () => capture.discard(),
   });
   const advice = wirePictureAdvice(screen);

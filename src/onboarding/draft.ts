@@ -21,8 +21,6 @@ export interface OnboardingDraft {
   documents: (DocumentEntry & { asPreview?: boolean })[];
   capture: CaptureState;
   lastSlot: string;
-  /** The paths of the private copies of its pictures: the screen names them to its keeper and to the send queue. */
-  copies: string[];
   /** The strokes on the signature pads, confirmed or not; none before the pads were made. */
   signatures?: SignatureStrokes;
 }
@@ -37,6 +35,9 @@ export const DRAFT_SKIP: ReadonlySet<string> = new Set([
 ]);
 
 const previewOf = (entry: DocumentEntry) => slotOf(entry.slot).preview[entry.side];
+
+/** The private copies of a draft's pictures, which go where it goes: deleted with it, or kept by the send queue. */
+export const copiesOf = (draft: OnboardingDraft): string[] => draft.capture.copies.map(([, path]) => path);
 
 export function onboardingDraft(
   screen: Screen,
@@ -60,7 +61,6 @@ export function onboardingDraft(
         : entry,
     ),
     capture: captured,
-    copies: captured.copies.map(([, path]) => path),
     lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
     ...(signatures ? { signatures } : {}),
   };

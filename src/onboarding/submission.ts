@@ -4,7 +4,7 @@ import { created, insertRefusal, PRE_CHECK_FAILED } from '../service/enrolment';
 import type { Answer } from '../service/request';
 import { refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import type { OnboardingDraft } from './draft';
+import { copiesOf, type OnboardingDraft } from './draft';
 import { customerRecord, pickedKit, type Onboarding } from './record';
 import { KIT_NOTICE } from './rules';
 import { mobilePreCheck, mobileRequest, UNANSWERED } from './verification';
@@ -51,7 +51,7 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
         },
         {
           name: String(sent.record['PreferredName'] ?? ''),
-          copies: draft.copies,
+          copies: copiesOf(draft),
           insertSent: sent.insertSent,
         },
       )
