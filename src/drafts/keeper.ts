@@ -21,7 +21,7 @@ export interface DraftKeeper {
   handedOver(): void;
 }
 
-export interface KeeperOptions<T> {
+interface KeeperOptions<T> {
   name: DraftScreen;
   /** What the draft holds; read when a save starts. */
   snapshot(): T;

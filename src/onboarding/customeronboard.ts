@@ -24,7 +24,7 @@ import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verificat
 export { html };
 
 /** The age rule, on a change of `dob`: under 18 (or a future date) is refused and the date emptied. */
-export async function CalculateAge(screen: Screen): Promise<boolean> {
+async function CalculateAge(screen: Screen): Promise<boolean> {
   const dob = screen.value('dob');
   if (dob === '') return true;
   if (adult(dob, screen.platform.clock.now())) return true;
@@ -59,7 +59,7 @@ export function selectCountry(screen: Screen, state: Onboarding, kit: string, ac
 }
 
 /** Copies the permanent address into the current one, once, when the box is ticked. */
-export async function FillBilling(screen: Screen): Promise<void> {
+async function FillBilling(screen: Screen): Promise<void> {
   if (!screen.el<HTMLInputElement>('billingtoo').checked) return;
   const copy = (from: string, to: string) => screen.setValue(to, screen.value(from));
   copy('padd1', 'cadd1');
@@ -91,7 +91,7 @@ function wireMenu(screen: Screen, agentName: string): void {
   screen.on('customerStatus', 'click', () => toggle(false));
 }
 
-export const CLEAR_QUESTION = "Clear this customer's details?";
+const CLEAR_QUESTION = "Clear this customer's details?";
 
 /** Clear beside Submit: only once the agent confirms, the draft goes and the screen starts again. */
 export async function restart(screen: Screen, keeper: DraftKeeper): Promise<void> {

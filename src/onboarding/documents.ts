@@ -24,9 +24,9 @@ export const lastSlot = (screen: Screen) => Number(screen.el('Docbtn').getAttrib
 const setLastSlot = (screen: Screen, k: number) => screen.el('Docbtn').setAttribute('maxvalue', String(k));
 
 /** The typing limit of each slot's number field; a document kind may set its own. */
-export type NumberLimits = number[];
+type NumberLimits = number[];
 
-export const newNumberLimits = (): NumberLimits => slots.map(() => DOCUMENT_NUMBER_LIMIT);
+const newNumberLimits = (): NumberLimits => slots.map(() => DOCUMENT_NUMBER_LIMIT);
 
 function applyKind(screen: Screen, limits: NumberLimits, k: number, kind: string): void {
   const rule = ownEntry(kindRules, kind);
@@ -35,12 +35,12 @@ function applyKind(screen: Screen, limits: NumberLimits, k: number, kind: string
   limits[k] = rule.limit;
 }
 
-export function DocValidation(screen: Screen, limits: NumberLimits, k: number): void {
+function DocValidation(screen: Screen, limits: NumberLimits, k: number): void {
   applyKind(screen, limits, k, screen.value(slotOf(k).kind));
 }
 
 /** Saves one side's picture into the document list, with the record its capture read from the slot. */
-export async function SaveBtn(
+async function SaveBtn(
   screen: Screen,
   state: Onboarding,
   capture: PhotoCapture,
@@ -63,12 +63,12 @@ export async function SaveBtn(
 }
 
 /** The slot check: the first failing test. */
-export function DocCountValidate(screen: Screen, k: number): Refusal | undefined {
+function DocCountValidate(screen: Screen, k: number): Refusal | undefined {
   return firstRefusal(slotChecks(k, screen.value(slotOf(k).kind)), reader(screen));
 }
 
 /** Opens the next slot once this one passes the slot check, making it first if it was never opened. */
-export async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): Promise<void> {
+async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): Promise<void> {
   const refusal = DocCountValidate(screen, k);
   if (refusal) {
     await screen.notice(refusal.notice);
@@ -95,7 +95,7 @@ function emptySlot(screen: Screen, capture: PhotoCapture, limits: NumberLimits, 
 }
 
 /** Closes a slot: it is emptied, and every entry it saved leaves the list, whichever sides and wherever they stand. */
-export async function removeDocument(
+async function removeDocument(
   screen: Screen,
   state: Onboarding,
   capture: PhotoCapture,
@@ -109,7 +109,7 @@ export async function removeDocument(
 }
 
 /** The documents Proceed, on the last opened slot only (earlier slots passed their check when the next opened). */
-export async function checkvalid(screen: Screen): Promise<void> {
+async function checkvalid(screen: Screen): Promise<void> {
   const k = lastSlot(screen);
   const refusal = firstRefusal(documentsChecks(k, screen.value(slotOf(k).kind)), reader(screen));
   if (refusal) return refuse(screen, refusal);

@@ -33,7 +33,7 @@ export const newOnboarding = (): Onboarding => ({
 });
 
 /** Year-month-day as the service takes a date of birth: dd/MM/yyyy. */
-export const serviceDate = (ymd: string) => ymd.split('-').reverse().join('/');
+const serviceDate = (ymd: string) => ymd.split('-').reverse().join('/');
 
 /** The picked kit's serial while the account field still holds the account it was picked with; "" otherwise. */
 export const pickedKit = (
@@ -57,7 +57,7 @@ export interface OnboardingSnapshot {
   createdBy: unknown;
 }
 
-export function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
+function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
   const { values, pictures } = readForm(screen, DRAFT_SKIP);
   const shown: Record<string, string> = {};
   screen.root.querySelectorAll<HTMLSelectElement>('select[id]').forEach((list) => {

@@ -79,7 +79,7 @@ export const addressChecks: readonly Check<Read>[] = [
 ];
 
 /** The rules a document kind attaches to its slot's number field. */
-export interface KindRule {
+interface KindRule {
   /** The keyboard the number field asks for. */
   inputMode: 'numeric' | 'text';
   /** Takes the place of the general limit of the number field. */

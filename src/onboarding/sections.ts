@@ -11,7 +11,7 @@ export function openContent(screen: Screen, content: string): void {
   headerOf(screen, content)?.setAttribute('aria-expanded', 'true');
 }
 
-export function closeContent(screen: Screen, content: string): void {
+function closeContent(screen: Screen, content: string): void {
   screen.hide(content);
   headerOf(screen, content)?.setAttribute('aria-expanded', 'false');
 }

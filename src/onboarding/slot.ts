@@ -6,7 +6,7 @@ import slotHtml from './docslot.html?raw';
 export type Side = 1 | 2;
 
 /** The controls of one document slot. */
-export interface Slot {
+interface Slot {
   container: string;
   type: string;
   kind: string;
@@ -20,7 +20,7 @@ export interface Slot {
   remove?: string;
 }
 
-export const SLOT_COUNT = 5;
+const SLOT_COUNT = 5;
 
 const bySide = (name: string, k: number): Record<Side, string> => ({ 1: `${name}${k}1`, 2: `${name}${k}2` });
 

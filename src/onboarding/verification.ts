@@ -21,7 +21,7 @@ export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'
 }
 
 /** The mobile and e-mail rules; the first that fails. */
-export function contactRefusal(screen: Screen, emailNotice: string): Refusal | undefined {
+function contactRefusal(screen: Screen, emailNotice: string): Refusal | undefined {
   if (!validMobile(screen.value('mobile'))) return { notice: 'Invalid mobile number', field: 'mobile' };
   if (!validateemail(screen.value('email'))) return { notice: emailNotice, field: 'email' };
   return undefined;

@@ -122,7 +122,7 @@ interface SignInKeys {
 }
 
 /** A key being made for a sign-in; it opens nothing until the sign-in succeeds and hands it to `unlock`. */
-export type PendingKey = Promise<SignInKeys | undefined>;
+type PendingKey = Promise<SignInKeys | undefined>;
 
 /** The signed-in session: its keys and the agent every record is bound to. */
 interface Session extends SignInKeys {

@@ -5,7 +5,7 @@ import type { ByteStore, Clock, ImageSaver, Random } from '../platform/ports';
 import { isPicture as isDraftPicture, randomId, storedPaths, type Drafts, type DraftScreen } from './drafts';
 
 /** Where an entry stands; "sending" is never stored: an attempt cut short by a restart is waiting again. */
-export type EntryState = 'waiting' | 'sending' | 'failed';
+type EntryState = 'waiting' | 'sending' | 'failed';
 
 export interface OutboxEntry {
   id: string;
@@ -40,7 +40,7 @@ export interface OutboxLoad {
   draft: { screen: DraftScreen; bankID: string; data: unknown };
 }
 
-export interface OutboxOptions {
+interface OutboxOptions {
   store: ByteStore;
   /** The session: entries are sealed with its key and bound to its agent. */
   drafts: Drafts;

@@ -14,7 +14,7 @@ export const WRONG_MPIN_COUNT = 'WrongMpinCount';
 export const PERSISTENT_KEYS: readonly string[] = [USER_DETAILS, USER_INFO, LOCAL_DATA, WRONG_MPIN_COUNT];
 
 /** The visit store's keys: what one screen hands to the next while the app runs. */
-export type VisitKey =
+type VisitKey =
   /** The service bank the agent chose. */
   | 'bankID'
   /** The card programme's customer: mobile number, entity id, the agent's eKYC id, the e-mail check's result. */

@@ -40,7 +40,7 @@ export function workerJudge(screen: Screen): Judge | undefined {
 }
 
 /** Where a picture's advice goes: the line under its preview (`img01` has `advice01`) and its camera button. */
-export interface AdvisedPicture {
+interface AdvisedPicture {
   preview: string;
   button: string;
 }

@@ -44,7 +44,7 @@ export interface PhotoCapture {
   receive(button: string, picture: string): Promise<void>;
 }
 
-export interface CaptureHooks {
+interface CaptureHooks {
   /** Just before the camera or the album opens. */
   beforeCamera?(): void;
   /** Once a picture is shown (and a document's copy kept): no field changes with it, yet a draft must hold it. */
@@ -58,7 +58,7 @@ export interface CaptureHooks {
 export const PHOTO_QUESTION = 'Do you want to take a photo?';
 
 /** One camera button and where its picture goes. */
-export interface CaptureMember {
+interface CaptureMember {
   button: string;
   preview: string;
   quality: number;

@@ -14,7 +14,7 @@ export interface Pixels {
  * camera's resolution (a sharp 4000 pixel picture has far finer detail per pixel than the same at 640). The camera
  * answers 640 by 480: halved exactly, the canvas's smoothing averages two by two pixels, as `atWorkingSize` does.
  */
-export const WORKING_SIDE = 320;
+const WORKING_SIDE = 320;
 
 /**
  * Thresholds, chosen on the fixture pictures of `src/testing/pictures.ts` (a printed card of 640 by 480 with text
@@ -26,14 +26,14 @@ export const WORKING_SIDE = 320;
  * - DARK_BRIGHTNESS separates the card darkened to 45 % (mean about 79) from 30 % (about 53).
  * - DARK_SHARE separates the card with its left quarter in deep shadow (27 % near-black) from its left half (52 %).
  */
-export const SHARPNESS = 250;
-export const GLARE = 0.025;
-export const DARK_BRIGHTNESS = 65;
-export const DARK_SHARE = 0.4;
+const SHARPNESS = 250;
+const GLARE = 0.025;
+const DARK_BRIGHTNESS = 65;
+const DARK_SHARE = 0.4;
 const NEAR_WHITE = 250;
 const NEAR_BLACK = 32;
 
-export interface Measures {
+interface Measures {
   /** Variance of the Laplacian of the grey picture. */
   sharpness: number;
   /** Share of near-white pixels (every channel at 250 or more) whose four neighbours are near-white too. */
@@ -61,7 +61,7 @@ export function workingSize(width: number, height: number): { width: number; hei
 }
 
 /** The picture at its working size, each pixel the mean of the area it covers (the nearest one when enlarging). */
-export function atWorkingSize(picture: Pixels): Pixels {
+function atWorkingSize(picture: Pixels): Pixels {
   const { width, height } = workingSize(picture.width, picture.height);
   if (width === picture.width && height === picture.height) return picture;
   const data = new Uint8ClampedArray(width * height * 4);

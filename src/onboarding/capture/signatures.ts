@@ -3,10 +3,10 @@ import type { Screen } from '../../ui/screen';
 import './capture.css';
 
 /** A pad's strokes, as signature_pad gives and takes them. */
-export type Strokes = PointGroup[];
+type Strokes = PointGroup[];
 
 /** What the confirmation and a draft need of a pad. */
-export interface Pad {
+interface Pad {
   isEmpty(): boolean;
   clear(): void;
   toDataURL(type?: string): string;
@@ -37,7 +37,7 @@ function fit(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D): bool
 }
 
 /** A signature pad on the canvas, with an opaque background so its JPEG export shows the ink. */
-export const signaturePad: PadMaker = (canvas) => {
+const signaturePad: PadMaker = (canvas) => {
   const context = canvas.getContext('2d');
   // Without a drawing surface nothing can be signed: the pad stays blank and confirmation refuses.
   if (!context)
@@ -75,7 +75,7 @@ export const signaturePad: PadMaker = (canvas) => {
 };
 
 /** Confirmation: both pads must carry a stroke; the customer's signature goes to `sign1img`, the agent's to `sign2img`. */
-export async function confirmSignatures(screen: Screen, agent: Pad, customer: Pad): Promise<void> {
+async function confirmSignatures(screen: Screen, agent: Pad, customer: Pad): Promise<void> {
   if (customer.isEmpty() || agent.isEmpty()) {
     await screen.notice(BLANK_NOTICE);
     return;
