@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error: a plain ES module shared with npm scripts
 import { findChromium } from './scripts/chromium.mjs';
 
-const executablePath = (findChromium as () => string | undefined)();
+const executablePath = findChromium();
 // The app is built for this address; parallel runs use their own (KAVOTI_SERVICE_URL and KAVOTI_DIST).
 const service = process.env.KAVOTI_SERVICE_URL || 'http://127.0.0.1:8731/';
 

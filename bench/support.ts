@@ -5,7 +5,6 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import type { BenchApi } from './harness';
-// @ts-expect-error: a plain ES module shared with npm scripts
 import { findChromium } from '../scripts/chromium.mjs';
 import { startSimulator, type Simulator } from '../simulator/server';
 
@@ -61,7 +60,7 @@ export async function serve(): Promise<Served> {
 }
 
 export function launch(): Promise<Browser> {
-  const executablePath = (findChromium as () => string | undefined)();
+  const executablePath = findChromium();
   return chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: chromiumFlags(),
@@ -78,7 +77,7 @@ export function chromiumFlags(): string[] {
   ];
 }
 
-export const chromiumPath = () => (findChromium as () => string | undefined)();
+export const chromiumPath = () => findChromium();
 
 /** A phone-sized page, like the browser tests' Pixel 5. */
 export const PHONE = {

@@ -3,10 +3,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. 65 KB since the drafts
-// of unfinished enrolments (sealing, saving, restoring) came in at about 4.7 KB; the searchable lists of the app's
-// own in place of tom-select took about 13 KB off.
-const BUDGET_KB = 65;
+// Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped. The searchable lists of
+// the app's own in place of tom-select took about 14 KB off; what came after (drafts bound to their agent and bank,
+// the send queue, the pictures' quality advice) put about 8 KB back. 60 KB keeps the next feature to about 2 KB unless it pays for itself.
+export const BUDGET_KB = 60;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

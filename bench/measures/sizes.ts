@@ -1,4 +1,5 @@
 // The shipped JavaScript and CSS of the bench's web build.
+import { BUDGET_KB } from '../../scripts/size.mjs';
 import { KB, sizes as shippedSizes, type Measure } from '../support';
 
 export const sizes: Measure = {
@@ -14,7 +15,7 @@ export const sizes: Measure = {
       measure: 'JavaScript + CSS, gzipped',
       unit: 'KB',
       value: (js.gzip + css.gzip) / KB,
-      budget: 65,
+      budget: BUDGET_KB,
     });
     return { sizes: shipped };
   },
