@@ -5,7 +5,7 @@ import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
-import { fragmentOf } from '../ui/template';
+import { screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
 import type { ScreenEntry, ScreenModule, screenMap as defaultMap } from './screens';
 
@@ -133,9 +133,7 @@ export class Router {
     let root: HTMLElement;
     if (shipped instanceof HTMLElement && shipped.matches(`main.screen.screen-${visit.name}`)) root = shipped;
     else {
-      root = document.createElement('main');
-      root.className = `screen screen-${visit.name}`;
-      root.append(fragmentOf(module.html));
+      root = screenRootOf(module.html, `screen screen-${visit.name}`);
       app.replaceChildren(root);
     }
     // Closed once out of the page, so that its controls' teardown restyles nothing that is shown.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fragmentOf } from './template';
+import { fragmentOf, screenRootOf } from './template';
 
 describe('a screen’s markup', () => {
   it('loses its indentation and keeps every space written on a line', () => {
@@ -14,27 +14,45 @@ describe('a screen’s markup', () => {
     expect(fragmentOf('<p>x</p>\n').firstChild).not.toBe(fragmentOf('<p>x</p>\n').firstChild);
   });
 
+  it('as a screen root is one element of its class holding the markup without its indentation', () => {
+    const root = screenRootOf(
+      '<header>\n  <h1>T</h1>\n</header>\n<section>\n  <p>a b</p>\n</section>\n',
+      'screen screen-y',
+    );
+    expect(root.tagName).toBe('MAIN');
+    expect(root.className).toBe('screen screen-y');
+    expect(Array.from(root.childNodes, (node) => node.nodeName)).toEqual(['HEADER', 'SECTION']);
+    expect(root.querySelector('p')?.textContent).toBe('a b');
+    // The same markup under another class is a root of its own.
+    expect(screenRootOf('<p>z</p>', 'screen screen-a').className).toBe('screen screen-a');
+    expect(screenRootOf('<p>z</p>', 'screen screen-b').className).toBe('screen screen-b');
+  });
+
   describe('the clone made ahead for the next opening', () => {
     afterEach(() => vi.useRealTimers());
     const drawn = () => vi.runAllTimers();
 
-    it('is handed out once, pristine, whatever the screen did to the one before', () => {
+    it.each([
+      ['a fragment', (html: string): ParentNode => fragmentOf(html)],
+      ['a screen root', (html: string): ParentNode => screenRootOf(html, 'screen screen-x')],
+    ])('of %s is handed out once, pristine, whatever the screen did to the one before', (_, copyOf) => {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
       const html = '<form><input id="n" value="" /><p id="t">text</p></form>\n';
-      const first = fragmentOf(html);
+      const first = copyOf(html);
       (first.querySelector('#n') as HTMLInputElement).setAttribute('value', 'typed');
       first.querySelector('#t')?.remove();
       drawn();
-      const second = fragmentOf(html);
+      const second = copyOf(html);
       // Asked again before a frame: no spare is ready, so a clone of its own.
-      const third = fragmentOf(html);
+      const third = copyOf(html);
       for (const copy of [second, third]) {
         expect(copy.querySelector('#n')?.getAttribute('value')).toBe('');
         expect(copy.querySelector('#t')?.textContent).toBe('text');
       }
       expect(second.firstChild).not.toBe(third.firstChild);
+      expect(second).not.toBe(third);
       drawn();
-      const fourth = fragmentOf(html);
+      const fourth = copyOf(html);
       expect([second.firstChild, third.firstChild]).not.toContain(fourth.firstChild);
       expect(fourth.querySelector('#t')?.textContent).toBe('text');
     });

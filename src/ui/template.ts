@@ -16,24 +16,7 @@ function dropIndentation(root: Node): void {
   indentation.forEach((node) => node.parentNode?.removeChild(node));
 }
 
-// One fresh clone of each markup, made after the frame that showed the last one was drawn: the next opening of that
-// screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
-const spares = new Map<string, DocumentFragment>();
-const making = new Set<string>();
-
-function makeSpare(html: string, fragment: DocumentFragment): void {
-  if (making.has(html)) return;
-  making.add(html);
-  // A frame's callbacks run before it is drawn; the task they queue runs after.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      making.delete(html);
-      spares.set(html, fragment.cloneNode(true) as DocumentFragment);
-    }),
-  );
-}
-
-export function fragmentOf(html: string): DocumentFragment {
+function parsedOf(html: string): DocumentFragment {
   let fragment = parsed.get(html);
   if (!fragment) {
     const body = new DOMParser().parseFromString(html, 'text/html').body;
@@ -42,10 +25,52 @@ export function fragmentOf(html: string): DocumentFragment {
     dropIndentation(fragment);
     parsed.set(html, fragment);
   }
-  const spare = spares.get(html);
-  spares.delete(html);
-  makeSpare(html, fragment);
-  return spare ?? (fragment.cloneNode(true) as DocumentFragment);
+  return fragment;
+}
+
+// One fresh clone of each markup, made after the frame that showed the last one was drawn: the next opening of that
+// screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
+const spares = new Map<string, Node>();
+const making = new Set<string>();
+
+function makeSpare(key: string, original: Node): void {
+  if (making.has(key)) return;
+  making.add(key);
+  // A frame's callbacks run before it is drawn; the task they queue runs after.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      making.delete(key);
+      spares.set(key, original.cloneNode(true));
+    }),
+  );
+}
+
+function copyOf<T extends Node>(key: string, original: T): T {
+  const spare = spares.get(key);
+  spares.delete(key);
+  makeSpare(key, original);
+  return (spare ?? original.cloneNode(true)) as T;
+}
+
+export function fragmentOf(html: string): DocumentFragment {
+  return copyOf(html, parsedOf(html));
+}
+
+// A screen's root is cloned whole, with its markup in it: an opening inserts one element, where moving the markup's
+// nodes one by one out of a fragment into a new root would be work of its own.
+const roots = new Map<string, HTMLElement>();
+
+/** A fresh `<main>` of the given class holding the markup. */
+export function screenRootOf(html: string, className: string): HTMLElement {
+  const key = `${className}\n${html}`;
+  let root = roots.get(key);
+  if (!root) {
+    root = document.createElement('main');
+    root.className = className;
+    root.append(parsedOf(html).cloneNode(true));
+    roots.set(key, root);
+  }
+  return copyOf(key, root);
 }
 
 /** A clone of a `<template>` row of the screen. */
