@@ -2,14 +2,14 @@ import { isRowList, text, type Row } from '../service/answers';
 import { option } from '../ui/lists';
 import type { Screen } from '../ui/screen';
 
-export type FillMode = 'replace' | 'append' | 'emptyThenAppend';
+type FillMode = 'replace' | 'append' | 'emptyThenAppend';
 
 interface Option {
   label: string;
   value: string;
 }
 
-export interface LookupCode {
+interface LookupCode {
   action: string;
   /** Whether the body carries `StatusType` and `Id`. */
   withId: boolean;
@@ -54,7 +54,7 @@ const byId = (
   more: Partial<LookupCode> = {},
 ): LookupCode => ({ action, withId: true, valueColumn: value, labelColumn: label, mode, failure, ...more });
 
-export const lookupCodes = {
+const lookupCodes = {
   serviceBank: simple('SERVICEBANK', 'ServiceBankID', 'ServiceBankName'),
   serviceBankWithAll: {
     ...simple('SERVICEBANK', 'ServiceBankID', 'ServiceBankName'),

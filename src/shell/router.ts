@@ -14,7 +14,7 @@ interface Visit {
   query: string;
 }
 
-export interface RouterOptions {
+interface RouterOptions {
   platform: Platform;
   endpoints: Endpoints;
   map: typeof defaultMap;

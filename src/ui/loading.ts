@@ -1,7 +1,7 @@
 import type { HttpProgress } from '../platform/ports';
 import { PROGRESS_FROM_BYTES } from '../service/request';
 
-export interface ProgressShown {
+interface ProgressShown {
   progress(progress: HttpProgress): void;
   /** Gives the indicator its own words back once no other large body is on its way. */
   end(): void;

@@ -27,7 +27,7 @@ export type ScreenName =
 
 export type Handler<E extends Event = Event> = (event: E) => unknown;
 
-export interface OnOptions {
+interface OnOptions {
   /**
    * One action at a time: from the event until its task has ended, and the answers of the requests it sent in
    * the background have been handled, the control is marked `aria-busy` and further events on it are dropped.
@@ -102,7 +102,7 @@ export interface Screen {
   onClose(handler: () => void): void;
 }
 
-export interface ScreenHost {
+interface ScreenHost {
   platform: Platform;
   /** The session's drafts. */
   drafts: Drafts;
