@@ -6,7 +6,6 @@ import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
 import { startSimulator } from '../simulator/server';
-import type { BenchApi } from './harness';
 import { APP_DIR, buildApp, chromiumFlags, chromiumPath, launch, PHONE, serve } from './support';
 
 /**
@@ -27,7 +26,6 @@ async function buildBarePage(): Promise<void> {
 
 declare global {
   interface Window {
-    kavotiBench: BenchApi;
     axe: typeof axe;
   }
 }

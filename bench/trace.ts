@@ -1,14 +1,7 @@
 // `tsx bench/trace.ts [screen…]` (KAVOTI_TRACE_STACKS=1 for what forced each style and layout pass): where a
 // screen's opening spends its time, on the bench's own builds and port: a sampled profile of the openings, then
 // a trace of them (CPU slowed as in the bench) with the main thread's time inside them by event, heaviest first.
-import type { BenchApi } from './harness';
 import { buildApp, launch, OPENED_FROM, PHONE, serve, throttle } from './support';
-
-declare global {
-  interface Window {
-    kavotiBench: BenchApi;
-  }
-}
 
 interface TraceEvent {
   name: string;
