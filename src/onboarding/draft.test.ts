@@ -28,6 +28,7 @@ import {
   type Onboard,
   type OnboardingAnswers,
 } from '../testing/onboarding';
+import { copiesOf, type OnboardingDraft } from './draft';
 
 // The pads are the fake ones: the test page has no drawing surface.
 vi.mock('./capture/signatures', async (original) => {
@@ -142,6 +143,14 @@ async function submitted(h: Onboard): Promise<unknown> {
 }
 
 describe('an onboarding draft', () => {
+  it("names its capture's copies, and none where a draft of an earlier build kept no list of them", () => {
+    const capture = { records: [], current: {} as OnboardingDraft['capture']['current'] };
+    const draft = (copies?: [string, string][]) =>
+      ({ capture: { ...capture, copies } }) as unknown as OnboardingDraft;
+    expect(copiesOf(draft([['0:1', 'kavoti/pictures/a.jpg']]))).toEqual(['kavoti/pictures/a.jpg']);
+    expect(copiesOf(draft())).toEqual([]);
+  });
+
   it('survives a restart: Continue sets everything back, and the record sent is the uninterrupted one', async () => {
     const plain = await openOnboarding(answers);
     await readyToSubmit(plain);

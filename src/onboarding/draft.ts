@@ -37,7 +37,8 @@ export const DRAFT_SKIP: ReadonlySet<string> = new Set([
 const previewOf = (entry: DocumentEntry) => slotOf(entry.slot).preview[entry.side];
 
 /** The private copies of a draft's pictures, which go where it goes: deleted with it, or kept by the send queue. */
-export const copiesOf = (draft: OnboardingDraft): string[] => draft.capture.copies.map(([, path]) => path);
+export const copiesOf = (draft: OnboardingDraft): string[] =>
+  (draft.capture.copies ?? []).map(([, path]) => path);
 
 export function onboardingDraft(
   screen: Screen,

@@ -156,4 +156,8 @@ describe('the customer record', () => {
     expect(record).toMatchObject(members);
     expect(simulatorBodyRefusal(INSERT, record)).toBeUndefined();
   });
+  it('refuses a form without one of its fields rather than send the member empty', () => {
+    const { ppin: _, ...values } = complete.values;
+    expect(() => recordOf({ ...complete, values })).toThrow('the form has no field ppin');
+  });
 });

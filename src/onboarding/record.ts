@@ -74,7 +74,12 @@ export function recordOf({
   state,
   createdBy,
 }: OnboardingSnapshot): Record<string, unknown> {
-  const v = (id: string) => values[id] ?? '';
+  // A field missing from the form is a fault of the screen, never an empty member sent without a sound.
+  const v = (id: string) => {
+    const value = values[id];
+    if (value === undefined) throw new Error(`the form has no field ${id}`);
+    return value;
+  };
   const label = (id: string) => shown[id] ?? '';
   const picture = (id: string) => pictures[id] ?? '';
   return {

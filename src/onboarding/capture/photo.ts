@@ -18,8 +18,8 @@ export interface DocumentRecord {
 export interface CaptureState {
   records: [string, DocumentRecord][];
   current: DocumentRecord;
-  /** The saved copy of each side, by slot and side. */
-  copies: [string, string][];
+  /** The saved copy of each side, by slot and side; absent in a state stored before copies were kept. */
+  copies?: [string, string][];
   /** The camera button whose picture was awaited when the state was taken. */
   awaiting?: string;
 }
