@@ -12,6 +12,7 @@ import {
   table1,
   type Onboard,
 } from '../testing/onboarding';
+import { captureMembers } from './capture/photo';
 
 /** Opens a slot's kinds and fills its number. */
 async function fillSlot(h: Onboard, k: number, number: string, kind = 'Voter ID') {
@@ -190,6 +191,13 @@ describe('document slots', () => {
       'remove4',
     ]);
     expect(made.querySelectorAll('[data-part], [data-for]')).toHaveLength(0);
+    // Every camera's picture and its advice line stand together, under that camera.
+    for (const member of captureMembers) {
+      const box = document.getElementById(member.button)?.parentElement;
+      expect([member.preview, member.advice].map((id) => box?.contains(document.getElementById(id)))).toEqual(
+        [true, true],
+      );
+    }
     expect(document.getElementById('img42')?.getAttribute('alt')).toBe('Back of document 5');
     expect(document.getElementById('remove4')?.getAttribute('aria-label')).toBe('Remove document 5');
     expect(shown('DocDiv5')).toBe(true);

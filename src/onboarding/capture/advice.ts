@@ -39,9 +39,10 @@ export function workerJudge(screen: Screen): Judge | undefined {
   };
 }
 
-/** Where a picture's advice goes: the line under its preview (`img01` has `advice01`) and its camera button. */
+/** Where a picture's advice goes: the line under its preview and its camera button. */
 interface AdvisedPicture {
   preview: string;
+  advice: string;
   button: string;
 }
 
@@ -55,9 +56,9 @@ export function wirePictureAdvice(screen: Screen, judge = workerJudge(screen)): 
   const find = (id: string) => screen.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
   // The latest picture of each preview: a verdict that comes after a newer picture arrived is dropped.
   const latest = new Map<string, string>();
-  const show = ({ preview, button }: AdvisedPicture, verdict?: Verdict) => {
+  const show = ({ advice, button }: AdvisedPicture, verdict?: Verdict) => {
     // Always on the page and empty without advice: a live region that appears with its text is not always read.
-    const line = find(preview.replace(/^img/, 'advice'));
+    const line = find(advice);
     if (line) line.textContent = verdict ? `${ADVICE[verdict]} ${TAKE_AGAIN}` : '';
     const camera = find(button);
     if (!camera) return;

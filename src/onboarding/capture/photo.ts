@@ -61,6 +61,8 @@ export const PHOTO_QUESTION = 'Do you want to take a photo?';
 interface CaptureMember {
   button: string;
   preview: string;
+  /** The line under the preview that names what to put right in the picture. */
+  advice: string;
   quality: number;
   /** The document slot and side the picture belongs to; none for the customer photo. */
   document?: { slot: number; side: 1 | 2 };
@@ -69,12 +71,13 @@ interface CaptureMember {
 const side = (k: number, s: Side, quality: number): CaptureMember => ({
   button: slotOf(k).camera[s],
   preview: slotOf(k).preview[s],
+  advice: slotOf(k).advice[s],
   quality,
   document: { slot: k, side: s },
 });
 
 export const captureMembers: readonly CaptureMember[] = [
-  { button: 'UserPhoto', preview: 'img1', quality: 100 },
+  { button: 'UserPhoto', preview: 'img1', advice: 'advice1', quality: 100 },
   ...slots.flatMap((_, k) => [side(k, 1, 90), side(k, 2, k === 0 ? 100 : 90)]),
 ];
 
