@@ -1,8 +1,8 @@
 import './cardprogramme.css';
-import { readForm, recheckNotice, restoreForm, type Dependent, type FormState } from '../drafts/form';
+import { readForm, recheckNotice, restoreForm, type FormState } from '../drafts/form';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { offerDraft } from '../drafts/resume';
-import { lookup, type LookupName } from '../lookups/lookups';
+import { lookup, wireDependent, type DependentList } from '../lookups/lookups';
 import { member, memberCode, text } from '../service/answers';
 import { withQuery, type Answer } from '../service/request';
 import { adult, firstRefusal, refuse } from '../ui/checks';
@@ -33,18 +33,11 @@ const REGISTRATION_FAILED = 'Sumthing went wrong! Please try again';
 const SEARCHABLE = ['corp', 'workloc', 'state1', 'city1', 'state2', 'city2'];
 
 /** Lists refilled by a lookup run with another list's choice: on its change, and when a draft is set back. */
-const DEPENDENT_LISTS: readonly { parent: string; list: string; lookup: LookupName }[] = [
+const DEPENDENT_LISTS: readonly DependentList[] = [
   { parent: 'corp', list: 'workloc', lookup: 'workLocation' },
   { parent: 'state1', list: 'city1', lookup: 'tamriCity' },
   { parent: 'state2', list: 'city2', lookup: 'tamriCity' },
 ];
-
-const dependentLists = (screen: Screen): Dependent[] =>
-  DEPENDENT_LISTS.map(({ parent, list, lookup: name }) => ({
-    parent,
-    list,
-    refill: (parentValue) => lookup(screen, name, [list], parentValue),
-  }));
 
 function registrationFormOf(screen: Screen): RegistrationForm {
   return {
@@ -170,7 +163,7 @@ const NOT_DRAFTED = new Set(['suggesstion-box', 'ekycLink', 'salError']);
 /** Offers the saved registration once the screen has opened; a continued one is set back whole. */
 function resume(screen: Screen, keeper: DraftKeeper): void {
   offerDraft(screen, 'tamri', isTamriDraft, async (draft) => {
-    const lost = await restoreForm(screen, draft.form, dependentLists(screen));
+    const lost = await restoreForm(screen, draft.form, DEPENDENT_LISTS);
     CopyAdd(screen);
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
     keeper.saveNow();
@@ -196,8 +189,7 @@ export async function mount(screen: Screen): Promise<void> {
   searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
-  for (const { parent, refill } of dependentLists(screen))
-    screen.on(parent, 'change', () => refill(screen.value(parent)));
+  DEPENDENT_LISTS.forEach((dependent) => wireDependent(screen, dependent));
   screen.on('sameadd', 'change', () => CopyAdd(screen));
   screen.on('emailId', 'blur', () => checkEmail(screen));
   screen.on('date', 'change', () => handler(screen));

@@ -1,5 +1,5 @@
 // Reading a screen's form into a draft and setting it back: values, ticks, what is shown.
-import { OPTIONS_CHANGED } from '../lookups/lookups';
+import { OPTIONS_CHANGED, refill, type DependentList } from '../lookups/lookups';
 import { JPEG_DATA_PREFIX } from '../platform/base64';
 import type { Screen } from '../ui/screen';
 
@@ -46,14 +46,6 @@ export function readForm(screen: Screen, skip: ReadonlySet<string>): FormState {
 const find = <T extends Element>(screen: Screen, id: string) =>
   screen.root.querySelector<T>(`#${CSS.escape(id)}`);
 
-/** A list whose entries come from a lookup run with the choice of another list. */
-export interface Dependent {
-  parent: string;
-  list: string;
-  /** Refills the list for the parent's value. */
-  refill(parentValue: string): Promise<unknown>;
-}
-
 /** The visible name of a field: its label's text without the required mark. */
 function labelOf(screen: Screen, id: string): string {
   const label = screen.root.querySelector(`label[for="${CSS.escape(id)}"]`);
@@ -67,7 +59,7 @@ function labelOf(screen: Screen, id: string): string {
 export async function restoreForm(
   screen: Screen,
   saved: FormState,
-  dependents: readonly Dependent[],
+  dependents: readonly DependentList[],
 ): Promise<string[]> {
   const lost: string[] = [];
   const dependentLists = new Set(dependents.map((d) => d.list));
@@ -96,7 +88,7 @@ export async function restoreForm(
     const parent = find<Field>(screen, dependent.parent);
     const value = saved.values[dependent.list];
     if (!list || !parent || value === undefined) continue;
-    if (parent.value !== '') await dependent.refill(parent.value);
+    if (parent.value !== '') await refill(screen, dependent, parent.value);
     choose(list, value);
   }
   for (const [id, hidden] of Object.entries(saved.hidden)) {

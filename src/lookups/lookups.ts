@@ -217,3 +217,21 @@ export async function lookup(
   if (code.emptyAround && text(id) === '') selects.forEach(empty);
   return rows;
 }
+
+/** A list whose entries follow another list's choice: its lookup is run with the parent's value. */
+export interface DependentList {
+  parent: string;
+  list: string;
+  lookup: LookupName;
+}
+
+/** Refills a dependent list for a value of its parent: by default, the parent's choice now. */
+export const refill = (
+  screen: Screen,
+  dependent: DependentList,
+  parentValue = screen.value(dependent.parent),
+) => lookup(screen, dependent.lookup, [dependent.list], parentValue);
+
+/** Refills a dependent list whenever the agent changes its parent. */
+export const wireDependent = (screen: Screen, dependent: DependentList) =>
+  screen.on(dependent.parent, 'change', () => refill(screen, dependent));

@@ -83,7 +83,7 @@ export async function restoreOnboarding(
   );
   if (held > 0) documents.make(held);
   for (let k = held + 1; k < slots.length; k++) documents.empty(k);
-  const lost = await restoreForm(screen, draft.form, dependents(screen));
+  const lost = await restoreForm(screen, draft.form, dependents);
   const locked = draft.locked && !draft.otpAwaited;
   for (const id of ['mobile', 'email']) screen.el<HTMLInputElement>(id).readOnly = locked;
   if (draft.otpAwaited) {

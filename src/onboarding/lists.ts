@@ -1,15 +1,8 @@
 // The lists whose entries follow another list's choice: refilled by their lookup when the agent changes the parent,
 // and, when a draft is set back, before their saved choice is set.
-import type { Dependent } from '../drafts/form';
-import { lookup, type LookupName } from '../lookups/lookups';
+import { refill, wireDependent, type DependentList } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
 import { slotOf, slots } from './slot';
-
-interface DependentList {
-  parent: string;
-  list: string;
-  lookup: LookupName;
-}
 
 const currentCity: DependentList = { parent: 'cstate', list: 'ccity', lookup: 'onboardingCity' };
 
@@ -27,25 +20,15 @@ const slotKinds = (k: number): DependentList => ({
   lookup: 'document',
 });
 
-const fill = (screen: Screen, dependent: DependentList, parentValue = screen.value(dependent.parent)) =>
-  lookup(screen, dependent.lookup, [dependent.list], parentValue);
-
 /** Refills the current address's cities for its state now. */
-export const refillCurrentCities = (screen: Screen) => fill(screen, currentCity);
-
-const wire = (screen: Screen, dependent: DependentList) =>
-  screen.on(dependent.parent, 'change', () => fill(screen, dependent));
+export const refillCurrentCities = (screen: Screen) => refill(screen, currentCity);
 
 /** Wires the parents of the screen's own lists. */
 export const wireScreenLists = (screen: Screen) =>
-  screenLists.forEach((dependent) => wire(screen, dependent));
+  screenLists.forEach((dependent) => wireDependent(screen, dependent));
 
 /** Wires the type of document slot k, once it is on the page. */
-export const wireSlotKinds = (screen: Screen, k: number) => wire(screen, slotKinds(k));
+export const wireSlotKinds = (screen: Screen, k: number) => wireDependent(screen, slotKinds(k));
 
 /** Every dependent list, a slot's whether it is made or not, for setting a draft back. */
-export const dependents = (screen: Screen): Dependent[] =>
-  [...screenLists, ...slots.map((_, k) => slotKinds(k))].map((dependent) => ({
-    ...dependent,
-    refill: (parentValue) => fill(screen, dependent, parentValue),
-  }));
+export const dependents: readonly DependentList[] = [...screenLists, ...slots.map((_, k) => slotKinds(k))];
