@@ -190,7 +190,7 @@ describe('document slots', () => {
       'save42',
       'remove4',
     ]);
-    expect(made.querySelectorAll('[data-part], [data-for]')).toHaveLength(0);
+    expect(made.querySelectorAll('[data-part], [data-side], [data-for]')).toHaveLength(0);
     // Every camera's picture and its advice line stand together, under that camera.
     for (const member of captureMembers) {
       const box = document.getElementById(member.button)?.parentElement;

@@ -7,7 +7,7 @@ import { pickedKit, pictureOf, type Onboarding } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { wireSlotKinds } from './lists';
 import { reveal } from './sections';
-import { emptySlot as emptyFields, isMade, makeSlot, slotOf, slots, type Side } from './slot';
+import { emptySlotFields, isMade, makeSlot, slotOf, slots, type Side } from './slot';
 
 /** Reads fields by id, and a preview's picture by its address. */
 export function reader(screen: Screen, state?: Onboarding): Read {
@@ -91,7 +91,7 @@ function emptySlot(screen: Screen, capture: PhotoCapture, limits: NumberLimits, 
   capture.clear(k, 1);
   capture.clear(k, 2);
   limits[k] = DOCUMENT_NUMBER_LIMIT;
-  emptyFields(screen, k);
+  emptySlotFields(screen, k);
 }
 
 /** Closes a slot: it is emptied, and every entry it saved leaves the list, whichever sides and wherever they stand. */

@@ -47,11 +47,10 @@ export function slotOf(k: number): Slot {
 export const isMade = (screen: Screen, k: number) =>
   screen.root.querySelector(`#${CSS.escape(slotOf(k).container)}`) !== null;
 
-/** The id of a part of the slot's markup, named by its key in `Slot` and, for a side's control, the side. */
-function idOf(slot: Slot, part: string): string | undefined {
-  const side = Number(part.slice(-1)) as Side;
-  const ids = slot[(side ? part.slice(0, -1) : part) as keyof Slot];
-  return typeof ids === 'object' ? ids[side] : ids;
+/** The id of a part of the slot's markup, named by its key in `Slot` and, for a side's control, its side. */
+function idOf(slot: Slot, part: string, side: string | undefined): string | undefined {
+  const ids = slot[part as keyof Slot];
+  return typeof ids === 'object' ? ids[Number(side) as Side] : ids;
 }
 
 /**
@@ -64,14 +63,15 @@ export function makeSlot(screen: Screen, k: number): void {
   const made = fragmentOf(slotHtml).firstElementChild as HTMLFieldSetElement;
   for (const part of [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))]) {
     const name = part.dataset['part'] ?? '';
+    const id = idOf(slot, name, part.dataset['side']);
     delete part.dataset['part'];
-    const id = idOf(slot, name);
+    delete part.dataset['side'];
     if (id !== undefined) part.id = id;
     // The last slot has no add-more.
     else if (name !== 'legend') part.remove();
   }
   for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
-    label.htmlFor = idOf(slot, label.dataset['for'] ?? '') ?? '';
+    label.htmlFor = idOf(slot, label.dataset['for'] ?? '', undefined) ?? '';
     delete label.dataset['for'];
   }
   const number = k + 1;
@@ -87,7 +87,7 @@ export function makeSlot(screen: Screen, k: number): void {
 }
 
 /** Empties slot k's fields and hides it, its front's camera and Save ready for when it opens again. */
-export function emptySlot(screen: Screen, k: number): void {
+export function emptySlotFields(screen: Screen, k: number): void {
   const slot = slotOf(k);
   screen.el<HTMLSelectElement>(slot.type).value = '';
   screen.el<HTMLSelectElement>(slot.kind).value = '';
