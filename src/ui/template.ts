@@ -30,30 +30,33 @@ function parsedOf(html: string): DocumentFragment {
 
 // One fresh clone of each markup, made after the frame that showed the last one was drawn: the next opening of that
 // screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
-const spares = new Map<string, Node>();
-const making = new Set<string>();
-
-function makeSpare(key: string, original: Node): void {
-  if (making.has(key)) return;
-  making.add(key);
-  // A frame's callbacks run before it is drawn; the task they queue runs after.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      making.delete(key);
-      spares.set(key, original.cloneNode(true));
-    }),
-  );
+function spareCopies<T extends Node>(): (key: string, original: T) => T {
+  const spares = new Map<string, T>();
+  const making = new Set<string>();
+  const makeSpare = (key: string, original: T) => {
+    if (making.has(key)) return;
+    making.add(key);
+    // A frame's callbacks run before it is drawn; the task they queue runs after.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        making.delete(key);
+        spares.set(key, original.cloneNode(true) as T);
+      }),
+    );
+  };
+  return (key, original) => {
+    const spare = spares.get(key);
+    spares.delete(key);
+    makeSpare(key, original);
+    return spare ?? (original.cloneNode(true) as T);
+  };
 }
 
-function copyOf<T extends Node>(key: string, original: T): T {
-  const spare = spares.get(key);
-  spares.delete(key);
-  makeSpare(key, original);
-  return (spare ?? original.cloneNode(true)) as T;
-}
+const fragmentCopy = spareCopies<DocumentFragment>();
+const rootCopy = spareCopies<HTMLElement>();
 
 export function fragmentOf(html: string): DocumentFragment {
-  return copyOf(html, parsedOf(html));
+  return fragmentCopy(html, parsedOf(html));
 }
 
 // A screen's root is cloned whole, with its markup in it: an opening inserts one element, where moving the markup's
@@ -70,7 +73,7 @@ export function screenRootOf(html: string, className: string): HTMLElement {
     root.append(parsedOf(html).cloneNode(true));
     roots.set(key, root);
   }
-  return copyOf(key, root);
+  return rootCopy(key, root);
 }
 
 /** A clone of a `<template>` row of the screen. */
