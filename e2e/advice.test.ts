@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { blurred, card, type Pixels } from '../src/testing/pictures';
 import { closeNotice, expect, expectNotice, expectScreen, test } from './fixtures';
-import { WELCOME, fillAddresses, fillSlot, openOnboarding } from './onboarding-steps';
+import { WELCOME, fillAddresses, fillGeneral, fillSlot, openOnboarding } from './onboarding-steps';
 
 /** A fixture picture as the camera's JPEG file, encoded by the page's own canvas. */
 async function jpeg(page: Page, picture: Pixels, name: string) {
@@ -44,24 +44,12 @@ async function toGeneral(page: Page) {
 
 test('a blurred document picture is told so and saved all the same; a sharp retake clears the advice', async ({
   page,
+  sim,
 }) => {
   await toGeneral(page);
   const sharp = await jpeg(page, card(), 'sharp.jpg');
   const soft = await jpeg(page, blurred(card(), 3), 'blurred.jpg');
-  await page.selectOption('#corp', '12');
-  await expect(page.locator('#workloc option')).toHaveCount(3);
-  for (const [id, value] of <[string, string][]>[
-    ['frstname', 'Kiran'],
-    ['lstname', 'Rao'],
-    ['pname', 'Kiran Rao'],
-    ['dob', '1990-03-09'],
-    ['fname', 'Mohan Rao'],
-    ['empcode', 'E-204'],
-  ])
-    await page.fill(`#${id}`, value);
-  await page.locator('#CardNumber').pressSequentially('50110');
-  await page.locator('#suggesstion-box button').first().click();
-  await page.click('#checkInput');
+  await fillGeneral(page, sim);
   await fillAddresses(page);
   await fillSlot(page, 0, 'Voter ID', 'VOT1122334');
 
