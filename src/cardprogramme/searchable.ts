@@ -11,6 +11,9 @@ const tapped = (event: Event) =>
   'pointerType' in event && (event.pointerType === 'touch' || event.pointerType === 'pen');
 
 /** A searchable list over a real `<select>`, which stays the one holder of its entries and its choice. */
+/** The id of the closed button that shows a searchable list's choice and stands for its hidden `<select>`. */
+export const choiceId = (list: string) => `${list}-choice`;
+
 export interface Searchable {
   readonly select: HTMLSelectElement;
   /** `tap`: the focus stays off the search, so that the phone's keyboard stays down. */
@@ -44,7 +47,7 @@ function searchableOver(select: HTMLSelectElement): Searchable {
   const control = elementWithClass('div', 'searchable');
   const toggle = elementWithClass('button', 'searchable-toggle');
   toggle.type = 'button';
-  toggle.id = `${select.id}-choice`;
+  toggle.id = choiceId(select.id);
   toggle.setAttribute('aria-haspopup', 'listbox');
   toggle.setAttribute('aria-expanded', 'false');
   // Its name is the label and then the choice, as a list's would be.

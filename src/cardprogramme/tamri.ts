@@ -24,7 +24,7 @@ import {
 } from './registration';
 import { drawLowerPartsLater } from './fold';
 import { kycPageAddress } from './kycpage';
-import { searchable } from './searchable';
+import { choiceId, searchable } from './searchable';
 import html from './tamri.html?raw';
 
 export { html };
@@ -74,12 +74,6 @@ function CopyAdd(screen: Screen): void {
   else screen.show('dAddress');
 }
 
-/** The closed button that shows a searchable list's choice, which stands for the list's hidden `<select>`. */
-function searchableChoiceOf(screen: Screen, list: string): string | undefined {
-  const choice = screen.root.querySelector(`#${CSS.escape(`${list}-choice`)}`);
-  return choice ? choice.id : undefined;
-}
-
 /** The form of the last registration of each screen that went without an answer: the service may hold it. */
 const unanswered = new WeakMap<Screen, string>();
 
@@ -96,7 +90,7 @@ async function Register(screen: Screen, keeper?: DraftKeeper): Promise<void> {
     // Focused closed: the agent's tap then opens the list.
     await refuse(screen, {
       ...refusal,
-      control: searchableChoiceOf(screen, refusal.field) ?? refusal.control,
+      control: SEARCHABLE.includes(refusal.field) ? choiceId(refusal.field) : refusal.control,
     });
     return;
   }

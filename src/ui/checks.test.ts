@@ -68,7 +68,7 @@ describe('a refused field', () => {
       el(id).dispatchEvent(new Event('input', { bubbles: true }));
     };
     input('other', 'x');
-    // A change event that changes nothing (a searchable list sends one when focused) keeps the mark.
+    // An event that changes nothing keeps the mark.
     input('name', '');
     expect(el('name').getAttribute('aria-invalid')).toBe('true');
     input('name', 'A');

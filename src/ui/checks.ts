@@ -66,16 +66,14 @@ const valueOf = (element: HTMLElement | null) => {
 
 function markRefused(screen: Screen, { field, control = field }: Refusal): void {
   const find = (id: string) => screen.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
-  const found = find(control);
-  if (!found) return;
-  found.focus();
-  // A control made at its first focus (a searchable list's) takes the place of the one that stood for it.
-  const target = found.isConnected ? found : ((document.activeElement as HTMLElement | null) ?? found);
+  const target = find(control);
+  if (!target) return;
+  target.focus();
   target.setAttribute('aria-invalid', 'true');
   // The field changes too where the control stands for it: a picture when its preview loads a new one.
   const watched = [target, control === field ? null : find(field)];
   const events = ['input', 'change', 'load'];
-  // A searchable list reports a change when it is only focused: what counts is a different value.
+  // What counts is a different value, not an event that leaves it as it was.
   const valueNow = () => watched.map(valueOf).join('\n');
   const before = valueNow();
   const changed = () => {

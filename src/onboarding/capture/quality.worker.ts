@@ -1,5 +1,6 @@
 // The quality check off the main thread: the picture decoded, drawn at the working size, read back and measured
 // here, so that the screen spends nothing on it but the message.
+import { fromBase64 } from '../../platform/base64';
 import { measure, verdictOf, workingSize } from './quality';
 
 export interface Question {
@@ -11,8 +12,7 @@ export interface Question {
 self.onmessage = async ({ data: { id, jpeg } }: MessageEvent<Question>) => {
   let verdict;
   try {
-    const bytes = Uint8Array.from(atob(jpeg), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const bitmap = await createImageBitmap(new Blob([fromBase64(jpeg)], { type: 'image/jpeg' }));
     const { width, height } = workingSize(bitmap.width, bitmap.height);
     const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
     context?.drawImage(bitmap, 0, 0, width, height);
