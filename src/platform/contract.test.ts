@@ -19,6 +19,9 @@ vi.mock('@capacitor/camera', () => import('../testing/capacitor').then((m) => m.
 vi.mock('@capacitor/inappbrowser', () =>
   import('../testing/capacitor').then((m) => m.modules.inappbrowser()),
 );
+vi.mock('@aparajita/capacitor-secure-storage', () =>
+  import('../testing/capacitor').then((m) => m.modules.secureStorage()),
+);
 
 const DAY = 24 * 60 * 60 * 1000;
 const picture = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;

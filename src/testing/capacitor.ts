@@ -38,6 +38,10 @@ function fakePhone() {
     preferences: new Map<string, string>(),
     /** The app's private files folder, by path inside it. */
     files: new Map<string, FakeFile>(),
+    /** What the secure-storage plug-in keeps under the Keystore, by key; kept across restarts. */
+    secure: new Map<string, string>(),
+    /** The error the secure-storage plug-in's reads reject with (its `code`), if any. */
+    secureRefusal: undefined as { code: string } | undefined,
     /** Every call that reached a plug-in, in order. */
     calls: [] as PluginCall[],
     /** What the next `Camera.getPhoto` answers. */
@@ -47,6 +51,8 @@ function fakePhone() {
     reset() {
       phone.preferences.clear();
       phone.files.clear();
+      phone.secure.clear();
+      phone.secureRefusal = undefined;
       phone.calls.length = 0;
       phone.photo = '/9j/camera';
       phone.fingerprint = FAKE_PID_BLOCK;
@@ -160,6 +166,18 @@ function fakePhone() {
       return { base64String: phone.photo, format: 'jpeg', saved: false };
     },
   };
+  // Its calls are recorded without their values: what it keeps is a key.
+  const SecureStorage = {
+    async getItem(key: string) {
+      record('SecureStorage', 'getItem', { key });
+      if (phone.secureRefusal) throw Object.assign(new Error('refused'), phone.secureRefusal);
+      return phone.secure.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      record('SecureStorage', 'setItem', { key });
+      phone.secure.set(key, value);
+    },
+  };
   const InAppBrowser = {
     async openInWebView(options: unknown) {
       record('InAppBrowser', 'openInWebView', options);
@@ -190,6 +208,7 @@ function fakePhone() {
     network: () => withActual('@capacitor/network', { Network }),
     camera: () => withActual('@capacitor/camera', { Camera }),
     inappbrowser: () => withActual('@capacitor/inappbrowser', { InAppBrowser }),
+    secureStorage: () => withActual('@aparajita/capacitor-secure-storage', { SecureStorage }),
   };
   return { phone, modules };
 }

@@ -1,18 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { phone } from '../../testing/capacitor';
 
-// The secure-storage plug-in at its JavaScript face: what it keeps, and a way to make it refuse.
-const kept = new Map<string, string>();
-const plugin = vi.hoisted(() => ({ refuse: undefined as { code: string } | undefined }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  StorageErrorType: { invalidData: 'invalidData', osError: 'osError' },
-  SecureStorage: {
-    getItem: vi.fn(async (key: string) => {
-      if (plugin.refuse) throw Object.assign(new Error('refused'), plugin.refuse);
-      return kept.get(key) ?? null;
-    }),
-    setItem: vi.fn(async (key: string, value: string) => void kept.set(key, value)),
-  },
-}));
+vi.mock('@aparajita/capacitor-secure-storage', () =>
+  import('../../testing/capacitor').then((m) => m.modules.secureStorage()),
+);
 
 const { keystoreKeys } = await import('./keys');
 
@@ -21,10 +12,8 @@ async function sealWith(key: CryptoKey): Promise<ArrayBuffer> {
 }
 
 describe("the drafts' key in the Android keystore", () => {
-  beforeEach(() => {
-    kept.clear();
-    plugin.refuse = undefined;
-  });
+  beforeEach(() => phone.reset());
+  const kept = phone.secure;
 
   it('is made once, as 32 random bytes, and the same key comes back at every sign-in; it cannot be exported', async () => {
     const first = await keystoreKeys.dataKey();
@@ -41,10 +30,10 @@ describe("the drafts' key in the Android keystore", () => {
 
   it('an entry the keystore can no longer open is replaced; any other refusal leaves the drafts locked', async () => {
     kept.set('draftsKey', btoa('x'.repeat(32)));
-    plugin.refuse = { code: 'invalidData' };
+    phone.secureRefusal = { code: 'invalidData' };
     await keystoreKeys.dataKey();
     expect(kept.get('draftsKey')).not.toBe(btoa('x'.repeat(32)));
-    plugin.refuse = { code: 'osError' };
+    phone.secureRefusal = { code: 'osError' };
     await expect(keystoreKeys.dataKey()).rejects.toThrow();
   });
 });
