@@ -261,6 +261,25 @@ describe("an entry's life", () => {
     expect(r.actions()).toEqual(['MOBILEVALIDTE', 'INSERT']);
   });
 
+  it.each([
+    ['taps of "Send now" and visits of the dashboard do not repeat it', false, 1],
+    ['the network back tries once more at once', true, 2],
+  ])('after a pass without an answer, %s', async (_, networkBack, attempts) => {
+    const r = await queued(false);
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    r.answers.MOBILEVALIDTE = () => new Promise((resolve) => (answer = resolve));
+    const first = r.sender.sendAll();
+    await vi.waitFor(() => expect(r.actions()).toEqual(['MOBILEVALIDTE']));
+    void r.sender.sendAll();
+    void r.sender.sendAll();
+    if (networkBack) r.platform.networkBack();
+    r.answers.MOBILEVALIDTE = offline;
+    answer(offline);
+    await first;
+    await vi.waitFor(() => expect(r.sender.queued[0]?.state).toBe('waiting'));
+    expect([r.actions().length, r.sender.queued[0]?.misses]).toEqual([attempts, attempts + 1]);
+  });
+
   it('the entries go one after another; without an answer for one, the rest wait too', async () => {
     const r = await queued(false);
     await r.sender.queue(load('9988776600', 'Asha Rao'), { name: 'Asha Rao', copies: [], insertSent: false });

@@ -46,8 +46,10 @@ export class Sender {
   private active = false;
   private loading: Promise<void> = Promise.resolve();
   private running: Promise<void> | undefined;
-  // A trigger that came while an attempt ran: the whole queue is gone through again after it.
+  // A trigger that came while an attempt ran: the whole queue is gone through again after it, unless the pass got
+  // no answer and the trigger was a tap or a visit (only the network's return can change that).
   private again = false;
+  private networkBack = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
@@ -60,7 +62,10 @@ export class Sender {
   signedIn(): Promise<void> {
     this.signedOut();
     this.active = true;
-    this.stopListening = this.options.device.onNetworkBack(() => void this.sendAll());
+    this.stopListening = this.options.device.onNetworkBack(() => {
+      if (this.running) this.networkBack = true;
+      void this.sendAll();
+    });
     this.loading = this.options.outbox.list().then(
       (entries) => {
         if (!this.active) return;
@@ -185,18 +190,22 @@ export class Sender {
     this.timer = undefined;
     const work = async () => {
       let everyone = all;
+      let missed: boolean;
       do {
         this.again = false;
+        this.networkBack = false;
+        missed = false;
         const tried = new Set<string>();
         for (;;) {
           const next = this.entries.find((e) => !tried.has(e.id) && this.due(e, everyone));
           if (!next || !this.active) break;
           tried.add(next.id);
           // Without an answer for one, the rest wait with it.
-          if ((await this.attempt(next)) === 'missed') break;
+          missed = (await this.attempt(next)) === 'missed';
+          if (missed) break;
         }
         everyone = true;
-      } while (this.again && this.active);
+      } while (this.again && this.active && (!missed || this.networkBack));
     };
     this.running = work().finally(() => {
       this.running = undefined;
