@@ -48,6 +48,10 @@ export function withQuery(base: string, pairs: [string, unknown][]): string {
 /** A body from this size on takes more than a moment on the slowest link (2 s at 128 kbit/s): its progress shows. */
 export const PROGRESS_FROM_BYTES = 32 * 1024;
 
+/** How far a body's upload is, in whole percent; undefined for a body too small to take a while. */
+export const percentSent = ({ sent, total }: HttpProgress): number | undefined =>
+  total < PROGRESS_FROM_BYTES ? undefined : Math.floor((sent / total) * 100);
+
 const NO_ANSWER: Answer = { ok: false, text: 'No answer', unanswered: true };
 
 /**

@@ -15,7 +15,7 @@ import {
   preCheckRefusal,
   statusSearchBody,
 } from './enrolment';
-import { PROGRESS_FROM_BYTES, send, type Answer, type Endpoints, type ServiceRequest } from './request';
+import { percentSent, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
 const MINUTE = 60_000;
 
@@ -231,11 +231,10 @@ export class Sender {
   }
 
   private request(request: ServiceRequest): Promise<Answer> {
-    return send(this.options.http, this.options.endpoints, request, undefined, ({ sent, total }) => {
+    return send(this.options.http, this.options.endpoints, request, undefined, (progress) => {
       // Only a body that takes a while (the record) shows how far it is: "sending 45%".
-      if (total < PROGRESS_FROM_BYTES) return;
-      const percent = Math.floor((sent / total) * 100);
-      if (percent === this.progress) return;
+      const percent = percentSent(progress);
+      if (percent === undefined || percent === this.progress) return;
       this.progress = percent;
       this.changed();
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DraftScreen } from '../records/drafts';
 import type { OutboxEntry } from '../records/outbox';
 import { answerNotice, click, fakePlatform, openScreen, testDrafts, type FakeAnswer } from '../testing';
 import { outboxLoad } from '../testing/outbox';
@@ -44,7 +45,7 @@ const lines = () =>
   Array.from(document.querySelectorAll('#outboxEntries li'), (line) => line.firstChild?.textContent);
 const sentLines = () => Array.from(document.querySelectorAll('#outboxSent li'), (line) => line.textContent);
 
-async function dashboard(check: FakeAnswer) {
+async function dashboard(check: FakeAnswer, kept: readonly (readonly [DraftScreen, string])[] = []) {
   const platform = fakePlatform({ clock: { now: () => NOW } });
   const answers: Record<string, FakeAnswer> = {
     MOBILEVALIDTE: check,
@@ -54,6 +55,7 @@ async function dashboard(check: FakeAnswer) {
     (request) => answers[(request.body as { Action?: string }).Action ?? ''] ?? { status: 500, text: '' },
   );
   const drafts = testDrafts(platform);
+  for (const [screen, bank] of kept) await drafts.save(screen, bank, { form: {} });
   const h = await openScreen('dashboard', { platform, drafts, real: ['customeronboard'] });
   await h.router.sending.signedIn();
   await h.router.sending.queue(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'], insertSent: false });
@@ -107,5 +109,15 @@ describe('the dashboard\'s "Waiting to send"', () => {
     expect(h.opened.at(-1)).toEqual({ name: 'customeronboard', query: '?resume' });
     expect(h.router.sending.queued).toEqual([]);
     expect((await h.router.drafts.read('customeronboard', '1'))?.data).toEqual(outboxLoad().draft.data);
+  });
+  it.each([
+    ['an onboarding draft, which it would replace, holds it back', [['customeronboard', '1']], true],
+    ["another screen's draft does not", [['tamri', '4']], false],
+  ] as const)('"Open" of a failed entry: %s', async (_, kept, disabled) => {
+    const h = await dashboard(table1('-103'), kept);
+    await h.router.sending.sendAll();
+    await h.settle();
+    const open = document.querySelector<HTMLButtonElement>('#outboxEntries li button[data-action="Open"]');
+    expect(open?.disabled).toBe(disabled);
   });
 });

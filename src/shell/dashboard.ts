@@ -84,8 +84,12 @@ function showQueue(screen: Screen, kept: ReadonlySet<string>): void {
       item.textContent = entryLine(entry, now, sending.sendingProgress);
       if (entry.state === 'failed')
         item.append(
-          // Only onboarding enrolments are queued, all for service bank 1.
-          actionButton('Open', entry.id, kept.has('customeronboard:1')),
+          // Only onboarding enrolments are queued, all for the one bank its drafts are kept for.
+          actionButton(
+            'Open',
+            entry.id,
+            kept.has(`customeronboard:${DRAFT_SCREENS.customeronboard.banks[0]}`),
+          ),
           actionButton('Delete', entry.id),
         );
       return item;

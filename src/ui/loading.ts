@@ -1,5 +1,5 @@
 import type { HttpProgress } from '../platform/ports';
-import { PROGRESS_FROM_BYTES } from '../service/request';
+import { percentSent } from '../service/request';
 
 interface ProgressShown {
   progress(progress: HttpProgress): void;
@@ -15,13 +15,14 @@ export function showProgress(indicator: HTMLElement): ProgressShown {
   const label = indicator.querySelector('span') ?? indicator;
   let counted = false;
   return {
-    progress({ sent, total }) {
-      if (total < PROGRESS_FROM_BYTES) return;
+    progress(progress) {
+      const percent = percentSent(progress);
+      if (percent === undefined) return;
       const way = onTheWay.get(label) ?? { usual: label.textContent, count: 0 };
       if (!counted) way.count++;
       counted = true;
       onTheWay.set(label, way);
-      const text = `Sending… ${Math.floor((sent / total) * 100)}%`;
+      const text = `Sending… ${percent}%`;
       // Written only when it changes: the indicator is a live region, and each write is read out.
       if (label.textContent !== text) label.textContent = text;
     },
