@@ -1,23 +1,22 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const executablePath = findChromium();
-// The app is built for this address; parallel runs use their own (KAVOTI_SERVICE_URL and KAVOTI_DIST).
-const service = process.env.KAVOTI_SERVICE_URL || 'http://127.0.0.1:8731/';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One simulator holds the state: tests reset it and run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a simulator and a build of its own (e2e/services.ts), so every test may run beside any other.
+  globalSetup: './e2e/services.ts',
+  workers: Math.max(1, Math.min(8, availableParallelism())),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
-    baseURL: service,
     trace: 'off',
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
@@ -31,13 +30,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    // The tests' own build (npm run build:test), so that an `npm start` elsewhere keeps serving its own dist/.
-    command: `KAVOTI_DIST=${process.env.KAVOTI_DIST || 'build/test'} npx tsx simulator/main.ts`,
-    url: `${service}__sim/state`,
-    // A simulator left running from an older build would answer with old routes.
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    timeout: 30_000,
-  },
 });

@@ -1,7 +1,7 @@
 // The start screen ships inside the page, its logo inlined, so that its largest paint is its first and nothing is
 // requested for it. Its markup and the logo each live once in the sources; the build puts them in place.
 import { readFileSync } from 'node:fs';
-import { compactMarkup } from './markup';
+import { compactMarkup } from './markup.ts';
 
 export const LOGO = '%KAVOTI_LOGO%';
 const START_SCREEN = '<!--kavoti-start-screen-->';

@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { compactMarkup } from './markup';
-import { LOGO, withLogo, withStartScreen } from './startpage';
-import { oldestChromium } from './webview';
+import { compactMarkup } from './markup.ts';
+import { LOGO, withLogo, withStartScreen } from './startpage.ts';
+import { oldestChromium } from './webview.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:8731/';
@@ -50,7 +50,8 @@ function contentSecurityPolicy(dev: boolean): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    // The dev server puts each stylesheet into the page as a style element; the build ships them as files.
+    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
     "img-src 'self' data: blob:",
     `connect-src 'self' ${origins.join(' ')}${dev ? ' ws:' : ''}`,
     "object-src 'none'",

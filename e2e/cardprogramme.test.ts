@@ -6,7 +6,6 @@ import {
   expect,
   expectNotice,
   expectScreen,
-  SIM,
   signedIn,
   test,
 } from './fixtures';
@@ -173,9 +172,9 @@ test('a refilled searchable list offers only its latest entries, in order, and t
   await expect(page.locator('#city1')).toHaveValue('202');
 });
 
-test('a service label in a searchable list is shown as text, never as markup', async ({ page }) => {
+test('a service label in a searchable list is shown as text, never as markup', async ({ page, baseURL }) => {
   const label = '<img src=x onerror="document.title=1">Harbour';
-  await page.route(`${SIM}api/MobileGetAllMaster`, async (route) => {
+  await page.route(`${baseURL}api/MobileGetAllMaster`, async (route) => {
     const body = route.request().postDataJSON() as { Action?: string };
     if (body.Action !== 'CORBYBANK') return route.continue();
     return route.fulfill({ json: [{ CorporateID: 12, CorporateName: label }] });

@@ -1,8 +1,8 @@
 // What every browser test shares: the simulator's controls, screen checks with axe, and a signed-in start.
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
+import { workerService } from './services';
 
-export const SIM = process.env.KAVOTI_SERVICE_URL || 'http://127.0.0.1:8731/';
 export const DEMO_MOBILE = '9876543210';
 export const DEMO_AGENT_ROW = [
   1001,
@@ -14,13 +14,17 @@ export const DEMO_AGENT_ROW = [
 ];
 
 export class Sim {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    /** The simulator's address, which is also the app's. */
+    readonly url: string,
+  ) {}
 
   private async call(path: string, body?: unknown): Promise<unknown> {
     const response =
       body === undefined
-        ? await this.page.request.get(SIM + path)
-        : await this.page.request.post(SIM + path, { data: body });
+        ? await this.page.request.get(this.url + path)
+        : await this.page.request.post(this.url + path, { data: body });
     return response.ok() ? response.json() : undefined;
   }
 
@@ -58,8 +62,18 @@ export async function checkAccessibility(page: Page): Promise<void> {
   expect(results, 'serious or critical accessibility violations').toEqual([]);
 }
 
+/** The start screen waits 3 s by design: once it has loaded, the test's clock passes the wait. */
+async function passStartScreen(page: Page): Promise<void> {
+  const body = page.locator('body');
+  if ((await body.getAttribute('data-screen')) !== 'index') return;
+  const start = page.locator('body[data-screen="index"][data-ready="true"]');
+  await expect(page.locator('body:not([data-screen="index"])').or(start)).toHaveCount(1);
+  if ((await start.count()) === 1) await page.clock.fastForward(3000);
+}
+
 /** Waits until a screen is shown and loaded, then checks it with axe. */
 export async function expectScreen(page: Page, name: string): Promise<void> {
+  if (name !== 'index') await passStartScreen(page);
   await expect(page.locator('body')).toHaveAttribute('data-screen', name);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await expect(page.locator('#welcome')).not.toBeVisible();
@@ -106,10 +120,20 @@ export async function chooseBank(page: Page, id: string): Promise<void> {
   await page.click('#bankSelected');
 }
 
-export const test = base.extend<{ sim: Sim }>({
+export const test = base.extend<{ sim: Sim; testClock: boolean }>({
+  // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use, testInfo) => use(workerService(testInfo.parallelIndex)),
+  /** Whether the page's timers run on the test's clock; off for a test that reads the browser's own timings. */
+  testClock: [true, { option: true }],
+  // The test's clock flows as time does, so that a test can pass a wait without waiting for it.
+  page: async ({ page, testClock }, use) => {
+    if (testClock) await page.clock.install();
+    await use(page);
+  },
   sim: [
-    async ({ page }, use) => {
-      const sim = new Sim(page);
+    async ({ page, baseURL }, use) => {
+      const sim = new Sim(page, baseURL ?? '');
       await sim.reset();
       await use(sim);
     },

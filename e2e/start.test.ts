@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
 
+// The paint and fetch timings are the browser's own.
+test.use({ testClock: false });
+
 test('the start screen shows with the page itself, before any script has run', async ({ page }) => {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
