@@ -1,12 +1,12 @@
 // The build's own checks on where the app may connect: the addresses it bakes in and the page's policy.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-async function buildWith(service: string, otp = '') {
+async function buildWith(service: string, otp = '', command: 'build' | 'serve' = 'build') {
   vi.resetModules();
   vi.stubEnv('KAVOTI_SERVICE_URL', service);
   vi.stubEnv('KAVOTI_OTP_SERVICE_URL', otp);
   const config = (await import('../vite.config')).default;
-  const resolved = typeof config === 'function' ? config({ command: 'build', mode: 'production' }) : config;
+  const resolved = typeof config === 'function' ? config({ command, mode: 'production' }) : config;
   const plugin = (resolved.plugins ?? [])
     .flat()
     .find((p) => p && 'name' in p && p.name === 'kavoti-csp') as unknown as {
@@ -40,9 +40,18 @@ describe('service addresses', () => {
       const connect = policy.split('; ').find((d) => d.startsWith('connect-src'));
       expect(connect).toBe(`connect-src 'self' ${new URL(service).origin}`);
       expect(policy).toContain("script-src 'self'");
-      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|ws:/);
     },
   );
+
+  it("the dev server's page takes the styles and the reload socket it injects; the build's takes neither", async () => {
+    const dev = await buildWith('http://127.0.0.1:8731/', '', 'serve');
+    expect(dev).toContain("style-src 'self' 'unsafe-inline'");
+    expect(dev).toContain("connect-src 'self' http://127.0.0.1:8731 ws:");
+    expect(dev).toContain("script-src 'self';");
+    const built = await buildWith('http://127.0.0.1:8731/');
+    expect(built).toContain("style-src 'self';");
+  });
 });
 
 describe('KYC hosts', () => {
