@@ -105,9 +105,9 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment taking over 
   page.on('request', (request) => {
     if (request.url().includes('api/CustomerOnBoard')) recordBytes = request.postDataBuffer()?.length ?? 0;
   });
-  // Every text the indicator takes, as the page shows it.
+  // Every text the indicator's words take, as the page shows them.
   await page.evaluate(() => {
-    const loading = document.getElementById('loading') as HTMLElement;
+    const loading = document.querySelector('#loading span') as HTMLElement;
     const seen: string[] = [];
     Object.assign(window, { seenLoading: seen });
     new MutationObserver(() => seen.push(loading.textContent ?? '')).observe(loading, {
@@ -118,7 +118,10 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment taking over 
   });
   await slowLink(page);
   await page.click('#SubmitBtn');
-  await expect(page.locator('#loading')).toHaveText(/^Sending… \d+%$/, { timeout: 30_000 });
+  await expect(page.locator('#loading span').first()).toHaveText(/^Sending… \d+%$/, { timeout: 30_000 });
+  // A submission cannot be left: past 10 s the cover asks that the app stay open.
+  await expect(page.locator('#keepOpen')).toHaveText('Do not close the app.', { timeout: 30_000 });
+  await expect(page.locator('#stopWaiting')).toBeHidden();
   await expect(page.locator('dialog.notice[open] p')).toHaveText('Congratulations customer created!', {
     timeout: 200_000,
   });
@@ -128,10 +131,12 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment taking over 
   const shares = seen.flatMap((text) => /^Sending… (\d+)%$/.exec(text)?.[1] ?? []).map(Number);
   expect(new Set(shares).size).toBeGreaterThanOrEqual(2);
   expect(shares).toEqual([...shares].sort((a, b) => a - b));
-  expect(shares.at(-1)).toBe(100);
+  // Long past 10 s, the body all out: the cover says what it waits for, until the answer.
+  expect(seen.slice(-2)).toEqual(['Still waiting for the service…', 'Loading...']);
+  expect(seen.slice(0, -2).every((text) => text.startsWith('Sending… '))).toBe(true);
   await expectNotice(page, 'Congratulations customer created!');
   await expectNotice(page, WELCOME);
-  await expect(page.locator('#loading')).toHaveText('Loading...');
+  await expect(page.locator('#loading span').first()).toHaveText('Loading...');
   const created = (await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === mobile);
   expect(created).toHaveLength(1);
 });

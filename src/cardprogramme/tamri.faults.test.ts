@@ -275,4 +275,38 @@ describe('a service that does not answer', () => {
       vi.useRealTimers();
     }
   });
+
+  it('"Stop waiting" after 10 s ends the opening as its time-out would: the same notices at once, nothing more sent', async () => {
+    await import('./tamri');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const platform = fakePlatform();
+      prepare(platform);
+      platform.serve(() => new Promise<FakeAnswer>(() => undefined));
+      let h: Harness | undefined;
+      void openScreen('tamri', { platform }).then((opened) => (h = opened));
+      await vi.advanceTimersByTimeAsync(10_000);
+      document.getElementById('stopWaiting')?.click();
+      const notices: string[] = [];
+      for (let turn = 0; turn < 20; turn++) {
+        await vi.advanceTimersByTimeAsync(0);
+        const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
+        if (!dialog) continue;
+        notices.push(dialog.querySelector('p')?.textContent ?? '');
+        dialog.querySelector('button')?.click();
+      }
+      expect(notices).toEqual([
+        'Please Try again',
+        'Please Try again',
+        'Please Try again',
+        'ERROR in Corporate API.',
+        'ERROR in Corporate API.',
+        'error in TamriEkycAgentID API',
+      ]);
+      expect(platform.sent).toHaveLength(1);
+      h?.router.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

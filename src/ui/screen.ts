@@ -5,7 +5,7 @@ import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
-import { showProgress } from './loading';
+import { coverOf, type Wait } from './loading';
 import { SerialQueue } from './queue';
 
 export type ScreenName =
@@ -137,7 +137,9 @@ export function createScreen(
   let live = true;
   let blocking = 0;
   // Set while the opening runs: aborted when its time has run out.
-  let openingCutOff: AbortSignal | undefined;
+  let openingTimeUp: AbortController | undefined;
+  const cover = coverOf(host.loading);
+  const waits = new Set<Wait>();
   // The action whose task is running: tasks run one at a time, so this names the one that sends a request.
   let acting: Action | undefined;
   const busy = new Set<EventTarget>();
@@ -173,10 +175,16 @@ export function createScreen(
     if (action.shown instanceof Element) action.shown.removeAttribute('aria-busy');
   };
   const sendNow = (request: ServiceRequest) => {
-    const shown = showProgress(host.loading);
-    return send(host.platform.http, host.endpoints, request, openingCutOff, shown.progress).finally(
-      shown.end,
-    );
+    // Leaving a wait of the opening leaves the opening's wait: what it sends after fails at once, as at its time-out.
+    const cutOff = openingTimeUp ?? new AbortController();
+    const leave = request.changesNothing ? () => cutOff.abort() : undefined;
+    // The cover waits for what is sent while it shows.
+    const wait = host.loading.hidden ? undefined : cover.wait(leave);
+    if (wait) waits.add(wait);
+    return send(host.platform.http, host.endpoints, request, cutOff.signal, wait?.progress).finally(() => {
+      wait?.end();
+      if (wait) waits.delete(wait);
+    });
   };
 
   const screen: Screen = {
@@ -301,11 +309,11 @@ export function createScreen(
       const timeUp = new AbortController();
       timers.add(setTimeout(() => timeUp.abort(), TIMEOUT_MS));
       return task(async () => {
-        openingCutOff = timeUp.signal;
+        openingTimeUp = timeUp;
         try {
           await work();
         } finally {
-          openingCutOff = undefined;
+          openingTimeUp = undefined;
         }
       });
     },
@@ -314,6 +322,8 @@ export function createScreen(
       queue.close();
       lifetime.abort();
       timers.forEach((timer) => clearTimeout(timer));
+      // What it still waits for is no longer the cover's: the next screen shows its own waits.
+      waits.forEach((wait) => wait.end());
       unregister.forEach((off) => off());
       closeHandlers.forEach((handler) => handler());
     },

@@ -170,7 +170,7 @@ export function wireSuggestionSearch(screen: Screen, search: SuggestionSearch): 
       return;
     }
     busy.classList.add('searching');
-    screen.background(search.request(typed), (answer: Answer) => {
+    screen.background({ ...search.request(typed), changesNothing: true }, (answer: Answer) => {
       if (ticket !== latest) return;
       busy.classList.remove('searching');
       if (answer.ok) show(readSuggestions(answer.data, search.keys));
