@@ -120,7 +120,8 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment taking over 
   await page.click('#SubmitBtn');
   await expect(page.locator('#loading span').first()).toHaveText(/^Sending… \d+%$/, { timeout: 30_000 });
   // A submission cannot be left: past 10 s the cover asks that the app stay open.
-  await expect(page.locator('#keepOpen')).toHaveText('Do not close the app.', { timeout: 30_000 });
+  await expect(page.locator('#keepOpen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('#keepOpen')).toHaveText('Do not close the app.');
   await expect(page.locator('#stopWaiting')).toBeHidden();
   await expect(page.locator('dialog.notice[open] p')).toHaveText('Congratulations customer created!', {
     timeout: 200_000,
