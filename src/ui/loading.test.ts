@@ -38,6 +38,7 @@ function screenUnderCover(platform: Platform, loading = loadingCover()) {
     control,
     screen: control.screen,
     button,
+    loading,
     words: () => loading.querySelector('span')?.textContent,
     stop: loading.querySelector('#stopWaiting') as HTMLButtonElement,
     keepOpen: loading.querySelector('#keepOpen') as HTMLElement,
@@ -190,6 +191,30 @@ describe('a wait the service does not answer', () => {
     service.answerAll();
     await turn();
     expect(later).toEqual({ ok: true, data: [] });
+  });
+
+  it('an opening that hid the cover shows it once a request it waits for is long; one sent in the background stays out', async () => {
+    const platform = fakePlatform();
+    held(platform);
+    const c = screenUnderCover(platform);
+    let answer: Answer | undefined;
+    void c.control.opening(async () => {
+      c.screen.loading.hide();
+      c.screen.background({ ...submission, path: 'aside' }, () => undefined);
+      answer = await c.screen.request(search);
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(c.loading.hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.loading.hidden).toBe(false);
+    expect([c.words(), c.stop.hidden, c.keepOpen.hidden]).toEqual([
+      'Still waiting for the service…',
+      false,
+      true,
+    ]);
+    c.stop.click();
+    await turn();
+    expect(answer).toEqual(UNANSWERED);
   });
 
   it('the waits of a closed screen are no longer the cover’s, nor are requests sent with the cover hidden', async () => {

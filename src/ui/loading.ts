@@ -23,8 +23,11 @@ interface Waiting {
 }
 
 export interface LoadingCover {
-  /** A request the cover now waits for; `leave` ends it as unanswered, for a request that changes nothing. */
-  wait(leave?: () => void): Wait;
+  /**
+   * A request the cover now waits for; `leave` ends it as unanswered, for a request that changes nothing. One sent
+   * while the cover is hidden, with the screen waiting for it, shows the cover once it is long.
+   */
+  wait(leave?: () => void, reveal?: boolean): Wait;
   /** What "Stop waiting" does: leaves every wait, when the cover shows and offers it; whether it did. */
   leave(): boolean;
 }
@@ -47,11 +50,12 @@ class Cover implements LoadingCover {
     this.stop?.addEventListener('click', () => this.leave());
   }
 
-  wait(leave?: () => void): Wait {
+  wait(leave?: () => void, reveal = false): Wait {
     const waiting: Waiting = { long: false, ...(leave ? { leave } : {}) };
     this.waits.add(waiting);
     const timer = setTimeout(() => {
       waiting.long = true;
+      if (reveal) this.indicator.hidden = false;
       this.show();
     }, STILL_WAITING_MS);
     return {

@@ -136,7 +136,7 @@ export function createScreen(
   const closeHandlers: (() => void)[] = [];
   let live = true;
   let blocking = 0;
-  // Set while the opening runs: aborted when its time has run out.
+  // Set while the opening runs: aborted when its time has run out, or when its wait is left.
   let openingTimeUp: AbortController | undefined;
   const cover = coverOf(host.loading);
   const waits = new Set<Wait>();
@@ -174,12 +174,15 @@ export function createScreen(
     busy.delete(action.control);
     if (action.shown instanceof Element) action.shown.removeAttribute('aria-busy');
   };
-  const sendNow = (request: ServiceRequest) => {
+  const sendNow = (request: ServiceRequest, blocking = false) => {
     // Leaving a wait of the opening leaves the opening's wait: what it sends after fails at once, as at its time-out.
     const cutOff = openingTimeUp ?? new AbortController();
     const leave = request.changesNothing ? () => cutOff.abort() : undefined;
-    // The cover waits for what is sent while it shows.
-    const wait = host.loading.hidden ? undefined : cover.wait(leave);
+    // The cover waits for what is sent while it shows, and for what holds an opening that hid it (the welcome cover
+    // lies over the screen then, with no way out of its own).
+    const shown = !host.loading.hidden;
+    const held = blocking && openingTimeUp !== undefined;
+    const wait = shown || held ? cover.wait(leave, !shown) : undefined;
     if (wait) waits.add(wait);
     return send(host.platform.http, host.endpoints, request, cutOff.signal, wait?.progress).finally(() => {
       wait?.end();
@@ -256,7 +259,7 @@ export function createScreen(
       blocking++;
       root.setAttribute('aria-busy', 'true');
       try {
-        return await sendNow(request);
+        return await sendNow(request, true);
       } finally {
         if (--blocking === 0) root.removeAttribute('aria-busy');
       }
