@@ -10,6 +10,7 @@ import {
   test,
 } from './fixtures';
 import { fillContactAndWork, fillCustomerAndKit, pick } from './cardprogramme-steps';
+import { expectSuggestionsInView, expectTickRows, KEYBOARD_UP, PHONE } from './layout';
 
 const CUSTOMER_MOBILE = '9123456780';
 
@@ -243,6 +244,19 @@ test('after the onboarding form, the account suggestions here still list in the 
   const box = await page.locator('#suggesstion-box').boundingBox();
   expect(box && kit && box.y >= kit.y + kit.height).toBe(true);
   expect(await page.locator('#suggesstion-box').evaluate((e) => getComputedStyle(e).position)).toBe('static');
+});
+
+test('on a 360 px phone each tick box is tapped through its row, and the account suggestions open in what the keyboard leaves', async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signedIn(page);
+  await chooseBank(page, '3');
+  await expectScreen(page, 'tamri');
+  await expectTickRows(page, ['sameadd', 'consentYes', 'consentNo']);
+  await page.setViewportSize(KEYBOARD_UP);
+  await page.locator('#Account').pressSequentially('50310');
+  await expectSuggestionsInView(page, 'Account');
 });
 
 test('while the opening lookups are out, the form below the first view is drawn as the agent scrolls to it', async ({

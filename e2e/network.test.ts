@@ -25,9 +25,9 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment sent for ove
   page.on('request', (request) => {
     if (request.url().includes('api/CustomerOnBoard')) recordBytes = request.postDataBuffer()?.length ?? 0;
   });
-  // Every text the indicator takes, as the page shows it.
+  // Every text the indicator's words take, as the page shows them.
   await page.evaluate(() => {
-    const loading = document.getElementById('loading') as HTMLElement;
+    const loading = document.querySelector('#loading span') as HTMLElement;
     const seen: string[] = [];
     Object.assign(window, { seenLoading: seen });
     new MutationObserver(() => seen.push(loading.textContent ?? '')).observe(loading, {
@@ -39,14 +39,22 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment sent for ove
   await slowLink(page);
   const started = await page.evaluate(() => performance.now());
   await page.click('#SubmitBtn');
-  await expect(page.locator('#loading')).toHaveText(/^Sending… \d+%$/);
+  await expect(page.locator('#loading span').first()).toHaveText(/^Sending… \d+%$/);
   // The page's time runs forty times as fast as the upload: a limit on the whole request would cut it, while the
   // stall rule (a minute in which no byte moved) lets it go on as long as bytes move.
   const answered = page.locator('dialog.notice[open] p');
+  let keptOpen = false;
   while (!(await answered.isVisible())) {
     await page.clock.fastForward(10_000);
     await page.waitForTimeout(250);
+    // A submission cannot be left: past 10 s the cover asks that the app stay open.
+    if (!keptOpen && (await page.locator('#keepOpen').isVisible())) {
+      await expect(page.locator('#keepOpen')).toHaveText('Do not close the app.');
+      await expect(page.locator('#stopWaiting')).toBeHidden();
+      keptOpen = true;
+    }
   }
+  expect(keptOpen).toBe(true);
   await expect(answered).toHaveText('Congratulations customer created!');
   expect((await page.evaluate(() => performance.now())) - started).toBeGreaterThan(60_000);
   expect(recordBytes).toBeGreaterThan(PROGRESS_FROM_BYTES);
@@ -54,10 +62,12 @@ test('on a 128 kbit/s upload link with 600 ms latency, an enrolment sent for ove
   const shares = seen.flatMap((text) => /^Sending… (\d+)%$/.exec(text)?.[1] ?? []).map(Number);
   expect(new Set(shares).size).toBeGreaterThanOrEqual(2);
   expect(shares).toEqual([...shares].sort((a, b) => a - b));
-  expect(shares.at(-1)).toBe(100);
+  // Long past 10 s, the body all out: the cover says what it waits for, until the answer.
+  expect(seen.slice(-2)).toEqual(['Still waiting for the service…', 'Loading...']);
+  expect(seen.slice(0, -2).every((text) => text.startsWith('Sending… '))).toBe(true);
   await expectNotice(page, 'Congratulations customer created!');
   await expectNotice(page, WELCOME);
-  await expect(page.locator('#loading')).toHaveText('Loading...');
+  await expect(page.locator('#loading span').first()).toHaveText('Loading...');
   const created = (await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === mobile);
   expect(created).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import {
   skipToFirstDocument,
   storedPictures,
 } from './onboarding-steps';
+import { expectSuggestionsInView, expectTickRows, KEYBOARD_UP, PHONE } from './layout';
 
 test('an agent enrols a verified customer with two documents, and the service stores the whole record', async ({
   page,
@@ -183,4 +184,28 @@ test('Clear deletes the pictures of the enrolment, and a start deletes copies ol
   );
   await page.reload();
   await expect.poll(() => storedPictures(page)).toEqual(['kavoti/pictures/img_recent.jpg']);
+});
+
+test('on a 360 px phone the account suggestions open in what the keyboard leaves, and the address tick box is tapped through its row', async ({
+  page,
+  sim,
+}) => {
+  await page.setViewportSize(PHONE);
+  await openOnboarding(page);
+  await page.fill('#mobile', '9900112233');
+  await page.fill('#email', 'meena.k@mail.example');
+  await page.click('#SkipVerification');
+  await expect(page.locator('#geninfo')).toBeVisible();
+  if (!(await page.locator('#genTog').isVisible())) await page.click('[aria-controls="genTog"]');
+  await page.setViewportSize(KEYBOARD_UP);
+  await page.locator('#CardNumber').pressSequentially('50110');
+  await expectSuggestionsInView(page, 'CardNumber');
+  await page.fill('#CardNumber', '');
+  await page.setViewportSize(PHONE);
+  await fillGeneral(page, sim);
+  // Ticked, the box copies the permanent address, whose state and city it needs.
+  await page.selectOption('#pstate', '2');
+  await expect(page.locator('#pcity option')).toHaveCount(3);
+  await page.selectOption('#pcity', '202');
+  await expectTickRows(page, ['billingtoo']);
 });

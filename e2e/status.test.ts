@@ -98,6 +98,50 @@ test('a search that fails says "Error In User." and keeps the results; one that 
   await expectScreen(page, 'status');
 });
 
+test('a search the service does not answer is left with "Stop waiting", tapped twice, or with Escape; the search stays', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  await openStatus(page);
+  const words = page.locator('#loading span').first();
+  const stop = page.locator('#stopWaiting');
+  const searches = async () =>
+    (await sim.state()).log.filter((entry) => entry.name === 'api/CustomerOnBoard LIST').length;
+
+  await sim.fault('api/CustomerOnBoard LIST', 'hang');
+  await searchFor(page, 'arjun');
+  await expect(page.locator('#loading')).toBeVisible();
+  await page.clock.fastForward(9_000);
+  await expect(words).toHaveText('Loading...');
+  await expect(stop).toBeHidden();
+  await page.clock.fastForward(1_000);
+  await expect(words).toHaveText('Still waiting for the service…');
+  await expect(stop).toBeFocused();
+  await expect(page.locator('#keepOpen')).toBeHidden();
+  await checkAccessibility(page);
+  // The second tap falls beside the notice the first one led to: the notice stays for the agent to read.
+  await stop.dblclick();
+  await expectNotice(page, 'Error In User.');
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#custname')).toHaveValue('arjun');
+  expect(await searches()).toBe(1);
+
+  await sim.fault('api/CustomerOnBoard LIST', 'hang');
+  await page.click('#searchData');
+  await page.clock.fastForward(10_000);
+  await expect(stop).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expectNotice(page, 'Error In User.');
+  // The key left the wait, and did nothing else.
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+  await expect(page.locator('#custname')).toHaveValue('arjun');
+
+  await page.click('#searchData');
+  await expect(card(page, ARJUN.name)).toHaveCount(1);
+  expect(await searches()).toBe(3);
+});
+
 test('a customer enrolled without verification is found by status and re-verified', async ({ page, sim }) => {
   const mobile = '9988770042';
   await signedIn(page);

@@ -16,6 +16,7 @@ export async function ekycAgentid(screen: Screen): Promise<void> {
     method: 'POST',
     path: 'api/Tamri/TamriEkycAgentID',
     body: { AgentID: agentId(screen), ServiceBankID: bankID(screen), Action: 'SELECT' },
+    changesNothing: true,
   });
   // An answer that is not a row list is no answer; an empty list leaves the earlier value.
   if (!answer.ok || !isRowList(answer.data)) {

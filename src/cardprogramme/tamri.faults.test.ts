@@ -239,40 +239,48 @@ describe('typing limits', () => {
 });
 
 describe('a service that does not answer', () => {
-  it('the start-up lookups share one minute from the opening, each ending in its notice in order', async () => {
-    // Loaded before the clock is faked: a module load waits for no timer.
-    await import('./tamri');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const platform = fakePlatform();
-      prepare(platform);
-      platform.serve(() => new Promise<FakeAnswer>(() => undefined));
-      let h: Harness | undefined;
-      void openScreen('tamri', { platform }).then((opened) => (h = opened));
-      const notices: { text: string; second: number }[] = [];
-      // Six lookups of a minute each would take six.
-      for (let second = 1; second <= 400; second++) {
-        await vi.advanceTimersByTimeAsync(1000);
-        const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
-        if (!dialog) continue;
-        notices.push({ text: dialog.querySelector('p')?.textContent ?? '', second });
-        dialog.querySelector('button')?.click();
+  it.each([
+    ['when its minute has run out', undefined, 60],
+    ['at "Stop waiting", offered after 10 s', 'stopWaiting', 10],
+  ])(
+    'the start-up lookups share one wait from the opening, which ends %s: each in its notice in order',
+    async (_, leave, ended) => {
+      // Loaded before the clock is faked: a module load waits for no timer.
+      await import('./tamri');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const platform = fakePlatform();
+        prepare(platform);
+        platform.serve(() => new Promise<FakeAnswer>(() => undefined));
+        let h: Harness | undefined;
+        void openScreen('tamri', { platform }).then((opened) => (h = opened));
+        const notices: { text: string; second: number }[] = [];
+        // Six lookups of a minute each would take six.
+        for (let second = 1; second <= 400; second++) {
+          await vi.advanceTimersByTimeAsync(1000);
+          if (leave && second === ended) document.getElementById(leave)?.click();
+          await vi.advanceTimersByTimeAsync(0);
+          const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
+          if (!dialog) continue;
+          notices.push({ text: dialog.querySelector('p')?.textContent ?? '', second });
+          dialog.querySelector('button')?.click();
+        }
+        expect(notices.map((n) => n.text)).toEqual([
+          'Please Try again',
+          'Please Try again',
+          'Please Try again',
+          'ERROR in Corporate API.',
+          'ERROR in Corporate API.',
+          'error in TamriEkycAgentID API',
+        ]);
+        // The first lookup waited until then; the others were not sent once it had ended.
+        expect(notices[0]?.second).toBe(ended);
+        expect(notices.at(-1)?.second).toBeLessThanOrEqual(ended + 10);
+        expect(platform.sent).toHaveLength(1);
+        h?.router.stop();
+      } finally {
+        vi.useRealTimers();
       }
-      expect(notices.map((n) => n.text)).toEqual([
-        'Please Try again',
-        'Please Try again',
-        'Please Try again',
-        'ERROR in Corporate API.',
-        'ERROR in Corporate API.',
-        'error in TamriEkycAgentID API',
-      ]);
-      // The first lookup waited the minute; the others were not sent once it had passed.
-      expect(notices[0]?.second).toBe(60);
-      expect(notices.at(-1)?.second).toBeLessThanOrEqual(70);
-      expect(platform.sent).toHaveLength(1);
-      h?.router.stop();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    },
+  );
 });

@@ -192,7 +192,12 @@ export async function lookup(
 
   unanswered.get(screen)?.delete(pendingKey(lists));
   const body = code.withId ? { StatusType: '', Id: id, Action: code.action } : { Action: code.action };
-  const answer = await screen.request({ method: 'POST', path: 'api/MobileGetAllMaster', body });
+  const answer = await screen.request({
+    method: 'POST',
+    path: 'api/MobileGetAllMaster',
+    body,
+    changesNothing: true,
+  });
   if (!answer.ok) {
     if (answer.unanswered) askAgain(screen, lists, () => lookup(screen, name, lists, id));
     await screen.notice(code.failure);

@@ -40,7 +40,12 @@ export function insertRefusal(answer: Answer): string {
 
 const LIST_PATH = ENROLMENT_PATH;
 
-export const listRequest = (body: object): ServiceRequest => ({ method: 'POST', path: LIST_PATH, body });
+export const listRequest = (body: object): ServiceRequest => ({
+  method: 'POST',
+  path: LIST_PATH,
+  body,
+  changesNothing: true,
+});
 
 /** The status search ("LIST") among an agent's applications, by name and mobile number, in a bank or all (""). */
 export function statusSearchBody(search: {

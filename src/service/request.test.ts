@@ -3,9 +3,11 @@ import type { Http, HttpProgress, HttpRequest } from '../platform/ports';
 import { fetchHttp } from '../platform/web/http';
 import { installFakeXhr, type FakeXhr } from '../testing/xhr';
 import { statusCode } from './answers';
-import { joinAddress, path, send, STALL_MS, withQuery, type Answer } from './request';
+import { joinAddress, path, send, withQuery, type Answer } from './request';
 
 const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
+// The stall rule's own figure, written out: a test that took the code's constant would pass whatever it became.
+const STALL_MS = 60_000;
 
 function httpAnswering(answer: { status: number; text: string } | Error | 'never') {
   const sent: HttpRequest[] = [];
@@ -79,12 +81,15 @@ describe('sending', () => {
     expect(!failed.ok && failed.unanswered === true).toBe(unanswered);
   });
 
-  it('a request unanswered after the time-out is a failure', async () => {
+  it('a request unanswered for 60 s is a failure', async () => {
     vi.useFakeTimers();
     const { http } = httpAnswering('never');
-    const pending = send(http, endpoints, { method: 'POST', path: 'api/x', body: {} });
-    await vi.advanceTimersByTimeAsync(STALL_MS);
-    expect(await pending).toEqual({ ok: false, text: 'No answer', unanswered: true });
+    let answer: Answer | undefined;
+    void send(http, endpoints, { method: 'POST', path: 'api/x', body: {} }).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toEqual({ ok: false, text: 'No answer', unanswered: true });
   });
 });
 
@@ -120,7 +125,7 @@ describe('the stall rule, over the web transport', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('fails as "No answer" once nothing has moved for the limit, and ends the exchange', async () => {
+  it('fails as "No answer" once nothing has moved for 60 s, and ends the exchange', async () => {
     const answer = outcome(send(fetchHttp, endpoints, large));
     await vi.advanceTimersByTimeAsync(30_000);
     xhr().uploaded(400);

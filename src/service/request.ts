@@ -9,6 +9,8 @@ export interface ServiceRequest {
   body?: object;
   /** The OTP service has a base address of its own. */
   base?: Base;
+  /** It changes nothing at the service (a lookup, a search): a wait for its answer may be left. */
+  changesNothing?: true;
 }
 
 /** A failure is `unanswered` when no answer came (no network, a time-out, cut off), not when the service refused. */

@@ -4,6 +4,7 @@ import { deviceSending, type Sender } from '../service/sending';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
+import { coverOf } from '../ui/loading';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
 import { screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
@@ -90,8 +91,10 @@ export class Router {
   }
 
   // A device event like the others: queued on the screen, so it waits for a blocking request and the notice it
-  // led to; a press queued behind a task that opens another screen is dropped with that screen's queue.
+  // led to; a press queued behind a task that opens another screen is dropped with that screen's queue. While the
+  // loading cover offers "Stop waiting", the key is that button, and only that.
   private backKey(): void {
+    if (coverOf(this.options.loading).leave()) return;
     const name = this.screen;
     if (!name || !this.current) return;
     const { screen } = this.current;

@@ -15,7 +15,7 @@ const validNotices: Readonly<Record<string, string>> = {
 
 /** Whether this build is the service's current version; asks for the update when it is not. */
 async function checkVersion(screen: Screen): Promise<boolean> {
-  const answer = await screen.request({ method: 'GET', path: 'api/Mobile/AppVersion' });
+  const answer = await screen.request({ method: 'GET', path: 'api/Mobile/AppVersion', changesNothing: true });
   screen.loading.hide();
   if (!answer.ok) {
     await screen.notice('Please Try again');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   click,
   fakePlatform,
@@ -29,7 +29,7 @@ const application = (id: number, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-type Reply = (request: SentRequest) => FakeAnswer;
+type Reply = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 /** A fake service: the lookups answer as seeded; the list and the OTP service answer as the test says. */
 function service(platform: FakePlatform, replies: { list?: Reply; GETOTP?: Reply; VERIFYOTP?: Reply }) {
@@ -286,6 +286,74 @@ describe('re-verification', () => {
       }
     },
   );
+});
+
+describe('a wait the service does not answer', () => {
+  beforeEach(() => document.body.replaceChildren());
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<FakeAnswer>(() => undefined);
+  const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
+  /** The open notice's text, closed with OK; none when no notice is open. */
+  const closeNotice = () => {
+    const dialog = document.querySelector<HTMLDialogElement>('dialog.notice[open]');
+    const text = dialog?.querySelector('p')?.textContent;
+    dialog?.querySelector<HTMLButtonElement>('button:last-child')?.click();
+    return text;
+  };
+
+  it.each([
+    ['"Stop waiting"', () => click('stopWaiting')],
+    ['the back key', (h: { platform: FakePlatform }) => h.platform.pressBack()],
+  ])(
+    'a search is left after 10 s with %s: "Error In User.", and the search and earlier results stay',
+    async (_, leave) => {
+      const h = await openStatus({ list: () => ({ json: { Table: [application(1)] } }) });
+      type('custname', 'Customer');
+      await search(h);
+      h.serve({ list: never });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      click('searchData');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(shown('stopWaiting')).toBe(true);
+      leave(h);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(closeNotice()).toBe('Error In User.');
+      await vi.advanceTimersByTimeAsync(0);
+      // The key was the way out, and nothing else: no "This action is not allowed" after.
+      expect(closeNotice()).toBeUndefined();
+      expect(loadingShown()).toBe(false);
+      expect((document.getElementById('custname') as HTMLInputElement).value).toBe('Customer');
+      expect(cards()).toHaveLength(1);
+      expect(h.router.screen).toBe('status');
+    },
+  );
+
+  it('the OTP check cannot be left: "Do not close the app."; the back key does as ever, and the wait goes on to 60 s', async () => {
+    const h = await openStatus({
+      list: () => ({ json: { Table: [application(1)] } }),
+      GETOTP: () => ({ json: [{ StatusCode: 101, Message: 'OTP sent' }] }),
+      VERIFYOTP: never,
+    });
+    await search(h);
+    sendButton(cards()[0] as Element).click();
+    await answerNotice();
+    await h.settle();
+    type('SubmitOTP', '123456');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    click('submitOTP');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([shown('keepOpen'), shown('stopWaiting')]).toEqual([true, false]);
+    click('stopWaiting');
+    h.platform.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closeNotice()).toBe('This action is not allowed');
+    await vi.advanceTimersByTimeAsync(49_999);
+    expect(closeNotice()).toBeUndefined();
+    expect(loadingShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closeNotice()).toBe('Somthing went wrong! Please try again');
+  });
 });
 
 describe('status1', () => {

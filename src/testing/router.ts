@@ -1,4 +1,5 @@
 // The router harness: one real screen in a router whose other screens are empty stand-ins.
+import page from '../../index.html?raw';
 import { deviceDrafts, type Drafts } from '../records/drafts';
 import type { Platform } from '../platform/ports';
 import { deviceSending, type Sender } from '../service/sending';
@@ -29,6 +30,13 @@ export function testSending(platform: Platform): Sender {
 }
 
 const empty: ScreenModule = { html: '', mount: () => undefined };
+
+/** The page's own loading cover: its words, and its way out of a wait. */
+export function loadingCover(): HTMLElement {
+  const shipped = new DOMParser().parseFromString(page, 'text/html').getElementById('loading');
+  if (!shipped) throw new Error('the page has no loading cover');
+  return document.importNode(shipped, true);
+}
 
 export interface Harness {
   router: Router;
@@ -65,8 +73,7 @@ export async function openScreen(
   ) as typeof screenMap;
   document.body.replaceChildren();
   const app = document.createElement('div');
-  const loading = document.createElement('div');
-  loading.id = 'loading';
+  const loading = loadingCover();
   document.body.append(app, loading);
   const router = new Router({
     platform,

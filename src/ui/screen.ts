@@ -5,7 +5,7 @@ import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
 import { notice, question, type Answers } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
-import { showProgress } from './loading';
+import { coverOf, type Wait } from './loading';
 import { SerialQueue } from './queue';
 
 export type ScreenName =
@@ -136,8 +136,10 @@ export function createScreen(
   const closeHandlers: (() => void)[] = [];
   let live = true;
   let blocking = 0;
-  // Set while the opening runs: aborted when its time has run out.
-  let openingCutOff: AbortSignal | undefined;
+  // Set while the opening runs: aborted when its time has run out, or when its wait is left.
+  let openingTimeUp: AbortController | undefined;
+  const cover = coverOf(host.loading);
+  const waits = new Set<Wait>();
   // The action whose task is running: tasks run one at a time, so this names the one that sends a request.
   let acting: Action | undefined;
   const busy = new Set<EventTarget>();
@@ -172,11 +174,20 @@ export function createScreen(
     busy.delete(action.control);
     if (action.shown instanceof Element) action.shown.removeAttribute('aria-busy');
   };
-  const sendNow = (request: ServiceRequest) => {
-    const shown = showProgress(host.loading);
-    return send(host.platform.http, host.endpoints, request, openingCutOff, shown.progress).finally(
-      shown.end,
-    );
+  const sendNow = (request: ServiceRequest, blocking = false) => {
+    // Leaving a wait of the opening leaves the opening's wait: what it sends after fails at once, as at its time-out.
+    const cutOff = openingTimeUp ?? new AbortController();
+    const leave = request.changesNothing ? () => cutOff.abort() : undefined;
+    // The cover waits for what is sent while it shows, and for what holds an opening that hid it (the welcome cover
+    // lies over the screen then, with no way out of its own).
+    const shown = !host.loading.hidden;
+    const held = blocking && openingTimeUp !== undefined;
+    const wait = shown || held ? cover.wait(leave, !shown) : undefined;
+    if (wait) waits.add(wait);
+    return send(host.platform.http, host.endpoints, request, cutOff.signal, wait?.progress).finally(() => {
+      wait?.end();
+      if (wait) waits.delete(wait);
+    });
   };
 
   const screen: Screen = {
@@ -248,7 +259,7 @@ export function createScreen(
       blocking++;
       root.setAttribute('aria-busy', 'true');
       try {
-        return await sendNow(request);
+        return await sendNow(request, true);
       } finally {
         if (--blocking === 0) root.removeAttribute('aria-busy');
       }
@@ -301,11 +312,11 @@ export function createScreen(
       const timeUp = new AbortController();
       timers.add(setTimeout(() => timeUp.abort(), TIMEOUT_MS));
       return task(async () => {
-        openingCutOff = timeUp.signal;
+        openingTimeUp = timeUp;
         try {
           await work();
         } finally {
-          openingCutOff = undefined;
+          openingTimeUp = undefined;
         }
       });
     },
@@ -314,6 +325,8 @@ export function createScreen(
       queue.close();
       lifetime.abort();
       timers.forEach((timer) => clearTimeout(timer));
+      // What it still waits for is no longer the cover's: the next screen shows its own waits.
+      waits.forEach((wait) => wait.end());
       unregister.forEach((off) => off());
       closeHandlers.forEach((handler) => handler());
     },

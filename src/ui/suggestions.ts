@@ -132,9 +132,33 @@ interface SuggestionSearch {
 
 // Searches start past four typed characters.
 const MIN_LENGTH = 5;
+// A list cut down to the room left shows at least its first entry.
+const MIN_LIST_HEIGHT = 48;
+
+/**
+ * Brings an open list into the part of the view the keyboard leaves: the field is scrolled up as far as needed, but
+ * not under what covers the top of the view (the root's `scroll-padding-top`); a list that still does not fit is cut
+ * to the room below, where it scrolls.
+ */
+function fitInView(field: HTMLElement, box: HTMLElement): void {
+  box.style.maxHeight = '';
+  const view = window.visualViewport;
+  const covered = parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop) || 0;
+  const top = (view?.offsetTop ?? 0) + covered;
+  const bottom = (view?.offsetTop ?? 0) + (view?.height ?? window.innerHeight);
+  const list = box.getBoundingClientRect();
+  const below = list.bottom - bottom;
+  if (below <= 0) return;
+  const scroll = Math.max(0, Math.min(below, field.getBoundingClientRect().top - top));
+  if (scroll > 0) window.scrollBy(0, scroll);
+  // Measured again: the page scrolls by whole or part pixels as it can. Cut to whole pixels, the list ends in the view.
+  const over = box.getBoundingClientRect().bottom - bottom;
+  if (over > 0) box.style.maxHeight = `${Math.max(Math.floor(list.height - over), MIN_LIST_HEIGHT)}px`;
+}
 
 /** Search as the agent types; only the answer to the latest search is shown, older ones are dropped. */
 export function wireSuggestionSearch(screen: Screen, search: SuggestionSearch): void {
+  const field = screen.el(search.field);
   const box = screen.el(search.box);
   const busy = screen.el(search.busy);
   let latest = 0;
@@ -160,7 +184,13 @@ export function wireSuggestionSearch(screen: Screen, search: SuggestionSearch): 
     }
     box.replaceChildren(list);
     box.hidden = suggestions.length === 0;
+    if (!box.hidden) fitInView(field, box);
   };
+  // The keyboard may come up, or go, while the list is open.
+  if (window.visualViewport)
+    screen.on(window.visualViewport, 'resize', () => {
+      if (!box.hidden) fitInView(field, box);
+    });
   screen.on(search.field, 'keyup', () => {
     const typed = screen.value(search.field);
     const ticket = ++latest;
@@ -170,7 +200,7 @@ export function wireSuggestionSearch(screen: Screen, search: SuggestionSearch): 
       return;
     }
     busy.classList.add('searching');
-    screen.background(search.request(typed), (answer: Answer) => {
+    screen.background({ ...search.request(typed), changesNothing: true }, (answer: Answer) => {
       if (ticket !== latest) return;
       busy.classList.remove('searching');
       if (answer.ok) show(readSuggestions(answer.data, search.keys));

@@ -28,6 +28,35 @@ describe("the drafts' key in the Android keystore", () => {
     expect(keystoreKeys.kept).toBe(true);
   });
 
+  it.each([
+    ['made', () => undefined],
+    ['read back', () => kept.set('draftsKey', btoa('k'.repeat(32)))],
+  ])(
+    'once %s and imported, the copy of its bytes in memory is overwritten, not the key',
+    async (_, before) => {
+      before();
+      const imported: Uint8Array[] = [];
+      const importKey = crypto.subtle.importKey.bind(crypto.subtle);
+      const spy = vi
+        .spyOn(crypto.subtle, 'importKey')
+        .mockImplementation((...call: Parameters<typeof importKey>) => {
+          imported.push(call[1] as Uint8Array);
+          return importKey(...call);
+        });
+      let key: CryptoKey;
+      try {
+        key = await keystoreKeys.dataKey();
+      } finally {
+        spy.mockRestore();
+      }
+      expect(imported).toHaveLength(1);
+      expect(imported[0]).toEqual(new Uint8Array(32));
+      const stored = Uint8Array.from(atob(kept.get('draftsKey') ?? ''), (c) => c.charCodeAt(0));
+      const same = await crypto.subtle.importKey('raw', stored, 'AES-GCM', false, ['encrypt']);
+      expect(new Uint8Array(await sealWith(key))).toEqual(new Uint8Array(await sealWith(same)));
+    },
+  );
+
   it('an entry the keystore can no longer open is replaced; any other refusal leaves the drafts locked', async () => {
     kept.set('draftsKey', btoa('x'.repeat(32)));
     phone.secureRefusal = { code: 'invalidData' };
