@@ -4,7 +4,7 @@
 import '../src/ui/style.css';
 import { screenMap } from '../src/shell/screens';
 import type { ScreenName } from '../src/ui/screen';
-import { AGENT_ROW, start } from './page/app';
+import { AGENT_ROW, recordings, start } from './page/app';
 import { timeDraft } from './page/draft';
 import { timeLimits } from './page/limits';
 import { timeMpin } from './page/mpin';
@@ -27,6 +27,7 @@ const api = {
   },
 
   visit,
+  recordings,
   timeOpen,
   timeLimits,
   timeRecord,

@@ -28,6 +28,7 @@ import {
 const REPEATS: Repeats = {
   cold: 12,
   open: 25,
+  first: 9,
   limitBatches: 9,
   limitPerBatch: 50,
   record: 15,
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
   const bench: Bench = {
     browser,
     appUrl: served.app.url,
+    firstUrl: served.first.url,
     harness: () => (harness ??= openHarness()),
     repeats: REPEATS,
   };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import type { FirstApi } from './first';
 import type { BenchApi } from './harness';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startSimulator, type Simulator } from '../simulator/server';
@@ -11,6 +12,7 @@ import { startSimulator, type Simulator } from '../simulator/server';
 declare global {
   interface Window {
     kavotiBench: BenchApi;
+    kavotiFirst: FirstApi;
   }
 }
 
@@ -24,39 +26,50 @@ export const OPENED_FROM: Partial<Record<string, 'bank'>> = { tamri: 'bank' };
 export const SERVICE_URL = `http://127.0.0.1:${PORT}/`;
 export const APP_DIR = process.env.KAVOTI_BENCH_DIST || '/tmp/dist-bench';
 export const HARNESS_DIR = `${APP_DIR}-harness`;
+export const FIRST_DIR = `${APP_DIR}-first`;
 
-/** The app page with the measuring script in place of the app's start. */
-function harnessEntry(): Plugin {
+/** The app page with a measuring script in place of the app's start. */
+function pageEntry(script: string): Plugin {
   return {
-    name: 'kavoti-bench-harness',
+    name: 'kavoti-bench-page',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('/src/boot.ts', '/bench/harness.ts'),
+      handler: (html) => html.replace('/src/boot.ts', script),
     },
   };
 }
 
-/** Builds the app for the simulator on our port, and the measuring page beside it. */
+/** Builds the app for the simulator on our port, and the measuring pages beside it. */
 export async function buildApp(): Promise<void> {
   // vite.config.ts reads the service address from the environment each time it is loaded.
   process.env.KAVOTI_SERVICE_URL = SERVICE_URL;
   delete process.env.KAVOTI_OTP_SERVICE_URL;
   const quiet = { logLevel: 'warn' as const, configFile: 'vite.config.ts' };
   await build({ ...quiet, build: { outDir: APP_DIR, emptyOutDir: true } });
-  await build({ ...quiet, plugins: [harnessEntry()], build: { outDir: HARNESS_DIR, emptyOutDir: true } });
+  const page = (script: string, outDir: string) =>
+    build({ ...quiet, plugins: [pageEntry(script)], build: { outDir, emptyOutDir: true } });
+  await page('/bench/harness.ts', HARNESS_DIR);
+  await page('/bench/first.ts', FIRST_DIR);
 }
 
 export interface Served {
   app: Simulator;
   harness: Simulator;
+  first: Simulator;
   close(): Promise<void>;
 }
 
 export async function serve(): Promise<Served> {
   const app = await startSimulator({ port: PORT, dist: APP_DIR });
-  // The measuring page has an origin of its own, so that it never touches the app's stores.
+  // The measuring pages have origins of their own, so that they never touch the app's stores.
   const harness = await startSimulator({ port: 0, dist: HARNESS_DIR });
-  return { app, harness, close: async () => void (await Promise.all([app.close(), harness.close()])) };
+  const first = await startSimulator({ port: 0, dist: FIRST_DIR });
+  return {
+    app,
+    harness,
+    first,
+    close: async () => void (await Promise.all([app.close(), harness.close(), first.close()])),
+  };
 }
 
 export function launch(): Promise<Browser> {
@@ -150,6 +163,8 @@ export const CPU_SLOWDOWN = 4;
 export interface Repeats {
   cold: number;
   open: number;
+  /** First openings of each screen, each on a new page, in as many batches of its later openings. */
+  first: number;
   limitBatches: number;
   limitPerBatch: number;
   record: number;
@@ -162,7 +177,7 @@ export interface Repeats {
 /** One line of the printed table. */
 export interface Row {
   measure: string;
-  unit: 'ms' | 'KB';
+  unit: 'ms' | 'KB' | '×';
   value: number;
   spread?: Spread;
   budget?: number;
@@ -176,6 +191,8 @@ export interface Bench {
   browser: Browser;
   /** The built app, served by the simulator. */
   appUrl: string;
+  /** The page of a first opening (bench/first.ts), to be opened anew for each. */
+  firstUrl: string;
   /** The measuring page (bench/harness.ts), opened and prepared at its first use, with the CPU slowed. */
   harness(): Promise<Page>;
   repeats: Repeats;

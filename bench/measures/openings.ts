@@ -1,5 +1,49 @@
-// Screen openings, each screen in turn, and the key releases on its typing-limited fields while it is open.
-import { OPENED_FROM, spread, type Measure } from '../support';
+// Screen openings, each screen in turn: its first opening on a page of its own, its later openings, its first view
+// as static markup beside them, and the key releases on its typing-limited fields while it is open.
+import type { HttpAnswer } from '../../src/platform/ports';
+import type { ScreenName } from '../../src/ui/screen';
+import type { FirstView } from '../page/firstview';
+import type { Sample } from '../page/openings';
+import { CPU_SLOWDOWN, OPENED_FROM, PHONE, spread, throttle, type Bench, type Measure } from '../support';
+
+/** How much longer than a later opening a first one may be: one frame. */
+const FIRST_OVER_LATER_MS = 16;
+/** The most an opening may cost over its static first view; the two heaviest forms are held closer. */
+const OVER_STATIC: Partial<Record<ScreenName, number>> = { tamri: 1.3, customeronboard: 1.3 };
+const OVER_STATIC_OTHERS = 1.5;
+
+const tenth = (ms: number) => Math.round(ms * 10) / 10;
+
+/**
+ * A first opening on a page of its own: a new browser context each time, with no cache, so that the screen's code
+ * is fetched, parsed and compiled as on the first start after an install or an update, and every sample alike (in
+ * one context a page would find the code cached, and compiled after a few).
+ */
+async function firstOpening(
+  bench: Bench,
+  name: ScreenName,
+  from: ScreenName | undefined,
+  view: FirstView,
+  noticesAtOpening: number,
+  answers: [string, HttpAnswer][],
+): Promise<{ opened?: Sample; live: number }> {
+  const context = await bench.browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(bench.firstUrl);
+    await page.waitForFunction(() => 'kavotiFirst' in window);
+    await page.evaluate((a) => window.kavotiFirst.prepare(a), answers);
+    await throttle(page, CPU_SLOWDOWN);
+    return await page.evaluate(([n, f, v, k]) => window.kavotiFirst.timeFirstOpening(n, f, v, k), [
+      name,
+      from,
+      view,
+      noticesAtOpening,
+    ] as const);
+  } finally {
+    await context.close();
+  }
+}
 
 export const openings: Measure = {
   name: 'openings',
@@ -24,23 +68,60 @@ export const openings: Measure = {
       const from = OPENED_FROM[name];
       // Reached once, so that its answers are recorded for the replayed openings over it.
       if (from) await page.evaluate((n) => window.kavotiBench.visit(n), from);
-      const timed = await page.evaluate(([n, r, f, k]) => window.kavotiBench.timeOpen(n, r, f, k), [
-        name,
-        repeats.open,
-        from,
-        visit.notices.length,
-      ] as const);
+      const answers = await page.evaluate(() => window.kavotiBench.recordings());
+      const noticesAtOpening = visit.notices.length;
+      // The later openings in batches, a first opening on a page of its own after each, so that the machine's slow
+      // spells fall on both kinds alike.
+      const later = { ready: [] as number[], layout: [] as number[], frame: [] as number[], live: 0 };
+      const still = { layout: [] as number[], frame: [] as number[], ratio: [] as number[] };
+      const first = { ready: [] as number[], layout: [] as number[], live: 0 };
+      let view: FirstView | undefined;
+      for (let batch = 0; batch < repeats.first; batch++) {
+        const count =
+          Math.floor(repeats.open / repeats.first) + (batch < repeats.open % repeats.first ? 1 : 0);
+        const timed = await page.evaluate(([n, r, f, k, o]) => window.kavotiBench.timeOpen(n, r, f, k, o), [
+          name,
+          count,
+          from,
+          noticesAtOpening,
+          { warmups: batch ? 1 : 3, withStatic: true, view },
+        ] as const);
+        view ??= timed.view;
+        later.ready.push(...timed.ready);
+        later.layout.push(...timed.layout);
+        later.frame.push(...timed.frame);
+        later.live += timed.live;
+        still.layout.push(...(timed.static?.layout ?? []));
+        still.frame.push(...(timed.static?.frame ?? []));
+        still.ratio.push(...(timed.static?.ratio ?? []));
+        if (!view) continue;
+        const { opened, live } = await firstOpening(bench, name, from, view, noticesAtOpening, answers);
+        first.live += live;
+        if (!opened) continue;
+        first.ready.push(opened.ready);
+        first.layout.push(opened.layout);
+      }
       // A phone draws the screen only after its style and layout: that is the figure held to one frame.
-      const laidOut = spread(timed.layout);
-      const notes = [
-        visit.notices.length
-          ? `${visit.notices.length} notice(s) at opening, in its frame (answered after it)`
-          : '',
-        timed.live ? `${timed.live} request(s) not replayed` : '',
-        from ? `opened over ${from}` : '',
-        `before style and layout ${spread(timed.ready).median.toFixed(1)} ms`,
-        `left to the first frame ${spread(timed.frame).median.toFixed(1)} ms`,
-      ].filter(Boolean);
+      const laidOut = spread(later.layout);
+      const replayedNote = (live: number) => (live ? `${live} request(s) not replayed` : '');
+      const firstSpread = spread(first.layout);
+      rows.push({
+        measure: `First opening ${name}`,
+        unit: 'ms',
+        value: firstSpread.median,
+        spread: firstSpread,
+        budget: tenth(laidOut.median + FIRST_OVER_LATER_MS),
+        note: [
+          `a new page each, its code fetched, compiled and first run; budget the later openings' median + ${FIRST_OVER_LATER_MS} ms`,
+          name === 'index'
+            ? 'over the start screen as the page ships it'
+            : `over ${from ?? 'its static first view'}`,
+          replayedNote(first.live),
+          `before style and layout ${spread(first.ready).median.toFixed(1)} ms`,
+        ]
+          .filter(Boolean)
+          .join('; '),
+      });
       rows.push({
         measure: `Open ${name}, with style and layout`,
         unit: 'ms',
@@ -48,9 +129,45 @@ export const openings: Measure = {
         spread: laidOut,
         budget: 16,
         p75Held: true,
-        note: notes.join('; '),
+        note: [
+          noticesAtOpening
+            ? `${noticesAtOpening} notice(s) at opening, in its frame (answered after it)`
+            : '',
+          replayedNote(later.live),
+          from ? `opened over ${from}` : '',
+          `before style and layout ${spread(later.ready).median.toFixed(1)} ms`,
+          `left to the first frame ${spread(later.frame).median.toFixed(1)} ms`,
+        ]
+          .filter(Boolean)
+          .join('; '),
       });
-      opens[name] = { ...timed, notices: visit.notices.length };
+      const staticSpread = spread(still.layout);
+      rows.push({
+        measure: `Static first view ${name}`,
+        unit: 'ms',
+        value: staticSpread.median,
+        spread: staticSpread,
+        note: view
+          ? [
+              `${view.elements} elements in one step`,
+              view.modal.length ? `${view.modal.length} shown modal` : '',
+              from ? `put over ${from}` : '',
+              `left to the first frame ${spread(still.frame).median.toFixed(1)} ms`,
+            ]
+              .filter(Boolean)
+              .join('; ')
+          : 'its first view was never read',
+      });
+      const ratio = spread(still.ratio);
+      rows.push({
+        measure: `Open ${name} ÷ its static first view`,
+        unit: '×',
+        value: ratio.median,
+        spread: ratio,
+        budget: OVER_STATIC[name] ?? OVER_STATIC_OTHERS,
+        note: `median of ${ratio.n} pairs, each opening over the static view put in the page just before it`,
+      });
+      opens[name] = { ...later, static: still, first, notices: noticesAtOpening, view };
       const fields = await page.evaluate(([b, p]) => window.kavotiBench.timeLimits(b, p), [
         repeats.limitBatches,
         repeats.limitPerBatch,

@@ -30,6 +30,11 @@ export const service = {
   liveDuringReplay: 0,
 };
 const recorded = new Map<string, HttpAnswer>();
+/** The answers recorded, to be replayed on another page (a first opening's, which must not wait for them either). */
+export const recordings = (): [string, HttpAnswer][] => [...recorded];
+export function replay(answers: [string, HttpAnswer][]): void {
+  answers.forEach(([key, answer]) => recorded.set(key, answer));
+}
 const keyOf = (request: HttpRequest) => `${request.method} ${request.url} ${request.body ?? ''}`;
 export const http: Http = {
   async send(request) {
@@ -50,6 +55,8 @@ export const notices = {
   shown: [] as string[],
   holding: false,
   held: [] as HTMLDialogElement[],
+  /** The static copies of a first view's notices, which are no notices of the app's. */
+  copies: new WeakSet<Node>(),
 };
 let noticeShown: (() => void) | undefined;
 export const answer = (dialog: HTMLDialogElement) =>
@@ -57,7 +64,12 @@ export const answer = (dialog: HTMLDialogElement) =>
 new MutationObserver((changes) => {
   for (const change of changes)
     change.addedNodes.forEach((node) => {
-      if (!(node instanceof HTMLDialogElement) || !node.classList.contains('notice')) return;
+      if (
+        !(node instanceof HTMLDialogElement) ||
+        !node.classList.contains('notice') ||
+        notices.copies.has(node)
+      )
+        return;
       notices.shown.push(node.querySelector('p')?.textContent ?? '');
       if (notices.holding) {
         notices.held.push(node);
@@ -86,6 +98,18 @@ export function noticesHeld(count: number, timeoutMs: number): Promise<boolean> 
 
 let router: Router | undefined;
 
+/**
+ * Told once a screen's code has loaded and before the router mounts it: a first opening's frame is asked for there,
+ * since the frames drawn while the code loads still show the screen before it.
+ */
+export const loads = { loaded: undefined as (() => void) | undefined };
+const map = Object.fromEntries(
+  Object.entries(screenMap).map(([name, entry]) => [
+    name,
+    { ...entry, load: () => entry.load().then((module) => (loads.loaded?.(), module)) },
+  ]),
+) as typeof screenMap;
+
 export function seed(): void {
   localStorage.setItem('UserDetails', JSON.stringify([AGENT_ROW]));
   localStorage.setItem('UserInfo', '[]');
@@ -103,7 +127,7 @@ export function start(): Router {
     platform,
     drafts: deviceDrafts(platform),
     endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
-    map: screenMap,
+    map,
     app,
     loading,
     welcome: document.getElementById('welcome'),
