@@ -6,6 +6,7 @@ import { openCopy, sealedCopies } from './pictures';
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
+  uuid: () => crypto.randomUUID(),
 };
 
 const AGENT = '1001';

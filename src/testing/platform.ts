@@ -133,7 +133,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
       },
     },
     clock: { now: () => new Date() },
-    random: { fill: (array) => crypto.getRandomValues(array) },
+    random: { fill: (array) => crypto.getRandomValues(array), uuid: () => crypto.randomUUID() },
     ...overrides,
   } as FakePlatform;
   return platform;
