@@ -138,7 +138,7 @@ function resume(screen: Screen, parts: Parts): void {
     // It goes where it was taken for, with the processing of a normal capture.
     const awaited = draft.capture.awaiting;
     if (awaited && restored) await capture.receive(awaited, restored);
-    keeper.saveNow();
+    void keeper.keep();
     if (lost.length) await screen.notice(recheckNotice(lost));
   });
 }
@@ -194,8 +194,9 @@ export async function mount(screen: Screen): Promise<void> {
   });
   const advice = wirePictureAdvice(screen);
   const capture = wirePhotoCapture(screen, {
-    beforeCamera: () => keeper.saveNow(),
-    placed: () => keeper.saveNow(),
+    beforeCamera: () => void keeper.saveNow(),
+    placed: () => void keeper.keep(),
+    refused: (error) => keeper.refused(error),
     shown: (member) => advice.check(member),
     cleared: (member) => advice.clear(member),
   });
