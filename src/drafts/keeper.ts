@@ -39,7 +39,8 @@ export interface DraftKeeper {
 }
 
 /** The notice of a failed save: the storage full, or `otherwise`. */
-const failureNotice = (error: unknown, otherwise: string) => (isStorageFull(error) ? STORAGE_FULL : otherwise);
+const failureNotice = (error: unknown, otherwise: string) =>
+  isStorageFull(error) ? STORAGE_FULL : otherwise;
 
 interface KeeperOptions<T> {
   name: DraftScreen;
@@ -68,8 +69,10 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   let entered = false;
   let dirty = false;
   let stopped = false;
-  // The failure notices shown in this opening: each once.
-  const told = new Set<string>();
+  // The failure notices shown in this opening, each with the tap it followed: a draft save tells each once, and no
+  // failure is told twice after one tap (a Submit whose draft and queue entry both find the storage full).
+  const told = new Map<string, number>();
+  let taps = 0;
   let writing = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -77,15 +80,14 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const mark = (state: 'pending' | 'saved' | 'failed') => (screen.root.dataset['draft'] = state);
 
   const tell = (notice: string) => {
-    if (told.has(notice)) return Promise.resolve();
-    told.add(notice);
+    told.set(notice, taps);
     return screen.notice(notice);
   };
 
   const failed = (error: unknown) => {
     mark('failed');
     const notice = failureNotice(error, SAVE_FAILED);
-    if (!told.has(notice)) void screen.task(() => tell(notice));
+    if (!told.has(notice)) void screen.task(() => (told.has(notice) ? undefined : tell(notice)));
   };
 
   const save = async (): Promise<void> => {
@@ -132,6 +134,8 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const listening = new AbortController();
   for (const type of ['input', 'change', 'click'])
     screen.root.addEventListener(type, changed, { signal: listening.signal, passive: true });
+  // Counted before the tap's own action starts.
+  screen.root.addEventListener('click', () => taps++, { signal: listening.signal, capture: true });
   const unhide = screen.platform.device.onHidden(() => void save());
   screen.onClose(() => {
     listening.abort();
@@ -170,10 +174,8 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     },
     async refused(error, otherwise) {
       const notice = isStorageFull(error) ? STORAGE_FULL : otherwise;
-      if (notice === undefined) return;
-      // Said now, however often before: this failure is the answer to what the agent just did.
-      told.add(notice);
-      await screen.notice(notice);
+      // Said however often before: this failure is the answer to what the agent just did.
+      if (notice !== undefined && told.get(notice) !== taps) await tell(notice);
     },
   };
 }
