@@ -20,7 +20,7 @@ const CREATED_NOTICE = 'Congratulations customer created!';
  * How long Submit waits for the note of its "INSERT" to reach the phone's storage before the record goes: a storage
  * that never answers must not hold the customer up.
  */
-export const NOTE_WAIT_MS = 1000;
+const NOTE_WAIT_MS = 1000;
 
 /** Submit is out of reach while a submission runs, and back after any refusal or failure. */
 function setSubmitting(screen: Screen, running: boolean): void {
