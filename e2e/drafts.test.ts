@@ -10,6 +10,7 @@ import {
   photoAndSignatures,
   photograph,
   sign,
+  signInAgain,
   skipToFirstDocument,
   storedPictures,
 } from './onboarding-steps';
@@ -61,14 +62,6 @@ async function welcomedToQuestion(page: Page) {
 
 /** Waits until what the agent did has reached the phone's storage. */
 const saved = (page: Page) => expect(page.locator('main')).toHaveAttribute('data-draft', 'saved');
-
-async function signInAgain(page: Page) {
-  await page.reload();
-  await expectScreen(page, 'loginwithmpin');
-  await page.fill('#mpin', '1234');
-  await page.click('#btn_login');
-  await expectScreen(page, 'dashboard');
-}
 
 const insertBodies = async (sim: { state(): Promise<{ log: { name: string; body: unknown }[] }> }) =>
   (await sim.state()).log

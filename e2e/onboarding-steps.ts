@@ -67,6 +67,15 @@ export const padInk = (page: Page) =>
       return ink;
     }),
   );
+/** The app reloaded (ended and started again) and the agent signed in again with the MPIN. */
+export async function signInAgain(page: Page) {
+  await page.reload();
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '1234');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+}
+
 export async function openOnboarding(page: Page) {
   await signedIn(page);
   await chooseBank(page, '1');

@@ -1,7 +1,14 @@
 // The send queue: enrolments whose submission went without an answer wait on the phone and go by themselves.
 import type { Page } from '@playwright/test';
 import { chooseBank, expect, expectNotice, expectScreen, signedIn, test, type Sim } from './fixtures';
-import { expectNotices, photoAndSignatures, sign, skipToFirstDocument, WELCOME } from './onboarding-steps';
+import {
+  expectNotices,
+  photoAndSignatures,
+  sign,
+  signInAgain,
+  skipToFirstDocument,
+  WELCOME,
+} from './onboarding-steps';
 
 const QUEUED = 'No network. This enrolment is kept on the phone and will be sent when the network is back.';
 
@@ -29,11 +36,15 @@ test('offline at Submit, the enrolment waits; when the network is back it is sen
 }) => {
   await signedIn(page);
   await enrolUpToSubmit(page, sim, '9911223344', 'kiran.queue@mail.example');
+  const lists = ['#pcountry', '#pstate', '#corp'];
+  const entries = () => Promise.all(lists.map((list) => page.locator(`${list} option`).allTextContents()));
+  const before = await entries();
   await context.setOffline(true);
   await page.click('#SubmitBtn');
-  // The screen opens again empty, and offline its lists find no service either.
-  await expectNotices(page, [QUEUED, 'ERROR in Country API.', 'ERROR in Corporate API.', WELCOME]);
+  // The screen opens again empty with the lists it had: the queue's notice is the only one.
+  await expectNotices(page, [QUEUED]);
   await expect(page.locator('#mobile')).toHaveValue('');
+  expect(await entries()).toEqual(before);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#outboxTitle')).toHaveText('Waiting to send');
@@ -63,8 +74,7 @@ test('a refusal from the queue fails the entry with its reason; "Open" brings it
   );
   const firstKit = await page.locator('#CardNumber').inputValue();
   await page.click('#SubmitBtn');
-  await expectNotice(page, QUEUED);
-  await expectNotice(page, WELCOME);
+  await expectNotices(page, [QUEUED]);
 
   // Meanwhile the same kit goes to another customer.
   await skipToFirstDocument(page, sim, '9911220002', 'second.queue@mail.example', 'VOT5566778');
@@ -153,8 +163,7 @@ test('an INSERT whose answer is lost is found by the status search: counted as s
   await enrolUpToSubmit(page, sim, '9911227777', 'lost.answer@mail.example');
   await sim.fault('api/CustomerOnBoard INSERT', 'lost-answer');
   await page.click('#SubmitBtn');
-  await expectNotice(page, QUEUED);
-  await expectNotice(page, WELCOME);
+  await expectNotices(page, [QUEUED]);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#outboxSent li')).toHaveText([/^Sent: Kiran Rao at \d\d:\d\d$/]);
@@ -164,4 +173,39 @@ test('an INSERT whose answer is lost is found by the status search: counted as s
   expect(log.filter((action) => action === 'LIST').length).toBeGreaterThanOrEqual(1);
   const customers = (await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === '9911227777');
   expect(customers).toHaveLength(1);
+});
+
+test('a Submit whose "INSERT" the service carried out as the app ended is found created by the Submit after the reload', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await enrolUpToSubmit(page, sim, '9911226666', 'ended.insert@mail.example');
+  // The service stores the customer; its answer never reaches the page, which the agent reloads meanwhile.
+  let carriedOut: () => void = () => undefined;
+  const stored = new Promise<void>((resolve) => (carriedOut = resolve));
+  await page.route('**/api/CustomerOnBoard', async (route) => {
+    if (!route.request().postData()?.includes('"Action":"INSERT"')) return route.fallback();
+    await route.fetch();
+    carriedOut();
+  });
+  await page.click('#SubmitBtn');
+  await stored;
+  // The answer held back goes with the page.
+  await signInAgain(page);
+  await page.unroute('**/api/CustomerOnBoard');
+  await page.click('#drafts button');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await page.click('#SubmitBtn');
+  await expectNotice(page, 'Congratulations customer created!');
+  await expectNotice(page, WELCOME);
+  expect(await actions(sim, 'INSERT', '9911226666')).toBe(1);
+  expect(await actions(sim, 'LIST', '9911226666')).toBe(1);
+  const customers = (await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === '9911226666');
+  expect(customers).toHaveLength(1);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator('#outbox')).toBeHidden();
 });

@@ -7,6 +7,7 @@ export async function timeMpin(
 ): Promise<{ create: number[]; check: number[]; correct: boolean }> {
   const random = {
     fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
+    uuid: () => crypto.randomUUID(),
   };
   const create: number[] = [];
   const check: number[] = [];

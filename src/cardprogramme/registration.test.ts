@@ -330,6 +330,7 @@ describe('kycRefNo', () => {
       array[0] = values.shift() ?? 0;
       return array;
     },
+    uuid: () => crypto.randomUUID(),
   });
 
   it('is 100 plus the draw below 100000, and a draw from the uneven top of the range is drawn again', () => {
@@ -341,6 +342,7 @@ describe('kycRefNo', () => {
   it('two sendings draw different numbers', () => {
     const random = {
       fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
+      uuid: () => crypto.randomUUID(),
     };
     const drawn = new Set(Array.from({ length: 20 }, () => kycRefNo(random)));
     expect(drawn.size).toBeGreaterThan(1);

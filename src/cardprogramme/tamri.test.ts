@@ -394,6 +394,21 @@ describe('the registration draft', () => {
     expect(await h.router.drafts.read('tamri', '3')).toBeUndefined();
   });
 
+  it.each<[string, boolean, () => unknown]>([
+    ['a tap on Register (refused)', false, () => (click('Register'), answerNotice())],
+    ['a tap on a searchable list', false, () => click('corp-choice')],
+    ['a typed name', true, () => type('firstName', 'L')],
+    ['a chosen state', true, () => choose('state1', '1')],
+    ['a ticked box', true, () => input('sameadd').click()],
+  ])('%s on an empty form, then the back arrow: a draft is kept, %s', async (_, kept, act) => {
+    const h = await tamri();
+    await act();
+    await h.settle();
+    click('back');
+    await h.settle();
+    expect((await h.router.drafts.read('tamri', '3')) !== undefined).toBe(kept);
+  });
+
   it('the back arrow keeps it; Start new deletes it', async () => {
     let h = await tamri();
     input('firstName').value = 'Lata';

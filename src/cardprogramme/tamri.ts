@@ -160,7 +160,7 @@ function resume(screen: Screen, keeper: DraftKeeper): void {
     const lost = await restoreForm(screen, draft.form, DEPENDENT_LISTS);
     CopyAdd(screen);
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
-    keeper.saveNow();
+    void keeper.keep();
     if (lost.length) await screen.notice(recheckNotice(lost));
   });
 }

@@ -1,15 +1,26 @@
 // Keeps an enrolment screen's draft while the agent works: saves run beside the screen's queue, never on it.
+import { isStorageFull } from '../platform/storage';
 import type { Screen } from '../ui/screen';
 import { DRAFT_SCREENS, type DraftScreen } from '../records/drafts';
 
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
+/** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */
+export const STORAGE_FULL = "The phone's storage is full. Free some space, then try again.";
 
 /** Changes that come close together make one save. */
 const COALESCE_MS = 300;
 
 export interface DraftKeeper {
-  /** Saves the screen as it stands now: before the camera or the album opens, after a restore. */
-  saveNow(): void;
+  /**
+   * Saves the screen as it stands now (before the camera or the album opens), if it holds anything the agent
+   * entered; settles once stored or refused.
+   */
+  saveNow(): Promise<void>;
+  /**
+   * The screen holds an enrolment that no field event told of (a picture placed, a draft set back, a Submit under
+   * way): it is kept from now on, and saved at once; settles once stored or refused.
+   */
+  keep(): Promise<void>;
   /** Deletes the draft and what the screen keeps beside it; nothing more of this opening is saved. */
   discard(): void;
   /** What a save would store now. */
@@ -19,7 +30,17 @@ export interface DraftKeeper {
    * and nothing more of this opening is saved.
    */
   handedOver(): void;
+  /**
+   * Tells the agent that a save of the enrolment outside its draft failed (its queue entry, a document copy): for
+   * want of space that the storage is full, otherwise `otherwise`, if given. A draft save failing as well says no
+   * more of it in this opening.
+   */
+  refused(error: unknown, otherwise?: string): Promise<void>;
 }
+
+/** The notice of a failed save: the storage full, or `otherwise`. */
+const failureNotice = (error: unknown, otherwise: string) =>
+  isStorageFull(error) ? STORAGE_FULL : otherwise;
 
 interface KeeperOptions<T> {
   name: DraftScreen;
@@ -44,54 +65,64 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const { drafts } = screen;
   const bankID = draftBank(screen, options.name);
   const quiet: readonly string[] = DRAFT_SCREENS[options.name].quiet;
+  // Nothing is kept of a form the agent has not entered anything into: a tap alone on an empty form is no enrolment.
+  let entered = false;
   let dirty = false;
   let stopped = false;
-  let warned = false;
+  // The failure notices shown in this opening, each with the tap it followed: a draft save tells each once, and no
+  // failure is told twice after one tap (a Submit whose draft and queue entry both find the storage full).
+  const told = new Map<string, number>();
+  let taps = 0;
   let writing = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   // For the browser tests and the benchmark: whether what the agent did has reached the store.
   const mark = (state: 'pending' | 'saved' | 'failed') => (screen.root.dataset['draft'] = state);
 
-  const failed = () => {
-    mark('failed');
-    if (warned) return;
-    warned = true;
-    void screen.task(() => screen.notice(SAVE_FAILED));
+  const tell = (notice: string) => {
+    told.set(notice, taps);
+    return screen.notice(notice);
   };
 
-  const save = () => {
+  const failed = (error: unknown) => {
+    mark('failed');
+    const notice = failureNotice(error, SAVE_FAILED);
+    if (!told.has(notice)) void screen.task(() => (told.has(notice) ? undefined : tell(notice)));
+  };
+
+  const save = async (): Promise<void> => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    if (!dirty || stopped) return;
+    if (!dirty || stopped || !entered) return;
     dirty = false;
     let data: T;
     let copies: readonly string[];
     try {
       data = options.snapshot();
       copies = options.copies?.(data) ?? [];
-    } catch {
-      failed();
+    } catch (error) {
+      failed(error);
       return;
     }
     writing++;
-    drafts
-      .save(options.name, bankID, data, { copies })
-      .then(() => {
+    await drafts.save(options.name, bankID, data, { copies }).then(
+      () => {
         if (--writing === 0 && !dirty) mark('saved');
-      })
-      .catch(() => {
+      },
+      (error: unknown) => {
         writing--;
-        failed();
-      });
+        failed(error);
+      },
+    );
   };
 
   const changed = (event: Event) => {
     if (stopped) return;
     if (event.type === 'click') {
       const button = event.target instanceof Element ? event.target.closest('button') : null;
-      if (!button || quiet.includes(button.id)) return;
-    }
+      // What a tap shows (a section, a refusal) is kept with what was entered, never on its own.
+      if (!button || quiet.includes(button.id) || !entered) return;
+    } else entered = true;
     dirty = true;
     mark('pending');
     timer ??= setTimeout(() => {
@@ -103,19 +134,28 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const listening = new AbortController();
   for (const type of ['input', 'change', 'click'])
     screen.root.addEventListener(type, changed, { signal: listening.signal, passive: true });
-  const unhide = screen.platform.device.onHidden(save);
+  // Counted before the tap's own action starts.
+  screen.root.addEventListener('click', () => taps++, { signal: listening.signal, capture: true });
+  const unhide = screen.platform.device.onHidden(() => void save());
   screen.onClose(() => {
     listening.abort();
     unhide();
     // Leaving keeps the enrolment: the header's back arrow, the menu, a reload of the screen.
-    save();
+    void save();
   });
 
+  const saveNow = () => {
+    if (!entered) return Promise.resolve();
+    dirty = true;
+    mark('pending');
+    return save();
+  };
+
   return {
-    saveNow() {
-      dirty = true;
-      mark('pending');
-      save();
+    saveNow,
+    keep() {
+      entered = true;
+      return saveNow();
     },
     discard() {
       stopped = true;
@@ -131,6 +171,11 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
       if (timer !== undefined) clearTimeout(timer);
       // The drafts spare the copies the queue names.
       void drafts.remove(options.name, bankID).catch(() => undefined);
+    },
+    async refused(error, otherwise) {
+      const notice = isStorageFull(error) ? STORAGE_FULL : otherwise;
+      // Said however often before: this failure is the answer to what the agent just did.
+      if (notice !== undefined && told.get(notice) !== taps) await tell(notice);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
 import { answerNotice, fakePlatform, testDrafts, testSending, type FakeAnswer } from '../testing';
-import { LIST_OPENED, lookup, type LookupName } from './lookups';
+import { filledRows, LIST_OPENED, lookup, lookupAsBefore, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {
   const platform = fakePlatform();
@@ -218,5 +218,31 @@ describe('a list whose lookup went without an answer', () => {
     h.platform.networkBack();
     await h.screen.settled();
     expect(bodies(h)).toHaveLength(3);
+  });
+});
+
+describe('lists filled as on the screen before', () => {
+  const countries = rows('CountryID', 'CountryName', 2);
+
+  it('take the rows the lookup filled them with there, as it did, asking nothing', async () => {
+    const earlier = screenWithLists({ json: countries });
+    await lookup(earlier.screen, 'country', ['a', 'b'], '1');
+    const filled = [earlier.options('a'), earlier.options('b')];
+    const h = screenWithLists({ json: [] });
+    lookupAsBefore(h.screen, 'country', ['a', 'b'], '1', filledRows(earlier.screen, ['a', 'b']));
+    expect([h.options('a'), h.options('b')]).toEqual(filled);
+    expect(h.platform.sent).toEqual([]);
+    expect(filledRows(h.screen, ['a', 'b'])).toEqual(countries);
+  });
+
+  it('never filled there, are asked only once the network is back', async () => {
+    const h = screenWithLists({ json: countries });
+    lookupAsBefore(h.screen, 'country', ['a'], '1', undefined);
+    await h.screen.settled();
+    expect(h.platform.sent).toEqual([]);
+    h.platform.networkBack();
+    await h.screen.settled();
+    expect(h.platform.sent.map((r) => r.body)).toEqual([{ StatusType: '', Id: '1', Action: 'COUNTRY' }]);
+    expect(h.options('a')).toEqual([':Select', '1:L1', '2:L2']);
   });
 });

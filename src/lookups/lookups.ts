@@ -133,6 +133,16 @@ function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
   select.dispatchEvent(new Event(OPTIONS_CHANGED));
 }
 
+/** The rows each lookup last filled its lists with, by screen, under the lists it fills. */
+const filled = new WeakMap<Screen, Map<string, Row[]>>();
+
+function fillAll(screen: Screen, code: LookupCode, lists: string[], rows: Row[]): void {
+  lists.forEach((id) => fill(screen.el<HTMLSelectElement>(id), code, rows));
+  let byLists = filled.get(screen);
+  if (!byLists) filled.set(screen, (byLists = new Map()));
+  byLists.set(pendingKey(lists), rows);
+}
+
 /** Lookups that went without an answer, by screen, each under the lists it fills: asked again when they may work. */
 const unanswered = new WeakMap<Screen, Map<string, () => Promise<unknown>>>();
 const watched = new WeakSet<HTMLSelectElement>();
@@ -217,9 +227,29 @@ export async function lookup(
     await screen.notice(EMPTY_REPLACE);
     return undefined;
   }
-  if (rows.length > 0 || code.mode === 'emptyThenAppend')
-    selects.forEach((select) => fill(select, code, rows));
+  if (rows.length > 0 || code.mode === 'emptyThenAppend') fillAll(screen, code, lists, rows);
   if (code.emptyAround && text(id) === '') selects.forEach(empty);
+  return rows;
+}
+
+/** The rows a lookup last filled those lists with on this screen; undefined where none ever did. */
+export const filledRows = (screen: Screen, lists: string[]): Row[] | undefined =>
+  filled.get(screen)?.get(pendingKey(lists));
+
+/**
+ * Fills the lists with the rows their lookup filled them with on the screen this one replaces (a form emptied for
+ * the next customer), as the lookup did, asking nothing; without rows, the lookup is asked only once it may work
+ * (the network back, one of its lists opened). Answers the rows.
+ */
+export function lookupAsBefore(
+  screen: Screen,
+  name: LookupName,
+  lists: string[],
+  id: unknown,
+  rows: Row[] | undefined,
+): Row[] | undefined {
+  if (rows) fillAll(screen, lookupCodes[name], lists, rows);
+  else askAgain(screen, lists, () => lookup(screen, name, lists, id));
   return rows;
 }
 

@@ -38,9 +38,9 @@ const EVERYTHING_TYPED: [string, string][] = [
   ['DocName0', 'VOT778899'],
 ];
 
-/** No answer at Submit: the enrolment waits in the send queue, the screen opens again empty. */
+/** No answer at Submit: the enrolment waits in the send queue, the screen opens again empty, its notice the only one. */
 const queued = {
-  notices: [QUEUED_NOTICE, WELCOME],
+  notices: [QUEUED_NOTICE],
   opened: ['customeronboard' as const],
   lost: EVERYTHING_TYPED.filter(([, value]) => value !== '').map(([id]) => id),
 };

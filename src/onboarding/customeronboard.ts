@@ -5,7 +5,6 @@ import { offerDraft } from '../drafts/resume';
 import { captureMembers, wirePhotoCapture, type PhotoCapture } from './capture/photo';
 import { wirePictureAdvice, type PictureAdvice } from './capture/advice';
 import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
-import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { withQuery } from '../service/request';
 import { adult, firstRefusal, refuse } from '../ui/checks';
@@ -18,6 +17,7 @@ import { refillCurrentCities, wireScreenLists } from './lists';
 import { newOnboarding, type Onboarding } from './record';
 import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
+import { startUpLookups, takeHandedOnLists } from './startup';
 import { sendData } from './submission';
 import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verification';
 
@@ -70,14 +70,6 @@ async function FillBilling(screen: Screen): Promise<void> {
   await refillCurrentCities(screen);
   copy('pcity', 'ccity');
   copy('p_landmark', 'c_landmark');
-}
-
-async function startUpLookups(screen: Screen): Promise<void> {
-  const countries = await lookup(screen, 'country', ['pcountry', 'ccountry'], '1');
-  const first = countries?.[0]?.['CountryID'];
-  if (first !== undefined && first !== null)
-    await lookup(screen, 'onboardingState', ['pstate', 'cstate'], first);
-  await lookup(screen, 'corporate', ['corp'], '1');
 }
 
 function wireMenu(screen: Screen, agentName: string): void {
@@ -138,7 +130,7 @@ function resume(screen: Screen, parts: Parts): void {
     // It goes where it was taken for, with the processing of a normal capture.
     const awaited = draft.capture.awaiting;
     if (awaited && restored) await capture.receive(awaited, restored);
-    keeper.saveNow();
+    void keeper.keep();
     if (lost.length) await screen.notice(recheckNotice(lost));
   });
 }
@@ -194,8 +186,9 @@ export async function mount(screen: Screen): Promise<void> {
   });
   const advice = wirePictureAdvice(screen);
   const capture = wirePhotoCapture(screen, {
-    beforeCamera: () => keeper.saveNow(),
-    placed: () => keeper.saveNow(),
+    beforeCamera: () => void keeper.saveNow(),
+    placed: () => void keeper.keep(),
+    refused: (error) => keeper.refused(error),
     shown: (member) => advice.check(member),
     cleared: (member) => advice.clear(member),
   });
@@ -215,9 +208,12 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('SubmitBtn', 'click', () => sendData(screen, state, keeper));
   screen.on('restart', 'click', () => restart(screen, keeper));
 
-  await startUpLookups(screen);
+  // Opened empty after a Submit kept in the send queue, the form has the lists it had and no greeting: the queue's
+  // notice is the one the agent reads.
+  const handedOn = takeHandedOnLists();
+  await startUpLookups(screen, handedOn);
   // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows.
-  void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
+  if (!handedOn) void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
   resume(screen, {
     state,
     capture,

@@ -6,7 +6,7 @@ import {
   fill,
   openOnboarding,
   photograph,
-  pickKit,
+  fillGeneralAndAddress,
   shown,
   table,
   table1,
@@ -25,13 +25,14 @@ async function fillSlot(h: Onboard, k: number, number: string, kind = 'Voter ID'
   await h.settle();
 }
 
-/** The document list as the service receives it, through a Submit the service turns down. */
+/** The document list as the service receives it, through a Submit of the form made whole that the service turns down. */
 async function sentDocuments(h: Onboard) {
   h.answers.MOBILEVALIDTE = table1('102');
   h.answers.INSERT = table({ StatusCode: '0' });
   fill({ mobile: '9988776655', email: 'kiran@mail.example' });
-  // Submit sends nothing without a kit picked for the account.
-  await pickKit(h);
+  await fillGeneralAndAddress(h);
+  click('UserPhoto');
+  await h.settle();
   click('SubmitBtn');
   await answerNotice();
   const insert = h.platform.sent.filter((r) => actionOf(r) === 'INSERT').at(-1);

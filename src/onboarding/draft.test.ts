@@ -132,6 +132,12 @@ const pad = (owner: 'sigAgent' | 'sigCustomer') => {
   return made;
 };
 
+/** A tap whose action answers with a notice (a refusal): the notice closed. */
+async function tapped(id: string): Promise<void> {
+  click(id);
+  await answerNotice();
+}
+
 async function submitted(h: Onboard): Promise<unknown> {
   click('SubmitBtn');
   await h.settle();
@@ -259,6 +265,37 @@ describe('an onboarding draft', () => {
     const draft = await stored(h);
     expect(JSON.stringify(draft?.data)).toContain('9988776655');
     expect(draft?.bankID).toBe('1');
+  });
+
+  it.each<[string, boolean, (h: Onboard) => Promise<unknown>]>([
+    ['a tap on Skip verification (refused)', false, () => tapped('SkipVerification')],
+    ['a tap on Verify (refused)', false, () => tapped('verifybtn')],
+    [
+      'a tap on a section header',
+      false,
+      async () => (document.querySelector('[aria-controls="otpTog"]') as HTMLElement).click(),
+    ],
+    ['the page hidden', false, async (h) => h.platform.hide()],
+    ['a typed value, erased again', true, async () => (type('mobile', '9'), type('mobile', ''))],
+    ['a chosen corporate', true, async () => choose('corp', '11')],
+    ['the customer photo taken', true, (h) => (click('UserPhoto'), h.settle())],
+    [
+      'a stroke on a signature pad',
+      true,
+      async (h) => {
+        (document.getElementById('sign') as HTMLElement).hidden = false;
+        await tapped('isimage');
+        pad('sigAgent').sign('a1');
+        await h.settle();
+      },
+    ],
+  ])('%s on an empty form, then the back arrow: a draft is kept, %s', async (_, kept, act) => {
+    const h = await openOnboarding(answers);
+    await act(h);
+    await h.settle();
+    click('back');
+    await h.settle();
+    expect((await stored(h)) !== undefined).toBe(kept);
   });
 
   it('Start new empties the screen and deletes the draft, so the question does not come again', async () => {

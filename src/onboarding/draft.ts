@@ -5,7 +5,7 @@ import { readForm, restoreForm, type FormState } from '../drafts/form';
 import type { Screen } from '../ui/screen';
 import type { DocumentSlots } from './documents';
 import { dependents } from './lists';
-import type { DocumentEntry, Onboarding } from './record';
+import type { DocumentEntry, InsertUnderWay, Onboarding } from './record';
 import { slotOf, slots } from './slot';
 
 export interface OnboardingDraft {
@@ -23,6 +23,8 @@ export interface OnboardingDraft {
   lastSlot: string;
   /** The strokes on the signature pads, confirmed or not; none before the pads were made. */
   signatures?: SignatureStrokes;
+  /** An "INSERT" of the enrolment went out and had no answer when the draft was saved. */
+  insertUnderWay?: InsertUnderWay;
 }
 
 // Never kept: the password the customer received, and parts of the page that are not the enrolment.
@@ -33,6 +35,12 @@ export const DRAFT_SKIP: ReadonlySet<string> = new Set([
   'suggesstion-box',
   'userBind',
 ]);
+
+const isInsertUnderWay = (value: unknown): value is InsertUnderWay =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as InsertUnderWay).mobile === 'string' &&
+  typeof (value as InsertUnderWay).account === 'string';
 
 const previewOf = (entry: DocumentEntry) => slotOf(entry.slot).preview[entry.side];
 
@@ -64,6 +72,7 @@ export function onboardingDraft(
     capture: captured,
     lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
     ...(signatures ? { signatures } : {}),
+    ...(state.insertUnderWay ? { insertUnderWay: { ...state.insertUnderWay } } : {}),
   };
 }
 
@@ -96,6 +105,7 @@ export async function restoreOnboarding(
   state.CheckFLG = draft.CheckFLG;
   state.KitSerailNumber = draft.KitSerailNumber ?? undefined;
   state.kitAccount = draft.kitAccount ?? undefined;
+  state.insertUnderWay = isInsertUnderWay(draft.insertUnderWay) ? { ...draft.insertUnderWay } : undefined;
   state.documents = draft.documents.map(({ asPreview, ...entry }) =>
     asPreview
       ? {

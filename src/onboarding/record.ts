@@ -1,6 +1,7 @@
 import type { DocumentRecord } from './capture/photo';
 import { readForm } from '../drafts/form';
 import { signedInAgentId } from '../records/records';
+import type { Read } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { DRAFT_SKIP } from './draft';
 
@@ -22,6 +23,16 @@ export interface Onboarding {
   kitAccount: string | undefined;
   /** `CustomerDocumentList`. */
   documents: DocumentEntry[];
+  /**
+   * The mobile number and account of an "INSERT" of this enrolment that went out and has had no answer yet: the
+   * service may have created the customer.
+   */
+  insertUnderWay?: InsertUnderWay;
+}
+
+export interface InsertUnderWay {
+  mobile: string;
+  account: string;
 }
 
 export const newOnboarding = (): Onboarding => ({
@@ -57,7 +68,7 @@ export interface OnboardingSnapshot {
   createdBy: unknown;
 }
 
-function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
+export function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
   const { values, pictures } = readForm(screen, DRAFT_SKIP);
   const shown: Record<string, string> = {};
   screen.root.querySelectorAll<HTMLSelectElement>('select[id]').forEach((list) => {
@@ -65,6 +76,14 @@ function snapshotOf(screen: Screen, state: Onboarding): OnboardingSnapshot {
   });
   return { values, shown, pictures, state, createdBy: signedInAgentId(screen.records.persistent) };
 }
+
+/** Reads a snapshot as the form's checks read the screen: fields by id, a preview by its picture, the picked kit. */
+export const snapshotReader =
+  ({ values, pictures, state }: OnboardingSnapshot): Read =>
+  (field) => {
+    if (field === 'KitSerailNumber') return pickedKit(state, values['CardNumber'] ?? '');
+    return values[field] ?? pictures[field] ?? '';
+  };
 
 /** The customer record, its keys in the order the service reads them. */
 export function recordOf({

@@ -30,6 +30,12 @@ export function validateemail(email: string): boolean {
   return !(at < 1 || dot < at + 2 || dot + 2 >= email.length);
 }
 
+/** The mobile and e-mail rules, before either is sent; the e-mail's notice is worded by the caller's step. */
+export const contactChecks = (emailNotice: string): Check<Read>[] => [
+  fieldCheck('mobile', validMobile, 'Invalid mobile number'),
+  fieldCheck('email', validateemail, emailNotice),
+];
+
 const NAME = /^[A-Za-z0-9 -]*$/;
 export const validName = (name: string) => NAME.test(name);
 
@@ -142,4 +148,17 @@ export function documentsChecks(k: number, kind: string): Check<Read>[] {
 /** The photo section's Proceed. */
 export const photoChecks: readonly Check<Read>[] = [
   pictureCheck('img1', 'UserPhoto', 'Please take the customer photo'),
+];
+
+/**
+ * What Submit checks before anything is sent: the contact as its pre-check does, then the tables of the Proceeds
+ * whose fields the record is made of, on the values it is made of, so that a value changed since its Proceed by
+ * no event the form heard is caught too. The document list is not among them: each of its records was taken from
+ * its slot as the picture was stored, and the slots' fields are not sent.
+ */
+export const submitChecks: readonly Check<Read>[] = [
+  ...contactChecks('Invalid email id'),
+  ...generalChecks,
+  ...addressChecks,
+  ...photoChecks,
 ];

@@ -36,3 +36,17 @@ export function wireSections(screen: Screen): void {
     });
   }
 }
+
+/** Opens the section that holds an element, as a tap on its header does, so that the element can be seen. */
+export function showSectionOf(screen: Screen, id: string): void {
+  const element = screen.root.querySelector(`#${CSS.escape(id)}`);
+  const content = Array.from(screen.root.querySelectorAll<HTMLElement>('.section-head[aria-controls]'))
+    .map((header) => header.getAttribute('aria-controls') ?? '')
+    .find((controls) => controls && screen.el(controls).contains(element));
+  if (!content) return;
+  for (const header of screen.root.querySelectorAll<HTMLElement>('.section-head[aria-controls]')) {
+    const other = header.getAttribute('aria-controls') ?? '';
+    if (other === content) openContent(screen, other);
+    else closeContent(screen, other);
+  }
+}

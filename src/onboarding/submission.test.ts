@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { STORAGE_FULL } from '../drafts/keeper';
 import { QUEUED_NOTICE } from './submission';
-import { answerNotice, click, type, type SentRequest } from '../testing';
+import {
+  answerNotice,
+  answerNotices,
+  click,
+  noticeText,
+  quotaExceeded,
+  type,
+  type FakeAnswer,
+  type FakePlatform,
+  type SentRequest,
+} from '../testing';
 import { simulatorRefusal } from '../testing/simulator';
 import {
   actionOf,
@@ -12,13 +23,19 @@ import {
   table1,
   welcomed,
   fillToSubmit,
+  onboardingPlatform,
+  onboardingService,
+  readyToSubmit as readyToSubmitOn,
   SIGNATURE,
   type Onboard,
 } from '../testing/onboarding';
 
 /** A customer filled in as far as Submit, verified by OTP or with verification skipped. */
-async function readyToSubmit(how: 'verified' | 'skipped'): Promise<Onboard> {
-  const h = await openOnboarding({ MOBILE: table1('101', '48213'), MOBILEVALIDTE: table1('102') });
+async function readyToSubmit(how: 'verified' | 'skipped', platform?: FakePlatform): Promise<Onboard> {
+  const h = await openOnboarding(
+    { MOBILE: table1('101', '48213'), MOBILEVALIDTE: table1('102') },
+    platform ? { platform } : {},
+  );
   type('mobile', '9988776655');
   type('email', 'kiran@mail.example');
   if (how === 'verified') {
@@ -174,8 +191,8 @@ describe('Submit', () => {
       const before = checks().length;
       click('SubmitBtn');
       expect(await answerNotice()).toBe(QUEUED_NOTICE);
-      expect(await welcomed()).toBe('Welcome Asha Verma!');
       await h.settle();
+      expect(noticeText()).toBeUndefined();
       expect(h.opened.map((o) => o.name)).toEqual(['customeronboard']);
       expect(await h.router.drafts.list()).toEqual([]);
       expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
@@ -201,13 +218,13 @@ describe('Submit', () => {
     h.answers.INSERT = { fail: 'Failed to fetch' };
     h.platform.drafts.refuse = true;
     click('SubmitBtn');
+    // The draft's own warning comes first: its save before the record went was refused too.
+    expect(await answerNotice()).toBe('This enrolment could not be saved on the phone');
     expect(await answerNotice()).toBe('Error in response');
     await h.settle();
     expect(h.opened).toEqual([]);
     expect(shown('SubmitBtn')).toBe(true);
     expect((document.getElementById('pname') as HTMLInputElement).value).toBe('Kiran Rao');
-    // The draft's own warning follows: its saves are refused too.
-    expect(await answerNotice()).toBe('This enrolment could not be saved on the phone');
   });
 
   it('Clear deletes the pictures of the enrolment it throws away, once the agent confirms', async () => {
@@ -252,4 +269,253 @@ describe('Submit', () => {
     expect(await answerNotice()).toBe('Invalid email id');
     expect(h.platform.sent).toHaveLength(before);
   });
+});
+
+describe('Submit checks what it sends', () => {
+  const section = (content: string) => document.querySelector(`[aria-controls="${content}"]`);
+
+  it.each<[string, () => void, string, string, string]>([
+    [
+      'markup in the preferred name',
+      () => fill({ pname: '<img src=x onerror=alert(1)>' }),
+      'Name contains illegal characters.',
+      'pname',
+      'genTog',
+    ],
+    [
+      'an address line made too long',
+      () => fill({ padd1: 'x'.repeat(36) }),
+      'Address input too long',
+      'padd1',
+      'addTog',
+    ],
+    ['the date of birth emptied', () => fill({ dob: '' }), 'Please Enter required fields!', 'dob', 'genTog'],
+    [
+      'the customer photo gone',
+      () => document.getElementById('img1')?.removeAttribute('src'),
+      'Please take the customer photo',
+      'UserPhoto',
+      'imgTog',
+    ],
+  ])(
+    '%s after its Proceed, by no event the form heard: its notice, its field shown, focused and marked; nothing sent',
+    async (_, change, notice, field, content) => {
+      const h = await readyToSubmit('skipped');
+      h.answers.INSERT = table({ StatusCode: '101' });
+      const before = h.platform.sent.length;
+      change();
+      click('SubmitBtn');
+      expect(await answerNotice()).toBe(notice);
+      await h.settle();
+      expect(h.platform.sent).toHaveLength(before);
+      expect(shown(content)).toBe(true);
+      expect(section(content)?.getAttribute('aria-expanded')).toBe('true');
+      expect(document.activeElement?.id).toBe(field);
+      expect(document.getElementById(field)?.getAttribute('aria-invalid')).toBe('true');
+      expect(shown('SubmitBtn')).toBe(true);
+      expect(h.opened).toEqual([]);
+    },
+  );
+});
+
+describe('a Submit whose "INSERT" may have arrived', () => {
+  /**
+   * Submit on a phone whose app ends as its "INSERT" goes: the storage as it stood at that moment is what the app
+   * finds when it starts again, with the draft continued.
+   */
+  async function endedDuringInsert(
+    search: FakeAnswer,
+    preCheck: FakeAnswer = table1('-102'),
+  ): Promise<Onboard> {
+    const platform = onboardingPlatform();
+    const h = await readyToSubmit('skipped', platform);
+    const serve = onboardingService(h.answers);
+    let atInsert: Map<string, Uint8Array<ArrayBuffer>> | undefined;
+    platform.serve((request) => {
+      if (actionOf(request) !== 'INSERT') return serve(request);
+      atInsert = new Map(platform.drafts.data);
+      return new Promise(() => undefined);
+    });
+    click('SubmitBtn');
+    for (let i = 0; i < 200 && !atInsert; i++) await new Promise((r) => setTimeout(r, 5));
+    h.router.stop();
+    // What the closing screen still writes lands after the moment of the end: it never happened.
+    await h.router.drafts.read('customeronboard', '1');
+    platform.drafts.data.clear();
+    for (const [key, bytes] of atInsert ?? []) platform.drafts.data.set(key, bytes);
+    platform.sent.length = 0;
+    const again = await openOnboarding({ MOBILEVALIDTE: preCheck, LIST: search }, { platform });
+    expect(await answerNotice('Continue')).toMatch(/^Continue the enrolment saved at/);
+    await again.settle();
+    return again;
+  }
+
+  const row = (account: string) => ({ CustomerMobileNumber: '9988776655', CustomerAccountNo: account });
+
+  it.each<[string, FakeAnswer, string, boolean]>([
+    [
+      'a row with its account: the customer was created',
+      { json: { Table: [row('5011001000999'), row(KIT.account)] } },
+      'Congratulations customer created!',
+      false,
+    ],
+    [
+      'rows of other accounts only',
+      { json: { Table: [row('5011001000999')] } },
+      'Mobile number already in use',
+      true,
+    ],
+    ['no answer to the search', { fail: 'Failed to fetch' }, 'Please Try again', true],
+  ])(
+    'continued after the app ended, its pre-check "-102" asks the agent\'s enrolments: %s',
+    async (_, search, notice, draftStays) => {
+      const h = await endedDuringInsert(search);
+      click('SubmitBtn');
+      expect(await answerNotice()).toBe(notice);
+      await h.settle();
+      const list = h.platform.sent.find((r) => actionOf(r) === 'LIST');
+      expect(simulatorRefusal('api/CustomerOnBoard LIST', list)).toBeUndefined();
+      expect(list?.body).toMatchObject({
+        CustomerMobileNumber: '9988776655',
+        ServiceBankID: '',
+        CreatedBy: '1001',
+      });
+      expect(inserts(h)).toHaveLength(0);
+      expect((await h.router.drafts.read('customeronboard', '1')) !== undefined).toBe(draftStays);
+      expect(h.opened.map((o) => o.name)).toEqual(draftStays ? [] : ['customeronboard']);
+    },
+  );
+
+  it('continued after the app ended, a pre-check without an answer queues it as one whose "INSERT" went out', async () => {
+    const h = await endedDuringInsert({ json: { Table: [] } }, { fail: 'Failed to fetch' });
+    await h.router.sending.signedIn();
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe(QUEUED_NOTICE);
+    await h.settle();
+    expect(h.router.sending.queued).toMatchObject([{ insertSent: true }]);
+  });
+
+  it('an "INSERT" the service answered is no longer looked up: a later "-102" is the number in use', async () => {
+    const h = await readyToSubmit('skipped');
+    h.answers.INSERT = table({
+      StatusCode: '-101',
+      status_description: 'Kit already assigned to another customer',
+    });
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Kit already assigned to another customer');
+    await h.settle();
+    h.answers.MOBILEVALIDTE = table1('-102');
+    h.answers.LIST = { json: { Table: [row(KIT.account)] } };
+    click('SubmitBtn');
+    expect(await answerNotice()).toBe('Mobile number already in use');
+    await h.settle();
+    expect(h.platform.sent.filter((r) => actionOf(r) === 'LIST')).toEqual([]);
+  });
+});
+
+describe('a full storage', () => {
+  const full = (platform: FakePlatform) => (platform.drafts.full = true);
+
+  it.each<[string, (h: Onboard) => Promise<void>, (h: Onboard) => Promise<void>]>([
+    [
+      'a typed value: its draft',
+      async (h) => {
+        full(h.platform);
+        type('mobile', '9988776655');
+        h.platform.hide();
+        await h.settle();
+        type('email', 'kiran@mail.example');
+        h.platform.hide();
+      },
+      async (h) => {
+        expect(document.getElementById('mobile')).toHaveProperty('value', '9988776655');
+        expect([...h.platform.drafts.data.keys()].filter((key) => key.startsWith('draft:'))).toEqual([]);
+      },
+    ],
+    [
+      'a document photographed: its copy',
+      async (h) => {
+        (h.platform.imageSaver as { save: unknown }).save = () => Promise.reject(quotaExceeded());
+        fill({ DocName0: 'VOT778899' });
+        click('btn01');
+        await answerNotice('OK');
+      },
+      async () => {
+        expect(document.getElementById('img01')?.hasAttribute('src')).toBe(false);
+        expect(document.getElementById('DocName0')).toHaveProperty('value', 'VOT778899');
+      },
+    ],
+    [
+      'a Submit without an answer: its queue entry',
+      async (h) => {
+        await readyToSubmitOn(h);
+        full(h.platform);
+        h.answers.INSERT = { fail: 'Failed to fetch' };
+        click('SubmitBtn');
+      },
+      async (h) => {
+        expect(document.getElementById('pname')).toHaveProperty('value', 'Kiran Rao');
+        expect(shown('SubmitBtn')).toBe(true);
+        expect(h.opened).toEqual([]);
+        expect(h.router.sending.queued).toEqual([]);
+        expect([...h.platform.drafts.data.keys()].filter((key) => key.startsWith('outbox'))).toEqual([]);
+      },
+    ],
+  ])(
+    '%s is refused: the agent is told once that the storage is full, and the values stay',
+    async (_, act, check) => {
+      const h = await openOnboarding({ MOBILEVALIDTE: table1('102') });
+      await h.router.sending.signedIn();
+      await act(h);
+      expect(await answerNotices(() => h.settle())).toEqual([STORAGE_FULL]);
+      await check(h);
+    },
+  );
+});
+
+describe('the form emptied after an offline Submit', () => {
+  const LISTS = ['pcountry', 'ccountry', 'pstate', 'cstate', 'corp'];
+  const entries = () =>
+    LISTS.map((id) =>
+      Array.from((document.getElementById(id) as HTMLSelectElement).options, (o) => `${o.value}:${o.text}`),
+    );
+  const lookups = (h: Onboard) => h.platform.sent.filter((r) => r.url.includes('api/MobileGetAllMaster'));
+
+  it.each([
+    ['every list answered as the form opened', false],
+    ['the corporates unanswered as it opened, and filled once the network was back', true],
+  ])(
+    "%s: it has the same lists, asks nothing, and the queue's notice is the only one",
+    async (_, corporatesLate) => {
+      const platform = onboardingPlatform();
+      const serve = platform.serve.bind(platform);
+      let offline = false;
+      let corporatesDown = corporatesLate;
+      platform.serve = (service) =>
+        serve((request) =>
+          offline || (corporatesDown && actionOf(request) === 'CORPORATE')
+            ? { fail: 'Failed to fetch' }
+            : service(request),
+        );
+      // The first notice of an opening whose corporates went unanswered is their failure.
+      const h = await openOnboarding({ MOBILEVALIDTE: table1('102') }, { platform });
+      if (corporatesLate) {
+        expect(await answerNotice()).toBe('Welcome Asha Verma!');
+        corporatesDown = false;
+        platform.networkBack();
+        await h.settle();
+      }
+      await readyToSubmitOn(h);
+      await h.router.sending.signedIn();
+      const before = entries();
+      const asked = lookups(h).length;
+      offline = true;
+      click('SubmitBtn');
+      expect(await answerNotices(() => h.settle())).toEqual([QUEUED_NOTICE]);
+      expect(h.opened.map((o) => o.name)).toEqual(['customeronboard']);
+      expect(document.getElementById('mobile')).toHaveProperty('value', '');
+      expect(entries()).toEqual(before);
+      expect(lookups(h)).toHaveLength(asked);
+    },
+  );
 });

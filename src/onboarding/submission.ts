@@ -1,16 +1,26 @@
 import { draftBank, type DraftKeeper } from '../drafts/keeper';
 import { signedInAgent } from '../records/records';
-import { created, insertRefusal, PRE_CHECK_FAILED } from '../service/enrolment';
+import { created, IN_USE, insertArrived, insertRefusal, PRE_CHECK_FAILED } from '../service/enrolment';
 import type { Answer } from '../service/request';
-import { refuse, type Refusal } from '../ui/checks';
+import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { copiesOf, type OnboardingDraft } from './draft';
-import { customerRecord, pickedKit, type Onboarding } from './record';
-import { KIT_NOTICE } from './rules';
+import { recordOf, snapshotOf, snapshotReader, type InsertUnderWay, type Onboarding } from './record';
+import { submitChecks } from './rules';
+import { showSectionOf } from './sections';
+import { handOnLists } from './startup';
 import { mobilePreCheck, mobileRequest, UNANSWERED } from './verification';
 
 export const QUEUED_NOTICE =
   'No network. This enrolment is kept on the phone and will be sent when the network is back.';
+
+const CREATED_NOTICE = 'Congratulations customer created!';
+
+/**
+ * How long Submit waits for the note of its "INSERT" to reach the phone's storage before the record goes: a storage
+ * that never answers must not hold the customer up.
+ */
+const NOTE_WAIT_MS = 1000;
 
 /** Submit is out of reach while a submission runs, and back after any refusal or failure. */
 function setSubmitting(screen: Screen, running: boolean): void {
@@ -31,43 +41,53 @@ interface Unanswered {
 
 /**
  * Keeps the enrolment, exactly as it was sent, in the send queue, and opens the screen empty for the next customer;
- * where it cannot be kept, the failure's own notice, the values still on the screen.
+ * where it cannot be kept, the failure's own notice (or that the storage is full), the values still on the screen.
  */
 async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unanswered): Promise<void> {
   // Kept as the screen stood before Submit, so that opening it again offers Submit again.
   setSubmitting(screen, false);
   const draft = keeper?.snapshot() as OnboardingDraft | undefined;
-  const queued =
-    draft &&
-    (await screen.sending
-      .queue(
-        {
-          preCheck: sent.preCheck,
-          record: sent.record,
-          mobile: String(sent.record['CustomerMobileNumber'] ?? ''),
-          agentId: signedInAgent(screen.records.persistent)?.id ?? '',
-          account: String(sent.record['CustomerAccountNo'] ?? ''),
-          draft: { screen: 'customeronboard', bankID: draftBank(screen, 'customeronboard'), data: draft },
-        },
-        {
-          name: String(sent.record['PreferredName'] ?? ''),
-          copies: copiesOf(draft),
-          insertSent: sent.insertSent,
-        },
-      )
-      .then(
-        () => true,
-        () => false,
-      ));
+  const refused: { error: unknown } | undefined = !draft
+    ? { error: undefined }
+    : await screen.sending
+        .queue(
+          {
+            preCheck: sent.preCheck,
+            record: sent.record,
+            mobile: String(sent.record['CustomerMobileNumber'] ?? ''),
+            agentId: signedInAgent(screen.records.persistent)?.id ?? '',
+            account: String(sent.record['CustomerAccountNo'] ?? ''),
+            draft: { screen: 'customeronboard', bankID: draftBank(screen, 'customeronboard'), data: draft },
+          },
+          {
+            name: String(sent.record['PreferredName'] ?? ''),
+            copies: copiesOf(draft),
+            insertSent: sent.insertSent,
+          },
+        )
+        .then(
+          () => undefined,
+          (error: unknown) => ({ error }),
+        );
   screen.loading.hide();
-  if (!queued) return screen.notice(sent.otherwise);
+  if (refused) return keeper ? keeper.refused(refused.error, sent.otherwise) : screen.notice(sent.otherwise);
   keeper?.handedOver();
   await screen.notice(QUEUED_NOTICE);
+  if (!screen.live) return;
+  handOnLists(screen);
+  screen.open('customeronboard');
+}
+
+/** The customer exists: the draft goes before the notice, whatever the agent does next. */
+async function createdCustomer(screen: Screen, keeper: DraftKeeper | undefined): Promise<void> {
+  keeper?.discard();
+  await screen.notice(CREATED_NOTICE);
   screen.open('customeronboard');
 }
 
 async function inserted(
   screen: Screen,
+  state: Onboarding,
   answer: Answer,
   sent: Omit<Unanswered, 'insertSent' | 'otherwise'>,
   keeper?: DraftKeeper,
@@ -75,18 +95,42 @@ async function inserted(
   if (!answer.ok && answer.unanswered)
     return queue(screen, keeper, { ...sent, insertSent: true, otherwise: insertRefusal(answer) });
   screen.loading.hide();
-  if (created(answer)) {
-    // Gone before the notice: the customer exists, whatever the agent does next.
-    keeper?.discard();
-    await screen.notice('Congratulations customer created!');
-    screen.open('customeronboard');
-    return;
-  }
+  if (created(answer)) return createdCustomer(screen, keeper);
+  // Answered: the service does not have this customer from it.
+  state.insertUnderWay = undefined;
+  void keeper?.saveNow();
   setSubmitting(screen, false);
   await screen.notice(insertRefusal(answer));
 }
 
+/**
+ * Whether the customer an earlier "INSERT" of this enrolment went out for, without an answer (the app ended while it
+ * was out), was created: the agent's enrolments with the number tell. Otherwise the notice to show.
+ */
+async function reconcile(screen: Screen, noted: InsertUnderWay): Promise<true | string> {
+  const agentId = signedInAgent(screen.records.persistent)?.id ?? '';
+  const arrived = await insertArrived((request) => screen.request(request), { ...noted, agentId });
+  // A search that told nothing: the agent may try again.
+  if (arrived === undefined) return PRE_CHECK_FAILED;
+  return arrived || IN_USE;
+}
+
+/** Waits for `work`, but no longer than `ms`. */
+async function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
 export async function sendData(screen: Screen, state: Onboarding, keeper?: DraftKeeper): Promise<void> {
+  // The form is read once: what is checked is what the record is made of, and so what is sent.
+  const snapshot = snapshotOf(screen, state);
+  const invalid = firstRefusal(submitChecks, snapshotReader(snapshot));
+  if (invalid) {
+    showSectionOf(screen, invalid.control ?? invalid.field);
+    return refuse(screen, invalid);
+  }
+  const record = recordOf(snapshot);
   setSubmitting(screen, true);
   screen.loading.show();
   const stop = async (refusal: Refusal | string) => {
@@ -96,16 +140,32 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   };
   // Read before the pre-check, as it is sent.
   const preCheck = mobileRequest(screen, 'MOBILEVALIDTE').body ?? {};
-  const refusal = await mobilePreCheck(screen);
-  if (refusal !== undefined && refusal !== UNANSWERED) return stop(refusal);
-  // The account may have been edited since the general Proceed accepted its kit.
-  if (!pickedKit(state, screen.value('CardNumber')))
-    return stop({ notice: KIT_NOTICE, field: 'KitSerailNumber', control: 'CardNumber' });
-  const record = customerRecord(screen, state);
-  if (refusal === UNANSWERED)
-    return queue(screen, keeper, { preCheck, record, insertSent: false, otherwise: PRE_CHECK_FAILED });
+  const mobile = String(record['CustomerMobileNumber']);
+  const account = String(record['CustomerAccountNo']);
+  // An earlier "INSERT" of this enrolment went out with this number and had no answer: it may have arrived.
+  const noted = state.insertUnderWay?.mobile === mobile ? state.insertUnderWay : undefined;
+  let refusal = await mobilePreCheck(screen);
+  // "-102" may then be this customer's own number.
+  if (refusal === IN_USE && noted) {
+    const arrived = await reconcile(screen, noted);
+    if (arrived === true) {
+      screen.loading.hide();
+      return createdCustomer(screen, keeper);
+    }
+    refusal = arrived;
+  }
+  // Queued as one whose "INSERT" went out, where that one was of this record's kit: the queue then asks too.
+  if (refusal === UNANSWERED) {
+    const insertSent = noted?.account === account;
+    return queue(screen, keeper, { preCheck, record, insertSent, otherwise: PRE_CHECK_FAILED });
+  }
+  if (refusal !== undefined) return stop(refusal);
+  // Noted in the draft before the record goes: should the app end before its answer, the Submit of the draft
+  // continued asks whether it arrived.
+  state.insertUnderWay = { mobile, account };
+  if (keeper) await atMost(keeper.keep(), NOTE_WAIT_MS);
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background({ method: 'POST', path: 'api/CustomerOnBoard', body: record }, (answer) =>
-    inserted(screen, answer, { preCheck, record }, keeper),
+    inserted(screen, state, answer, { preCheck, record }, keeper),
   );
 }

@@ -1,10 +1,10 @@
 import { resultSet, statusCode, text } from '../service/answers';
 import { PRE_CHECK_FAILED, preCheckRefusal } from '../service/enrolment';
 import type { ServiceRequest } from '../service/request';
-import { refuse, type Refusal } from '../ui/checks';
+import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import type { Onboarding } from './record';
-import { validateemail, validMobile } from './rules';
+import { contactChecks } from './rules';
 import { openContent } from './sections';
 
 /** The PUT that asks for the customer's OTP ("MOBILE") or whether number and e-mail are free ("MOBILEVALIDTE"). */
@@ -21,11 +21,8 @@ export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'
 }
 
 /** The mobile and e-mail rules; the first that fails. */
-function contactRefusal(screen: Screen, emailNotice: string): Refusal | undefined {
-  if (!validMobile(screen.value('mobile'))) return { notice: 'Invalid mobile number', field: 'mobile' };
-  if (!validateemail(screen.value('email'))) return { notice: emailNotice, field: 'email' };
-  return undefined;
-}
+const contactRefusal = (screen: Screen, emailNotice: string): Refusal | undefined =>
+  firstRefusal(contactChecks(emailNotice), (id) => screen.value(id));
 
 function lockContact(screen: Screen, locked: boolean): void {
   for (const id of ['mobile', 'email']) screen.el<HTMLInputElement>(id).readOnly = locked;

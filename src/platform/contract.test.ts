@@ -223,13 +223,18 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
       return platform.imageSaver.save(picture(text), options);
     };
     const first = await adapters.start();
+    const drawn = vi.spyOn(crypto, 'randomUUID');
     const old = await saveAt(first, now - 8 * DAY, 'old');
     const onTheLimit = await saveAt(first, now - 7 * DAY, 'limit');
     const named = await saveAt(first, now - DAY, 'named');
     const queued = await saveAt(first, now - 9 * DAY, 'queued');
     const recent = await saveAt(first, now - DAY, 'recent');
+    // Each named by a random UUID of the platform's: nothing in a name tells when it was taken.
+    expect(
+      [old, onTheLimit, named, queued, recent].map((path) => path.slice(path.lastIndexOf('/') + 1)),
+    ).toEqual(drawn.mock.results.map(({ value }) => `img_${String(value)}.jpg`));
     expect(new Set([old, onTheLimit, named, recent, queued]).size).toBe(5);
-    for (const path of [old, recent]) expect(path).toMatch(/\/img_[\w-]+\.jpg$/);
+    drawn.mockRestore();
     expect((await adapters.copies()).get(recent)).toBe(btoa('recent'));
 
     await first.imageSaver.remove([named, named.replace(/img_[^/]*$/, 'img_never.jpg')]);

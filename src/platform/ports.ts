@@ -76,9 +76,15 @@ export interface SaveOptions {
   quality: number;
 }
 
-/** Copies of pictures kept in the app's own private storage: never a shared album, never the media scanner. */
+/**
+ * Copies of pictures kept in the app's own private storage: never a shared album, never the media scanner. Each copy's
+ * file name is random: nothing of the customer or of the time it was taken.
+ */
 export interface ImageSaver {
-  /** Keeps a copy of a `data:image/jpeg;base64,…` picture; answers the copy's path. */
+  /**
+   * Keeps a copy of a `data:image/jpeg;base64,…` picture; answers the copy's path. Rejects, keeping nothing, when it
+   * cannot: for want of space as `isStorageFull` (`platform/storage.ts`) recognises.
+   */
   save(dataUrl: string, options: SaveOptions): Promise<string>;
   /** Deletes the copies at those paths; a path with no copy is passed over. */
   remove(paths: readonly string[]): Promise<void>;
@@ -119,7 +125,7 @@ export interface Device {
 
 /**
  * An asynchronous store of byte records, kept on the device across restarts (the web view's IndexedDB). Every
- * call rejects when the storage refuses (full, unavailable).
+ * call rejects when the storage refuses (unavailable; full, as `isStorageFull` recognises).
  */
 export interface ByteStore {
   get(key: string): Promise<Uint8Array<ArrayBuffer> | undefined>;
@@ -145,6 +151,8 @@ export interface Clock {
 
 export interface Random {
   fill<T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(array: T): T;
+  /** A random version 4 UUID. */
+  uuid(): string;
 }
 
 export interface Platform {

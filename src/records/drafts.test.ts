@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeKeystore, memoryByteStore } from '../testing';
+import { fakeKeystore, memoryByteStore, quotaExceeded } from '../testing';
+import { isStorageFull } from '../platform/storage';
 import { DRAFT_LIFETIME_MS, Drafts, type DraftsOptions } from './drafts';
 import { deriveKey, seal } from './seal';
 import { openCopy, sealedCopies } from './pictures';
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
+  uuid: () => crypto.randomUUID(),
 };
 
 const AGENT = '1001';
@@ -183,6 +185,31 @@ describe('pictures in a draft', () => {
       img01: photo(3),
     });
     expect(storedText(s.store)).not.toContain('/9j/');
+  });
+
+  it('a save the storage cuts short for want of space leaves none of its pictures; the draft before stays', async () => {
+    const s = session();
+    await s.drafts.unlock('2580', AGENT);
+    await s.drafts.save('customeronboard', '1', { img01: photo(1) });
+    const put = s.store.put;
+    s.store.put = (key, bytes) =>
+      key.startsWith('draft:') ? Promise.reject(quotaExceeded()) : put(key, bytes);
+    const refused = await s.drafts
+      .save('customeronboard', '1', { img01: photo(1), img1: photo(2) })
+      .catch((e) => e);
+    expect(isStorageFull(refused)).toBe(true);
+    expect(pictureKeys(s.store)).toHaveLength(1);
+    // Read by another session, which leaves this one's memory of its stored pictures as the failed save left it.
+    const reading = async () => {
+      const elsewhere = session(s.store, s.now);
+      await elsewhere.drafts.unlock('2580', AGENT);
+      return (await elsewhere.drafts.read('customeronboard', '1'))?.data;
+    };
+    expect(await reading()).toEqual({ img01: photo(1) });
+    // Space again: the picture whose record went is stored anew.
+    s.store.put = put;
+    await s.drafts.save('customeronboard', '1', { img01: photo(1), img1: photo(2) });
+    expect(await reading()).toEqual({ img01: photo(1), img1: photo(2) });
   });
 
   it('a draft whose picture is missing or altered is deleted whole', async () => {

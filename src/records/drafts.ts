@@ -292,15 +292,23 @@ export class Drafts {
       const session = await this.session;
       if (!session) throw new Error('drafts locked');
       const { store, random } = this.options;
-      for (const [picture, id] of fresh) {
-        const pictureAt = prefix + id;
-        await store.put(
-          pictureAt,
-          await seal(session.key, encoder.encode(picture), bound(pictureAt, session), random),
-        );
-        known.set(picture, id);
+      const written: string[] = [];
+      try {
+        for (const [picture, id] of fresh) {
+          const pictureAt = prefix + id;
+          await store.put(
+            pictureAt,
+            await seal(session.key, encoder.encode(picture), bound(pictureAt, session), random),
+          );
+          written.push(pictureAt);
+        }
+        await store.put(at, await seal(session.key, plain, bound(at, session), random));
+      } catch (error) {
+        // A save the storage cut short (full) leaves none of its pictures: the draft stored names none of them.
+        for (const pictureAt of written) await store.delete(pictureAt).catch(() => undefined);
+        throw error;
       }
-      await store.put(at, await seal(session.key, plain, bound(at, session), random));
+      for (const [picture, id] of fresh) known.set(picture, id);
       // Pictures the draft no longer shows go once the draft that leaves them out is stored.
       for (const [picture, id] of known) if (!used.has(id)) known.delete(picture);
       for (const key of await store.keys())

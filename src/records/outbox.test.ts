@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, testDrafts } from '../testing';
+import { isStorageFull } from '../platform/storage';
+import { fakePlatform, quotaExceeded, testDrafts } from '../testing';
 import { outboxLoad, QUEUED_PICTURE } from '../testing/outbox';
 import { Outbox, outboxCopies } from './outbox';
 
@@ -40,23 +41,30 @@ describe('the send queue on the phone', () => {
     expect(await box.load(entry)).toEqual(load);
   });
 
-  it('an entry that cannot be stored leaves nothing behind, not even its copies spared', async () => {
-    const { platform, box } = outbox();
-    await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
-    const before = new Map(platform.drafts.data);
-    const put = platform.drafts.put;
-    let puts = 0;
-    // The copies' index is written; the load is refused.
-    platform.drafts.put = async (key, bytes) => {
-      if (++puts === 2) throw new Error('QuotaExceededError');
-      return put(key, bytes);
-    };
-    await expect(box.add(outboxLoad(), { name: 'Asha Rao', copies: ['c9'] })).rejects.toThrow();
-    platform.drafts.put = put;
-    expect(await box.list()).toHaveLength(1);
-    expect(await outboxCopies(platform.drafts)).toEqual(['c1']);
-    expect([...platform.drafts.data.keys()].sort()).toEqual([...before.keys()].sort());
-  });
+  it.each([
+    ['the copies index', 1],
+    ['its load', 2],
+    ['its own record', 3],
+  ])(
+    'the storage full at %s, an entry leaves nothing behind, not even its copies spared, and says why',
+    async (_, refused) => {
+      const { platform, box } = outbox();
+      await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
+      const before = new Map(platform.drafts.data);
+      const put = platform.drafts.put;
+      let puts = 0;
+      platform.drafts.put = async (key, bytes) => {
+        if (++puts === refused) throw quotaExceeded();
+        return put(key, bytes);
+      };
+      const failure = await box.add(outboxLoad(), { name: 'Asha Rao', copies: ['c9'] }).catch((e) => e);
+      expect(isStorageFull(failure)).toBe(true);
+      platform.drafts.put = put;
+      expect(await box.list()).toHaveLength(1);
+      expect(await outboxCopies(platform.drafts)).toEqual(['c1']);
+      expect([...platform.drafts.data.keys()].sort()).toEqual([...before.keys()].sort());
+    },
+  );
 
   it('removing an entry deletes its copies, unless a draft names them now', async () => {
     const { platform, box, removed } = outbox();

@@ -24,6 +24,7 @@ const AGENT_ROW_FIELDS = {
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
+  uuid: () => crypto.randomUUID(),
 };
 
 describe('persistent lists', () => {

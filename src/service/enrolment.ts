@@ -79,3 +79,28 @@ export function applicationRows(data: unknown): Row[] | undefined {
   if (table === undefined) return [];
   return Array.isArray(table) && table.every(isRow) ? table : undefined;
 }
+
+/** What the status search needs to find the customer an "INSERT" went out for. */
+export interface SentEnrolment {
+  /** The customer's mobile number. */
+  mobile: string;
+  /** The agent who sent it. */
+  agentId: string;
+  /** The account number of its kit. */
+  account: string;
+}
+
+/**
+ * Whether an "INSERT" that went without an answer reached the service: among the agent's enrolments with the
+ * customer's mobile number, in every service bank, one with its account number. Undefined when the search went
+ * without an answer or answered no list: that tells nothing either way.
+ */
+export async function insertArrived(
+  ask: (request: ServiceRequest) => Promise<Answer>,
+  sent: SentEnrolment,
+): Promise<boolean | undefined> {
+  const search = { name: '', mobile: sent.mobile, bankID: '', agentId: sent.agentId };
+  const answer = await ask(listRequest(statusSearchBody(search)));
+  const rows = answer.ok ? applicationRows(answer.data) : undefined;
+  return rows?.some((row) => text(row['CustomerAccountNo']) === sent.account);
+}

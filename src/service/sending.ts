@@ -3,17 +3,14 @@
 import type { Drafts } from '../records/drafts';
 import { Outbox, type OutboxEntry, type OutboxLoad } from '../records/outbox';
 import type { Clock, Device, Http, Platform } from '../platform/ports';
-import { text } from './answers';
 import {
-  applicationRows,
   created,
   ENROLMENT_PATH,
   IN_USE,
+  insertArrived,
   insertRefusal,
-  listRequest,
   preCheckCode,
   preCheckRefusal,
-  statusSearchBody,
 } from './enrolment';
 import { percentSent, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
@@ -275,14 +272,9 @@ export class Sender {
 
   /** The number is in use and an earlier "INSERT" may have arrived: the agent's enrolments with it tell. */
   private async reconcile(entry: OutboxEntry): Promise<Outcome> {
-    const load = entry.check;
-    // Among the agent's enrolments in every service bank.
-    const search = { name: '', mobile: load.mobile, bankID: '', agentId: load.agentId };
-    const answer = await this.request(listRequest(statusSearchBody(search)));
-    const rows = answer.ok ? applicationRows(answer.data) : undefined;
-    // A search that did not answer, or answered no list, tells nothing: asked again later.
-    if (!rows) return this.missed(entry);
-    const arrived = rows.some((row) => text(row['CustomerAccountNo']) === load.account);
+    const arrived = await insertArrived((request) => this.request(request), entry.check);
+    // A search that told nothing is asked again later.
+    if (arrived === undefined) return this.missed(entry);
     return arrived ? this.done(entry) : this.failed(entry, IN_USE);
   }
 

@@ -44,6 +44,8 @@ export interface OnboardingAnswers {
   MOBILE?: FakeAnswer;
   MOBILEVALIDTE?: FakeAnswer;
   INSERT?: FakeAnswer;
+  /** The status search. */
+  LIST?: FakeAnswer;
 }
 
 export const actionOf = (request: SentRequest) => (request.body as { Action?: string } | undefined)?.Action;
@@ -159,8 +161,8 @@ export const SIGNATURE = {
   agent: 'data:image/jpeg;base64,/9j/agent',
 };
 
-/** From the general section to the Submit bar, once the mobile number is verified or skipped. */
-export async function fillToSubmit(h: Harness, gender?: string): Promise<void> {
+/** The general section and both addresses, as their Proceeds take them. */
+export async function fillGeneralAndAddress(h: Harness, gender?: string): Promise<void> {
   choose('corp', '11');
   await h.settle();
   fill(generalValues);
@@ -172,6 +174,11 @@ export async function fillToSubmit(h: Harness, gender?: string): Promise<void> {
   choose('pcity', '102');
   choose('cstate', '2');
   await h.settle();
+}
+
+/** From the general section to the Submit bar, once the mobile number is verified or skipped. */
+export async function fillToSubmit(h: Harness, gender?: string): Promise<void> {
+  await fillGeneralAndAddress(h, gender);
   choose('idtype0', '2');
   await h.settle();
   choose('document0', 'Voter ID');

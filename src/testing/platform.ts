@@ -12,21 +12,30 @@ export function memoryStore(initial: Record<string, string> = {}): TextStore & {
   };
 }
 
-/** A byte store in memory; `refuse` makes every later write fail, as a full or refused storage does. */
+/** What the browser throws at a write that finds the storage full. */
+export const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+/**
+ * A byte store in memory; `refuse` makes every later write fail, as a storage refused for another reason does, and
+ * `full` as a full one does.
+ */
 export function memoryByteStore(): ByteStore & {
   data: Map<string, Uint8Array<ArrayBuffer>>;
   refuse: boolean;
+  full: boolean;
 } {
   const data = new Map<string, Uint8Array<ArrayBuffer>>();
   const store = {
     data,
     refuse: false,
+    full: false,
     get: async (key: string) => {
       const found = data.get(key);
       return found && new Uint8Array(found);
     },
     put: async (key: string, bytes: Uint8Array<ArrayBuffer>) => {
-      if (store.refuse) throw new Error('QuotaExceededError');
+      if (store.full) throw quotaExceeded();
+      if (store.refuse) throw new Error('storage refused');
       data.set(key, new Uint8Array(bytes));
     },
     delete: async (key: string) => void data.delete(key),
@@ -133,7 +142,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
       },
     },
     clock: { now: () => new Date() },
-    random: { fill: (array) => crypto.getRandomValues(array) },
+    random: { fill: (array) => crypto.getRandomValues(array), uuid: () => crypto.randomUUID() },
     ...overrides,
   } as FakePlatform;
   return platform;

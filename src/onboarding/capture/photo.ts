@@ -53,6 +53,8 @@ interface CaptureHooks {
   shown?(member: CaptureMember): void;
   /** A preview's picture was removed. */
   cleared?(member: CaptureMember): void;
+  /** A document picture's copy could not be kept (its picture is not placed). */
+  refused?(error: unknown): Promise<void>;
 }
 
 export const PHOTO_QUESTION = 'Do you want to take a photo?';
@@ -181,6 +183,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       return;
     }
     screen.loading.show();
+    let refusal: { error: unknown } | undefined;
     try {
       const saving = imageSaver.save(JPEG_DATA_PREFIX + picture, {
         prefix: 'img_',
@@ -192,7 +195,8 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       let path: string;
       try {
         path = await saving;
-      } catch {
+      } catch (error) {
+        refusal = { error };
         return;
       }
       // Saved after its enrolment ended: nothing will ever name it.
@@ -205,6 +209,8 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
       records.set(key(document.slot, document.side), current);
     } finally {
       screen.loading.hide();
+      // Told once the cover is gone; the slot stays as it was.
+      if (refusal) await hooks.refused?.(refusal.error);
     }
     hooks.placed?.();
   };

@@ -1,12 +1,16 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { ImageSaver } from '../ports';
+import type { ImageSaver, Random } from '../ports';
+import { storageFullError } from '../storage';
 
 // The app's own files folder: no other app can read it, the media scanner never sees it, and backup is off.
 const FOLDER = 'pictures';
 const DATA_PREFIX = /^data:image\/jpeg;base64,/;
 // A copy's name as this saver writes it; any other name is not ours to delete.
 const COPY_NAME = /^[\w-]+\.jpg$/;
-let saved = 0;
+// The plug-in rejects a write that found the disk full with the system's own words in its message ("'writeFile'
+// failed with: write failed: ENOSPC (No space left on device)", code OS-PLUG-FILE-0013, a code it gives any failed
+// operation): the words are all that tell.
+const DISK_FULL = /ENOSPC|no space left/i;
 
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -18,17 +22,24 @@ async function deleteCopy(name: string): Promise<void> {
   }
 }
 
-export const nativeImageSaver: ImageSaver = {
+export const nativeImageSaver = (random: Random): ImageSaver => ({
   async save(dataUrl, options) {
     if (!DATA_PREFIX.test(dataUrl)) throw new Error('not a JPEG picture');
-    const name = `${options.prefix}${Date.now()}_${++saved}.jpg`;
-    const { uri } = await Filesystem.writeFile({
-      path: `${FOLDER}/${name}`,
-      data: dataUrl.replace(DATA_PREFIX, ''),
-      directory: Directory.Data,
-      recursive: true,
-    });
-    return uri;
+    const name = `${options.prefix}${random.uuid()}.jpg`;
+    try {
+      const { uri } = await Filesystem.writeFile({
+        path: `${FOLDER}/${name}`,
+        data: dataUrl.replace(DATA_PREFIX, ''),
+        directory: Directory.Data,
+        recursive: true,
+      });
+      return uri;
+    } catch (error) {
+      // A write cut short leaves part of a file that nothing names.
+      await deleteCopy(name);
+      const message = String((error as { message?: unknown } | null)?.message ?? error);
+      throw DISK_FULL.test(message) ? storageFullError(message) : error;
+    }
   },
   async remove(paths) {
     const names = paths.map(nameOf).filter((name) => COPY_NAME.test(name));
@@ -50,4 +61,4 @@ export const nativeImageSaver: ImageSaver = {
     );
     await Promise.all(old.map((file) => deleteCopy(file.name)));
   },
-};
+});

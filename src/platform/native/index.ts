@@ -68,6 +68,10 @@ export async function nativePlatform(): Promise<Platform> {
   // Registered at start: the event comes once, soon after a restart that followed a camera capture.
   const restored = restoredPictureHolder();
   void App.addListener('appRestoredResult', (result) => restored.hear(result));
+  const random: Platform['random'] = {
+    fill: (array) => crypto.getRandomValues(array),
+    uuid: () => crypto.randomUUID(),
+  };
   return {
     persistent: await preferencesStore(),
     visit: webStore(window.sessionStorage),
@@ -95,7 +99,7 @@ export async function nativePlatform(): Promise<Platform> {
       async cleanup() {},
       restoredPicture: () => restored.take(),
     },
-    imageSaver: nativeImageSaver,
+    imageSaver: nativeImageSaver(random),
     fingerprint,
     browser: {
       async open(url) {
@@ -146,6 +150,6 @@ export async function nativePlatform(): Promise<Platform> {
       },
     },
     clock: { now: () => new Date() },
-    random: { fill: (array) => crypto.getRandomValues(array) },
+    random,
   };
 }

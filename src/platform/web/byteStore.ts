@@ -11,6 +11,23 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Settles when the transaction has committed; rejects with why it did not. A full storage is told on the transaction's
+ * `error` once it aborts, or first on the failing request's (the error event that bubbles up from it comes before the
+ * transaction has an error of its own).
+ */
+export function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const refused = (event: Event) => {
+      const { error } = event.target as IDBRequest | IDBTransaction;
+      reject(transaction.error ?? error ?? new Error('storage refused'));
+    };
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = refused;
+    transaction.onabort = refused;
+  });
+}
+
 /** Byte records in one IndexedDB database; one connection, opened on first use and again after a failure. */
 export function indexedDbStore(name: string): ByteStore {
   let opening: Promise<IDBDatabase> | undefined;
@@ -37,11 +54,9 @@ export function indexedDbStore(name: string): ByteStore {
     const db = await database();
     const transaction = db.transaction(STORE, mode);
     const result = request(work(transaction.objectStore(STORE)));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('storage refused'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('storage refused'));
-    });
+    // Its failure is the transaction's, told below.
+    result.catch(() => undefined);
+    await committed(transaction);
     return result;
   };
   return {

@@ -1,8 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedGallery as stored } from '../../testing/gallery';
-import { webImageSaver } from './imageSaver';
+import { webImageSaver as savingWith } from './imageSaver';
 
+const drawn: string[] = [];
+const webImageSaver = savingWith({
+  fill: (array) => crypto.getRandomValues(array),
+  uuid: () => drawn[drawn.push(crypto.randomUUID()) - 1] ?? '',
+});
 const options = { prefix: 'img_', format: 'JPG', quality: 80 } as const;
 const picture = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
 
@@ -29,12 +34,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the web image saver', () => {
-  it('keeps each picture under its own private path whose file name is the prefix and .jpg', async () => {
+  it('keeps each picture under its own private path, named by the prefix and a random UUID, nothing of its time', async () => {
     at('2026-06-15T10:00:00.000Z');
+    drawn.length = 0;
     const first = await webImageSaver.save(picture('one'), options);
     const second = await webImageSaver.save(picture('two'), options);
+    expect([first, second]).toEqual(drawn.map((uuid) => `kavoti/pictures/img_${uuid}.jpg`));
     expect(first).not.toBe(second);
-    for (const path of [first, second]) expect(path).toMatch(/^kavoti\/pictures\/img_\d+_\d+\.jpg$/);
     const copies = await stored();
     expect([...copies.keys()].sort()).toEqual([first, second].sort());
     expect(copies.get(first)).toEqual({

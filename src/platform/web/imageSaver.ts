@@ -1,10 +1,9 @@
-import type { ImageSaver } from '../ports';
+import type { ImageSaver, Random } from '../ports';
+import { committed } from './byteStore';
 
 const DB = 'kavoti-gallery';
 const STORE = 'pictures';
 const FOLDER = 'kavoti/pictures/';
-// Two pictures saved within one millisecond must not share a path, or the second would replace the first.
-let saved = 0;
 
 /** A stored copy. Entries of the first version were bare data addresses with no time: they count as oldest. */
 interface Copy {
@@ -25,13 +24,9 @@ function openGallery(): Promise<IDBDatabase> {
 async function write(work: (store: IDBObjectStore) => void): Promise<void> {
   const db = await openGallery();
   try {
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction(STORE, 'readwrite');
-      work(transaction.objectStore(STORE));
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('gallery write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('gallery write aborted'));
-    });
+    const transaction = db.transaction(STORE, 'readwrite');
+    work(transaction.objectStore(STORE));
+    await committed(transaction);
   } finally {
     db.close();
   }
@@ -42,13 +37,14 @@ const savedAtOf = (value: unknown): number =>
     ? (value as Copy).savedAt
     : -Infinity;
 
-/** The browser's private store: copies kept in this origin's IndexedDB under a path like the device's. */
-export const webImageSaver: ImageSaver = {
+/**
+ * The browser's private store: copies kept in this origin's IndexedDB under a path like the device's, its file name
+ * random.
+ */
+export const webImageSaver = (random: Random): ImageSaver => ({
   async save(dataUrl, options) {
-    const now = new Date();
-    const stamp = now.toISOString().replace(/\D/g, '').slice(0, 17);
-    const path = `${FOLDER}${options.prefix}${stamp}_${++saved}.jpg`;
-    const copy: Copy = { dataUrl, savedAt: now.getTime() };
+    const path = `${FOLDER}${options.prefix}${random.uuid()}.jpg`;
+    const copy: Copy = { dataUrl, savedAt: Date.now() };
     await write((store) => store.put(copy, path));
     return path;
   },
@@ -69,4 +65,4 @@ export const webImageSaver: ImageSaver = {
       };
     });
   },
-};
+});

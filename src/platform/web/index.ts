@@ -8,6 +8,10 @@ import { DRAFTS_DATABASE, indexedDbStore } from './byteStore';
 import { webStore } from './stores';
 
 export function webPlatform(): Platform {
+  const random: Platform['random'] = {
+    fill: (array) => crypto.getRandomValues(array),
+    uuid: () => crypto.randomUUID(),
+  };
   return {
     persistent: webStore(window.localStorage),
     visit: webStore(window.sessionStorage),
@@ -16,11 +20,11 @@ export function webPlatform(): Platform {
     keys: { kept: false, dataKey: () => Promise.reject(new Error('no keystore')) },
     http: fetchHttp,
     camera: webCamera,
-    imageSaver: webImageSaver,
+    imageSaver: webImageSaver(random),
     fingerprint: webFingerprint,
     browser: webBrowser,
     device: webDevice,
     clock: { now: () => new Date() },
-    random: { fill: (array) => crypto.getRandomValues(array) },
+    random,
   };
 }
