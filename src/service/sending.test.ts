@@ -315,6 +315,27 @@ describe("an entry's life", () => {
     expect([r.actions().length, r.sender.queued[0]?.misses]).toEqual([attempts, attempts + 1]);
   });
 
+  it('an enrolment queued while the queue is read afresh keeps its line', async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = offline;
+    // The store lists its records slowly, once: the next Submit's entry is stored meanwhile.
+    const { drafts: store } = r.platform;
+    const keys = store.keys;
+    let listed: (() => void) | undefined;
+    store.keys = async () => {
+      store.keys = keys;
+      const found = await keys();
+      await new Promise<void>((resolve) => (listed = resolve));
+      return found;
+    };
+    const pass = r.sender.sendAll();
+    await vi.waitFor(() => expect(listed).toBeDefined());
+    await r.sender.queue(load('9988776600', 'Asha Rao'), { name: 'Asha Rao', copies: [], insertSent: false });
+    listed?.();
+    await pass;
+    expect(r.sender.queued.map((entry) => entry.name)).toEqual(['Kiran Rao', 'Asha Rao']);
+  });
+
   it('the entries go one after another; without an answer for one, the rest wait too', async () => {
     const r = await queued(false);
     await r.sender.queue(load('9988776600', 'Asha Rao'), { name: 'Asha Rao', copies: [], insertSent: false });

@@ -277,14 +277,18 @@ export class Sender {
    * queued entries since this one last looked, and none of them changes while the lock is held.
    */
   private async refresh(): Promise<void> {
+    const known = new Set(this.entries.map((entry) => entry.id));
     const stored = await this.options.outbox.list().catch(() => undefined);
     if (!stored || !this.active) return;
+    // Queued by this window while the store was read: kept, whether the reading saw it or not.
+    const queued = this.entries.filter((entry) => !known.has(entry.id));
+    for (const entry of queued) if (!stored.some((e) => e.id === entry.id)) stored.push(entry);
+    for (const id of this.misses.keys()) if (!stored.some((e) => e.id === id)) this.misses.delete(id);
     const at = this.options.clock.monotonic();
     for (const { id, misses } of stored) {
       const miss = this.misses.get(id);
-      const known = this.entries.some((e) => e.id === id);
       // Queued or tried by another window meanwhile: its wait starts now.
-      if (known ? miss !== undefined && miss.misses !== misses : true) this.misses.set(id, { misses, at });
+      if (miss ? miss.misses !== misses : !known.has(id)) this.misses.set(id, { misses, at });
     }
     // In the order this window had them; entries it did not know come after, oldest first.
     const order = new Map(this.entries.map((entry, at) => [entry.id, at]));
