@@ -418,7 +418,6 @@ export class Drafts {
     for (const { screen, bankID } of await this.records()) {
       const at = recordKey(screen, bankID);
       const draft = await this.inOrder(at, () => this.readNow(session, screen, bankID));
-      if (draft !== UNOPENED) await forgetUnopened(store, at, stored);
       if (draft === UNOPENED) {
         if (await unopenedExpired(store, at, this.options.clock.now().getTime())) {
           await this.inOrder(at, () => this.discard(screen, bankID, undefined));
@@ -426,8 +425,11 @@ export class Drafts {
           continue;
         }
         unopened++;
-      } else if (!draft) continue;
-      else for (const path of draft.copies) named.add(path);
+      } else {
+        await forgetUnopened(store, at, stored);
+        if (!draft) continue;
+        for (const path of draft.copies) named.add(path);
+      }
       kept.add(picturesOf(screen, bankID));
     }
     await forgetGoneUnopened(store, new Set(await store.keys()));

@@ -1,6 +1,7 @@
 // Finished enrolments that have not reached the service yet, sealed like the drafts, kept until they are sent or
-// deleted by the agent. Each entry is two records: a small one the dashboard lists, and its load (the requests as
-// Submit built them and the draft to open it again), read only to send or open it.
+// deleted by the agent (or, when a sign-in's key does not open them, seven days after it). Each entry is two records: a
+// small one the dashboard lists, and its load (the requests as Submit built them and the draft to open it again), read
+// only to send or open it.
 import type { ByteStore, Clock, ImageSaver, Random } from '../platform/ports';
 import { isPicture as isDraftPicture, randomId, type Drafts, type DraftScreen } from './drafts';
 import { forgetUnopened, unopenedExpired } from './unopened';
@@ -180,7 +181,7 @@ export class Outbox {
     return entry;
   }
 
-  /** The entries that open for the session, oldest first; none while locked. Entries of another agent stay. */
+  /** The entries that open for the session, oldest first; none while locked. */
   async list(): Promise<OutboxEntry[]> {
     const found: OutboxEntry[] = [];
     for (const key of await this.options.store.keys()) {
