@@ -94,6 +94,13 @@ describe('the send queue on the phone', () => {
     expect(await outboxCopies(platform.drafts)).toEqual([]);
   });
 
+  it('when the storage will not read the index, what it spares is an error, not nothing: no sweep then takes a copy', async () => {
+    const { platform, box } = outbox();
+    await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
+    platform.drafts.get = () => Promise.reject(new Error('storage unavailable'));
+    await expect(outboxCopies(platform.drafts)).rejects.toThrow();
+  });
+
   it('a load left without its entry is kept seven days, as anything sealed that does not open, then goes', async () => {
     const now = { at: Date.UTC(2026, 11, 24, 9, 30) };
     const { platform, box } = outbox('1001', now);
