@@ -120,6 +120,19 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     cssCodeSplit: true,
+    rolldownOptions: {
+      output: {
+        // Screens opened one after another in one flow share a chunk: each chunk apart compresses on its own, and
+        // small ones cost more than they save. What the start needs stays out of them.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'status', test: /src\/status\// },
+            { name: 'tamri', test: /src\/cardprogramme\/|combobox-nav/ },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

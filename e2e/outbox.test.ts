@@ -1,5 +1,5 @@
 // The send queue: enrolments whose submission went without an answer wait on the phone and go by themselves.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { chooseBank, expect, expectNotice, expectScreen, signedIn, test, type Sim } from './fixtures';
 import {
   expectNotices,
@@ -208,4 +208,96 @@ test('a Submit whose "INSERT" the service carried out as the app ended is found 
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#drafts button')).toHaveCount(0);
   await expect(page.locator('#outbox')).toBeHidden();
+});
+
+/** Requests for one customer find no service; the others go through. */
+const cutOff = (mobile: string) => (route: Route) =>
+  route.request().postData()?.includes(mobile) ? route.abort('internetdisconnected') : route.fallback();
+
+test('two windows of the app with one enrolment waiting send it once, and neither brings it back as failed', async ({
+  page,
+  sim,
+  context,
+}) => {
+  const mobile = '9911224455';
+  await signedIn(page);
+  await enrolUpToSubmit(page, sim, mobile, 'two.windows@mail.example');
+  const cut = cutOff(mobile);
+  await context.route('**/api/CustomerOnBoard', cut);
+  await page.click('#SubmitBtn');
+  await expectNotice(page, QUEUED);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  const other = await context.newPage();
+  await signedIn(other);
+  for (const window of [page, other])
+    await expect(queueLines(window)).toHaveText([/^Kiran Rao, \d\d:\d\d, waiting$/]);
+
+  await context.unroute('**/api/CustomerOnBoard', cut);
+  // Each pre-check is answered after a while: two windows sending together would both be told the number is free.
+  await context.route('**/api/CustomerOnBoard', async (route) => {
+    if (route.request().postData()?.includes('MOBILEVALIDTE')) await new Promise((r) => setTimeout(r, 1500));
+    await route.fallback();
+  });
+  await Promise.all([page.click('#sendNow'), other.click('#sendNow')]);
+  for (const window of [page, other]) await expect(window.locator('#outbox')).toBeHidden();
+  // The window that sent it says so; the other has nothing to say.
+  const sentLines = async () => [
+    ...(await page.locator('#outboxSent li').allTextContents()),
+    ...(await other.locator('#outboxSent li').allTextContents()),
+  ];
+  await expect.poll(sentLines).toEqual([expect.stringMatching(/^Sent: Kiran Rao at \d\d:\d\d$/)]);
+  expect(await actions(sim, 'INSERT', mobile)).toBe(1);
+  expect((await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === mobile)).toHaveLength(1);
+
+  // Started again, neither window finds a failed enrolment for the customer who exists.
+  for (const window of [page, other]) {
+    await window.reload();
+    await expectScreen(window, 'loginwithmpin');
+    await window.fill('#mpin', '1234');
+    await window.click('#btn_login');
+    await expectScreen(window, 'dashboard');
+    await expect(window.locator('#drafts')).toBeEmpty();
+    await expect(window.locator('#outbox')).toBeHidden();
+  }
+  expect(await actions(sim, 'INSERT', mobile)).toBe(1);
+});
+
+test('the timed retries go on as they were when the device clock is set back or forward, and "waiting since" keeps its date', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  const mobile = '9911226677';
+  await signedIn(page);
+  await enrolUpToSubmit(page, sim, mobile, 'clock.queue@mail.example');
+  let checks = 0;
+  await page.route('**/api/CustomerOnBoard', (route) => {
+    const body = route.request().postData() ?? '';
+    if (body.includes(mobile) && body.includes('MOBILEVALIDTE')) checks++;
+    return cutOff(mobile)(route);
+  });
+  await page.click('#SubmitBtn');
+  await expectNotice(page, QUEUED);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  // Submit's pre-check and the dashboard's attempt: the next comes after two minutes.
+  await expect.poll(() => checks).toBe(2);
+  await expect(queueLines(page)).toHaveText([/^Kiran Rao, \d\d:\d\d, waiting$/]);
+  const nextAttempt = async (wait: number, expected: number) => {
+    await page.clock.fastForward(wait - 2000);
+    // Whatever the timer does before its time shows in the requests soon after.
+    await page.waitForTimeout(300);
+    expect(checks).toBe(expected - 1);
+    await page.clock.fastForward(2000);
+    await expect.poll(() => checks).toBe(expected);
+  };
+
+  const DAY = 24 * 60 * 60 * 1000;
+  await page.clock.setSystemTime(Date.now() - 30 * DAY);
+  await nextAttempt(2 * 60_000, 3);
+  await page.clock.setSystemTime(Date.now() + 30 * DAY);
+  await nextAttempt(4 * 60_000, 4);
+  await expect(queueLines(page)).toHaveText([/^Kiran Rao, \d\d:\d\d, waiting since \d{1,2} [A-Z][a-z]{2}$/]);
+  expect(await actions(sim, 'INSERT', mobile)).toBe(0);
 });

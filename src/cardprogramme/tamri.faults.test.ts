@@ -52,7 +52,7 @@ function prepare(platform: FakePlatform): void {
   platform.visit.set('bankID', '3');
   platform.visit.set('ekycAgentid', 'BC-OLD');
   platform.visit.set('entity', 'TE1');
-  platform.clock = { now: () => new Date(2026, 4, 20) };
+  platform.clock = { ...platform.clock, now: () => new Date(2026, 4, 20) };
   platform.browser = { open: () => Promise.resolve(), openStorePage: () => Promise.resolve() };
 }
 

@@ -653,7 +653,7 @@ describe('an onboarding draft', () => {
     platform.hide();
     await stored(h);
     h.router.stop();
-    platform.clock = { now: () => new Date(2026, 5, 22, 10) };
+    platform.clock = { ...platform.clock, now: () => new Date(2026, 5, 22, 10) };
     h = await openOnboarding(answers, { platform });
     expect(noticeText()).toBeUndefined();
     expect(await stored(h)).toBeUndefined();

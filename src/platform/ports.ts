@@ -146,7 +146,19 @@ export interface KeyHolder {
 }
 
 export interface Clock {
+  /** The device's clock, which the agent or the network may move. */
   now(): Date;
+  /** Milliseconds on a clock that no change of the device's clock moves; it starts again with each page. */
+  monotonic(): number;
+}
+
+/** Locks held across every window of the app on the device. */
+export interface Locks {
+  /**
+   * Runs `work` once no other window holds the lock `name`, and holds it until `work` settles; a window that goes
+   * releases what it held.
+   */
+  hold<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export interface Random {
@@ -168,5 +180,6 @@ export interface Platform {
   browser: Browser;
   device: Device;
   clock: Clock;
+  locks: Locks;
   random: Random;
 }

@@ -4,6 +4,7 @@ import { isStorageFull } from '../platform/storage';
 import { DRAFT_LIFETIME_MS, Drafts, type DraftsOptions } from './drafts';
 import { deriveKey, seal } from './seal';
 import { openCopy, sealedCopies } from './pictures';
+import { UNOPENED_LIFETIME_MS } from './unopened';
 
 const random = {
   fill: <T extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(a: T) => crypto.getRandomValues(a),
@@ -68,10 +69,13 @@ describe('drafts', () => {
   });
 
   it.each([
-    ['another MPIN', async (s: ReturnType<typeof session>) => void (await s.drafts.unlock('1111', AGENT))],
+    ['another MPIN', '1111', AGENT, () => undefined],
+    ['another agent', '2580', '1002', () => undefined],
     [
       'altered bytes',
-      async (s: ReturnType<typeof session>) => {
+      '2580',
+      AGENT,
+      (s: ReturnType<typeof session>) => {
         const sealed = s.store.data.get('draft:customeronboard:1');
         if (!sealed) throw new Error('nothing stored');
         sealed[sealed.length - 1]! ^= 1;
@@ -79,19 +83,62 @@ describe('drafts', () => {
     ],
     [
       "another screen's record",
-      async (s: ReturnType<typeof session>) => {
+      '2580',
+      AGENT,
+      (s: ReturnType<typeof session>) => {
         const sealed = s.store.data.get('draft:customeronboard:1');
         s.store.data.delete('draft:customeronboard:1');
         if (sealed) s.store.data.set('draft:tamri:3', sealed);
       },
     ],
-  ])('that do not open (%s) are deleted without a word', async (_, spoil) => {
+  ])(
+    'that do not open (%s) are kept seven days from the sign-in that found them so, then deleted with their copies',
+    async (_, mpin, agent, spoil) => {
+      const s = session();
+      await s.drafts.unlock('2580', AGENT);
+      await s.drafts.save('customeronboard', '1', DATA, COPIES);
+      await s.drafts.noteCopy('/private/img_a.jpg');
+      spoil(s);
+      const kept = [...s.store.data.keys()];
+      const signIn = async () => {
+        const next = session(s.store, s.now);
+        await next.drafts.unlock(mpin, agent);
+        return { list: await next.drafts.list(), unopened: await next.drafts.unopened(), ...next };
+      };
+      expect(await signIn()).toMatchObject({ list: [], unopened: 1, discarded: [] });
+      s.now.at += UNOPENED_LIFETIME_MS - 1;
+      expect(await signIn()).toMatchObject({ list: [], unopened: 1, discarded: [] });
+      expect([...s.store.data.keys()].filter((key) => !key.startsWith('unopened:'))).toEqual(kept);
+      s.now.at += 1;
+      expect(await signIn()).toMatchObject({ unopened: 0, discarded: [['/private/img_a.jpg']] });
+      expect([...s.store.data.keys()]).toEqual(['salt', 'copies']);
+    },
+  );
+
+  it('that do not open come back with the earlier MPIN, and their seven days start again at the next sign-in that cannot open them', async () => {
     const s = session();
+    const signIn = async (mpin: string) => {
+      const next = session(s.store, s.now);
+      await next.drafts.unlock(mpin, AGENT);
+      return next.drafts;
+    };
+    const marks = () => [...s.store.data.keys()].filter((key) => key.startsWith('unopened:'));
     await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('customeronboard', '1', DATA);
-    await spoil(s);
-    expect(await s.drafts.list()).toEqual([]);
-    expect([...s.store.data.keys()]).toEqual(['salt']);
+    await signIn('1111');
+    s.now.at += UNOPENED_LIFETIME_MS / 2;
+    expect((await (await signIn('2580')).read('customeronboard', '1'))?.data).toEqual(DATA);
+    expect(marks()).toEqual([]);
+    await signIn('1111');
+    s.now.at += UNOPENED_LIFETIME_MS - 1;
+    expect(await (await signIn('1111')).unopened()).toBe(1);
+
+    // Replaced and then deleted under the new MPIN: its mark goes with it.
+    const newMpin = await signIn('1111');
+    await newMpin.save('customeronboard', '1', { other: true });
+    await newMpin.remove('customeronboard', '1');
+    await signIn('1111');
+    expect(marks()).toEqual([]);
   });
 
   it('keep their own salt, never made anew while it is there', async () => {
@@ -329,18 +376,7 @@ describe('the session that opens the drafts', () => {
     expect((await s.drafts.list()).map((d) => d.screen)).toEqual(['tamri']);
   });
 
-  it("are bound to their agent: another agent's sign-in, with the same MPIN, opens none and deletes them", async () => {
-    const s = session();
-    await s.drafts.unlock('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', DATA, COPIES);
-    const other = session(s.store, s.now);
-    await other.drafts.unlock('2580', '1002');
-    expect(await other.drafts.list()).toEqual([]);
-    expect([...s.store.data.keys()]).toEqual(['salt']);
-    expect(other.discarded).toEqual([]);
-  });
-
-  it('copies of a draft that no longer opens (another MPIN) go with it; copies of one that opens stay', async () => {
+  it('copies of a draft that opens stay; a noted copy no draft names goes', async () => {
     const s = session();
     await s.drafts.unlock('2580', AGENT);
     await s.drafts.save('customeronboard', '1', {}, COPIES);
@@ -349,22 +385,6 @@ describe('the session that opens the drafts', () => {
     const same = session(s.store, s.now);
     await same.drafts.unlock('2580', AGENT);
     expect(same.discarded).toEqual([['/private/img_lost.jpg']]);
-    const other = session(s.store, s.now);
-    await other.drafts.unlock('1111', AGENT);
-    expect(other.discarded).toEqual([['/private/img_a.jpg']]);
-    expect([...s.store.data.keys()]).toEqual(['salt', 'copies']);
-    expect(new TextDecoder().decode(s.store.data.get('copies'))).toBe('[]');
-  });
-
-  it('warn of a new MPIN only where the key comes from the MPIN and drafts exist', async () => {
-    const s = session();
-    expect(await s.drafts.lostWithNewMpin()).toBe(false);
-    await s.drafts.unlock('2580', AGENT);
-    await s.drafts.save('tamri', '3', DATA);
-    s.drafts.lock();
-    expect(await s.drafts.lostWithNewMpin()).toBe(true);
-    const kept = session(s.store, s.now, { keys: fakeKeystore() });
-    expect(await kept.drafts.lostWithNewMpin()).toBe(false);
   });
 });
 

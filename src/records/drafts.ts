@@ -2,6 +2,7 @@
 // session only.
 import type { ByteStore, Clock, ImageSaver, KeyHolder, Platform, Random } from '../platform/ports';
 import { deriveKey, ITERATIONS, SALT_BYTES, seal, unseal } from './seal';
+import { forgetGoneUnopened, forgetUnopened, unopenedExpired } from './unopened';
 
 /** A screen whose enrolment is kept as a draft. */
 interface DraftScreenEntry {
@@ -89,8 +90,8 @@ export const isPicture = (value: unknown): value is string =>
 export const randomId = (random: Random): string =>
   Array.from(random.fill(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
 
-/** A stored list of paths (the copies' indexes); [] when there is none or it does not read. */
-export async function storedPaths(store: ByteStore, key: string): Promise<string[]> {
+/** A stored list of paths (the copies' index); [] when there is none or it does not read. */
+async function storedPaths(store: ByteStore, key: string): Promise<string[]> {
   try {
     const bytes = await store.get(key);
     const list: unknown = bytes && JSON.parse(decoder.decode(bytes));
@@ -105,7 +106,7 @@ const PICTURE_REF = /\{"\$picture":"([0-9a-f]+)"\}/g;
 
 export interface DraftsOptions {
   store: ByteStore;
-  clock: Clock;
+  clock: Pick<Clock, 'now'>;
   random: Random;
   /** The device's keystore; where it keeps no key, the key is derived from the MPIN. */
   keys?: KeyHolder;
@@ -155,11 +156,17 @@ function copiesNamed(draft: StoredDraft): string[] {
 
 const opened = (draft: StoredDraft): Draft => ({ ...draft, copies: copiesNamed(draft) });
 
+/** A record that does not open with the session's key (another MPIN's, another agent's, altered). */
+const UNOPENED = 'unopened';
+const opening = (draft: Draft | undefined | typeof UNOPENED) => (draft === UNOPENED ? undefined : draft);
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 export class Drafts {
   private session: Promise<Session | undefined> = Promise.resolve(undefined);
+  // How many drafts the sign-in's sweep kept without opening them.
+  private swept: Promise<number> = Promise.resolve(0);
   // Saves and deletions of one record run in the order they were asked for.
   private readonly chains = new Map<string, Promise<unknown>>();
   // Each draft's pictures already stored, by their text. Long texts compare by length first, so a look-up does
@@ -203,19 +210,36 @@ export class Drafts {
     const pending = typeof key === 'string' ? this.prepare(key) : key;
     const session = pending.then((made) => (made ? { ...made, agent } : undefined));
     this.session = session;
-    return session.then((opened) => (opened ? this.sweep(opened) : undefined)).catch(() => undefined);
+    this.swept = session.then((opened) => (opened ? this.sweep(opened) : 0)).catch(() => 0);
+    return this.swept.then(() => undefined);
+  }
+
+  /** How many drafts the last sign-in found that do not open with its key, kept for now; 0 while locked. */
+  async unopened(): Promise<number> {
+    const [session, count] = await Promise.all([this.session, this.swept]);
+    return session ? count : 0;
   }
 
   /** Forgets the key (logout): the drafts stay, unreadable until the next sign-in. */
   lock(): void {
     this.session = Promise.resolve(undefined);
+    this.swept = Promise.resolve(0);
   }
 
-  /** Whether a new MPIN would cost the drafts kept on the phone: their key comes from the MPIN here. */
-  async lostWithNewMpin(): Promise<boolean> {
-    if (this.options.keys?.kept) return false;
+  /** Whether a completed sign-in's key is in hand. */
+  async unlocked(): Promise<boolean> {
+    return (await this.session) !== undefined;
+  }
+
+  /** Whether the key comes from the MPIN, so that another MPIN opens nothing sealed before it. */
+  get keyFromMpin(): boolean {
+    return !this.options.keys?.kept;
+  }
+
+  /** How many drafts are kept on the phone, whether they open or not. */
+  async count(): Promise<number> {
     const keys = await this.options.store.keys().catch(() => []);
-    return keys.some((key) => draftOf(key) !== undefined);
+    return keys.filter((key) => draftOf(key) !== undefined).length;
   }
 
   /** Names the service banks as the service-bank list shows them, for the drafts saved from now on. */
@@ -229,8 +253,8 @@ export class Drafts {
     if (!session) return [];
     const found: DraftInfo[] = [];
     for (const { screen, bankID } of await this.records()) {
-      const draft = await this.inOrder(recordKey(screen, bankID), () =>
-        this.readNow(session, screen, bankID),
+      const draft = opening(
+        await this.inOrder(recordKey(screen, bankID), () => this.readNow(session, screen, bankID)),
       );
       if (draft)
         found.push({
@@ -247,9 +271,8 @@ export class Drafts {
   async read<T = unknown>(screen: DraftScreen, bankID: string): Promise<Draft<T> | undefined> {
     const session = await this.session;
     if (!session) return undefined;
-    return this.inOrder(recordKey(screen, bankID), () => this.readNow(session, screen, bankID)) as Promise<
-      Draft<T> | undefined
-    >;
+    const draft = await this.inOrder(recordKey(screen, bankID), () => this.readNow(session, screen, bankID));
+    return opening(draft) as Draft<T> | undefined;
   }
 
   /**
@@ -322,7 +345,7 @@ export class Drafts {
     if (!session) return;
     await this.inOrder(recordKey(screen, bankID), async () => {
       const draft = await this.readNow(session, screen, bankID, { expire: false, pictures: false });
-      await this.discard(screen, bankID, draft);
+      await this.discard(screen, bankID, opening(draft));
     });
   }
 
@@ -387,23 +410,37 @@ export class Drafts {
   }
 
   /**
-   * Deletes what does not open for the session, has expired or is left without its draft, and the copies no draft
-   * names any more. It runs only with the key of a completed sign-in: nothing is deleted for want of a key.
+   * Deletes what has expired, is damaged or is left without its draft, and the copies no draft names any more; a
+   * draft that does not open is kept seven days from the first sign-in that found it so, then goes. It runs only with
+   * the key of a completed sign-in: nothing is deleted for want of a key. Answers how many drafts it kept unopened.
    */
-  private async sweep(session: Session): Promise<void> {
+  private async sweep(session: Session): Promise<number> {
     const { store, copies } = this.options;
     await this.migrate(session);
     // Copies noted from here on belong to enrolments in hand.
     const noted = await this.inOrder(COPIES_KEY, () => this.notedCopies());
     const named = new Set<string>(await this.spared());
     const kept = new Set<string>();
+    const stored = new Set(await store.keys());
+    let unopened = 0;
     for (const { screen, bankID } of await this.records()) {
       const at = recordKey(screen, bankID);
       const draft = await this.inOrder(at, () => this.readNow(session, screen, bankID));
-      if (!draft) continue;
+      if (draft === UNOPENED) {
+        if (await unopenedExpired(store, at, this.options.clock.now().getTime())) {
+          await this.inOrder(at, () => this.discard(screen, bankID, undefined));
+          await forgetUnopened(store, at, stored);
+          continue;
+        }
+        unopened++;
+      } else {
+        await forgetUnopened(store, at, stored);
+        if (!draft) continue;
+        for (const path of draft.copies) named.add(path);
+      }
       kept.add(picturesOf(screen, bankID));
-      for (const path of draft.copies) named.add(path);
     }
+    await forgetGoneUnopened(store, new Set(await store.keys()));
     for (const key of await store.keys()) {
       // Pictures left without their draft (a deletion cut short) go too, and records of a form no build reads.
       const lost = key.startsWith(PICTURE)
@@ -411,11 +448,14 @@ export class Drafts {
         : key.startsWith(DRAFT) && !draftOf(key);
       if (lost) await store.delete(key);
     }
-    const orphans = noted.filter((path) => !named.has(path));
+    // A draft that does not open may name any of the noted copies: none is taken for an orphan while one is kept.
+    // Copies go after seven days anyway (the image saver's sweep at start).
+    const orphans = unopened > 0 ? [] : noted.filter((path) => !named.has(path));
     if (copies && orphans.length > 0) {
       await copies.remove(orphans);
       await this.forgetCopies(orphans);
     }
+    return unopened;
   }
 
   private pictures(at: string): Map<string, string> {
@@ -438,13 +478,15 @@ export class Drafts {
     screen: DraftScreen,
     bankID: string,
     { expire = true, pictures = true } = {},
-  ): Promise<Draft | undefined> {
+  ): Promise<Draft | undefined | typeof UNOPENED> {
     const { store } = this.options;
     const at = recordKey(screen, bankID);
     const sealed = await store.get(at);
     if (!sealed) return undefined;
     const plain = await unseal(session.key, sealed, bound(at, session));
-    let text = plain && decoder.decode(plain);
+    // Left for the sign-in's sweep: the earlier MPIN may open it yet.
+    if (!plain) return UNOPENED;
+    let text = decoder.decode(plain);
     const parse = () => {
       try {
         return text && (JSON.parse(text) as unknown);

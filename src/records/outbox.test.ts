@@ -3,9 +3,12 @@ import { isStorageFull } from '../platform/storage';
 import { fakePlatform, quotaExceeded, testDrafts } from '../testing';
 import { outboxLoad, QUEUED_PICTURE } from '../testing/outbox';
 import { Outbox, outboxCopies } from './outbox';
+import { UNOPENED_LIFETIME_MS } from './unopened';
 
-function outbox(agent = '1001') {
-  const platform = fakePlatform();
+const encoder = new TextEncoder();
+
+function outbox(agent = '1001', now = { at: Date.UTC(2026, 11, 24, 9, 30) }) {
+  const platform = fakePlatform({ clock: { now: () => new Date(now.at) } });
   const removed: string[][] = [];
   const drafts = testDrafts(platform, '0000', agent);
   const box = new Outbox({
@@ -76,5 +79,44 @@ describe('the send queue on the phone', () => {
     expect(await box.list()).toEqual([]);
     expect([...platform.drafts.data.keys()].filter((key) => key.startsWith('outbox:'))).toEqual([]);
     expect(await outboxCopies(platform.drafts)).toEqual([]);
+  });
+
+  it('an entry deleted meanwhile, in another window, is not written back', async () => {
+    const { box } = outbox();
+    const entry = await box.add(outboxLoad(), { name: 'Kiran Rao', copies: [] });
+    await box.remove(entry);
+    await box.update({ ...entry, state: 'failed', reason: 'Mobile number already in use' });
+    expect(await box.list()).toEqual([]);
+  });
+
+  it("the copies' index spares only copies of entries still stored, the earlier build's one list too", async () => {
+    const { platform, box } = outbox();
+    const first = await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
+    const second = await box.add(outboxLoad(), { name: 'Asha Rao', copies: ['c2'] });
+    // A deletion cut short after the entry went.
+    platform.drafts.data.delete(`outbox:${first.id}`);
+    expect(await outboxCopies(platform.drafts)).toEqual(['c2']);
+    platform.drafts.data.set('outbox-copies', encoder.encode(JSON.stringify(['c1', 'c2'])));
+    expect(await outboxCopies(platform.drafts)).toEqual(['c1', 'c2']);
+    await box.remove(second);
+    expect(await outboxCopies(platform.drafts)).toEqual([]);
+  });
+
+  it('when the storage will not read the index, what it spares is an error, not nothing: no sweep then takes a copy', async () => {
+    const { platform, box } = outbox();
+    await box.add(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'] });
+    platform.drafts.get = () => Promise.reject(new Error('storage unavailable'));
+    await expect(outboxCopies(platform.drafts)).rejects.toThrow();
+  });
+
+  it('a load left without its entry is kept seven days, as anything sealed that does not open, then goes', async () => {
+    const now = { at: Date.UTC(2026, 11, 24, 9, 30) };
+    const { platform, box } = outbox('1001', now);
+    const entry = await box.add(outboxLoad(), { name: 'Kiran Rao', copies: [] });
+    platform.drafts.data.delete(`outbox:${entry.id}`);
+    expect(await box.sweep()).toBe(0);
+    now.at += UNOPENED_LIFETIME_MS;
+    await box.sweep();
+    expect([...platform.drafts.data.keys()].filter((key) => key !== 'salt')).toEqual(['outbox-copies']);
   });
 });

@@ -1,8 +1,10 @@
 // Finished enrolments that have not reached the service yet, sealed like the drafts, kept until they are sent or
-// deleted by the agent. Each entry is two records: a small one the dashboard lists, and its load (the requests as
-// Submit built them and the draft to open it again), read only to send or open it.
+// deleted by the agent (or, when a sign-in's key does not open them, seven days after it). Each entry is two records: a
+// small one the dashboard lists, and its load (the requests as Submit built them and the draft to open it again), read
+// only to send or open it.
 import type { ByteStore, Clock, ImageSaver, Random } from '../platform/ports';
-import { isPicture as isDraftPicture, randomId, storedPaths, type Drafts, type DraftScreen } from './drafts';
+import { isPicture as isDraftPicture, randomId, type Drafts, type DraftScreen } from './drafts';
+import { forgetUnopened, unopenedExpired } from './unopened';
 
 /** Where an entry stands; "sending" is never stored: an attempt cut short by a restart is waiting again. */
 type EntryState = 'waiting' | 'sending' | 'failed';
@@ -18,9 +20,8 @@ export interface OutboxEntry {
   reason?: string;
   /** An "INSERT" went out for it without an answer: the service may have the customer already. */
   insertSent: boolean;
-  /** Attempts in a row that went without an answer, and when the last one did. */
+  /** Attempts in a row that went without an answer. */
   misses: number;
-  lastMissAt?: number;
   /** The private copies of its pictures, deleted with it. */
   copies: string[];
   /** What every attempt sends before the record, kept with the entry so that an attempt without network opens no more. */
@@ -46,14 +47,19 @@ interface OutboxOptions {
   drafts: Drafts;
   /** Where the entries' picture copies are kept. */
   copies: Pick<ImageSaver, 'remove'>;
-  clock: Clock;
+  clock: Pick<Clock, 'now'>;
   random: Random;
 }
 
 const ENTRY = 'outbox:';
 const LOAD = 'outbox-load:';
-/** Every copy an entry names, unsealed (random file names), so that the sweeps before any sign-in can spare them. */
+/**
+ * The copies of each entry by its id, unsealed (random file names), so that the sweeps before any sign-in can spare
+ * them, and those of an entry that does not open go with it.
+ */
 const COPIES = 'outbox-copies';
+/** Where the index holds the one list of the build before, which named no entry. */
+const EARLIER = '';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -79,8 +85,36 @@ function loadBytes(text: string, pictures: readonly string[]): Uint8Array<ArrayB
   return bytes.subarray(0, at);
 }
 
-/** The copies every stored entry names; [] when there are none or the index does not read. */
-export const outboxCopies = (store: ByteStore): Promise<string[]> => storedPaths(store, COPIES);
+const paths = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
+
+/** The copies' index; empty when it does not read. Rejects when the storage refuses. */
+async function copiesIndex(store: ByteStore): Promise<Map<string, string[]>> {
+  const bytes = await store.get(COPIES);
+  let index: unknown;
+  try {
+    index = bytes && JSON.parse(decoder.decode(bytes));
+  } catch {
+    return new Map();
+  }
+  if (Array.isArray(index)) return new Map([[EARLIER, paths(index)]]);
+  if (typeof index !== 'object' || index === null) return new Map();
+  return new Map(Object.entries(index).map(([id, list]) => [id, paths(list)]));
+}
+
+/**
+ * The copies the stored entries name: an index line whose entry is gone spares nothing. Rejects when the storage
+ * refuses, so that no sweep runs on an index it could not read.
+ */
+export async function outboxCopies(store: ByteStore): Promise<string[]> {
+  const [index, keys] = await Promise.all([copiesIndex(store), store.keys()]);
+  const stored = new Set(keys);
+  const anyEntry = keys.some((key) => key.startsWith(ENTRY));
+  const named = [...index].flatMap(([id, list]) =>
+    (id === EARLIER ? anyEntry : stored.has(ENTRY + id)) ? list : [],
+  );
+  return [...new Set(named)];
+}
 
 function isEntry(value: unknown, id: string): value is OutboxEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -133,7 +167,7 @@ export class Outbox {
     });
     const { store, drafts } = this.options;
     // The copies are spared first: from the moment the entry exists, no sweep may take them.
-    await this.index((paths) => [...paths, ...entry.copies]);
+    await this.index((index) => index.set(id, [...entry.copies]));
     try {
       const plain = loadBytes(text, pictures);
       const sealedLoad = await drafts.sealBytes(plain, LOAD + id);
@@ -141,32 +175,74 @@ export class Outbox {
       await this.write(entry);
     } catch (error) {
       await store.delete(LOAD + id).catch(() => undefined);
-      await this.index((paths) => paths.filter((path) => !entry.copies.includes(path))).catch(
-        () => undefined,
-      );
+      await this.index((index) => index.delete(id)).catch(() => undefined);
       throw error;
     }
     return entry;
   }
 
-  /** The entries that open for the session, oldest first; none while locked. Entries of another agent stay. */
+  /** The entries that open for the session, oldest first; none while locked. */
   async list(): Promise<OutboxEntry[]> {
-    const { store, drafts } = this.options;
     const found: OutboxEntry[] = [];
-    for (const key of await store.keys()) {
-      if (!key.startsWith(ENTRY)) continue;
-      const sealed = await store.get(key);
-      const plain = sealed && (await drafts.unsealBytes(sealed, key));
-      if (!plain) continue;
-      try {
-        const entry: unknown = JSON.parse(decoder.decode(plain));
-        const id = key.slice(ENTRY.length);
-        if (isEntry(entry, id)) found.push(entry);
-      } catch {
-        // Not an entry of this build: left as it is.
-      }
+    for (const key of await this.options.store.keys()) {
+      const entry = key.startsWith(ENTRY) && (await this.read(key.slice(ENTRY.length)));
+      if (entry) found.push(entry);
     }
     return found.sort((a, b) => a.finishedAt - b.finishedAt || a.id.localeCompare(b.id));
+  }
+
+  /** An entry as it is stored now; undefined when it is gone or does not open. */
+  async read(id: string): Promise<OutboxEntry | undefined> {
+    const { store, drafts } = this.options;
+    const at = ENTRY + id;
+    const sealed = await store.get(at);
+    const plain = sealed && (await drafts.unsealBytes(sealed, at));
+    if (!plain) return undefined;
+    try {
+      const entry: unknown = JSON.parse(decoder.decode(plain));
+      return isEntry(entry, id) ? entry : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** How many entries are stored, whether they open or not. */
+  async count(): Promise<number> {
+    return (await this.options.store.keys()).filter((key) => key.startsWith(ENTRY)).length;
+  }
+
+  /**
+   * At a sign-in: an entry that does not open for the session is kept seven days from the first sign-in that found
+   * it so, then deleted with its copies; so is a load left without its entry (a deletion cut short). Answers how many
+   * entries are kept without opening.
+   */
+  async sweep(): Promise<number> {
+    const { store, clock, drafts } = this.options;
+    // Nothing is ever counted as not opening for want of a key.
+    if (!(await drafts.unlocked())) return 0;
+    const keys = new Set(await store.keys());
+    const now = clock.now().getTime();
+    let unopened = 0;
+    for (const key of keys) {
+      if (key.startsWith(LOAD) && !keys.has(ENTRY + key.slice(LOAD.length))) {
+        if (await unopenedExpired(store, key, now)) {
+          await store.delete(key);
+          await forgetUnopened(store, key, keys);
+        }
+        continue;
+      }
+      if (!key.startsWith(ENTRY)) continue;
+      const id = key.slice(ENTRY.length);
+      if (await this.read(id)) {
+        await forgetUnopened(store, key, keys);
+      } else if (await unopenedExpired(store, key, now)) {
+        await this.remove({ id, copies: (await copiesIndex(store)).get(id) ?? [] });
+        await forgetUnopened(store, key, keys);
+      } else {
+        unopened++;
+      }
+    }
+    return unopened;
   }
 
   /** An entry's load; undefined when it does not open. */
@@ -188,19 +264,26 @@ export class Outbox {
     }
   }
 
-  /** Stores an entry's state again ("sending" is stored as waiting). */
-  update(entry: OutboxEntry): Promise<void> {
-    return this.write(entry);
+  /**
+   * Stores an entry's state again ("sending" is stored as waiting). One deleted meanwhile, sent or deleted in another
+   * window, is not written back.
+   */
+  async update(entry: OutboxEntry): Promise<void> {
+    if (await this.options.store.get(ENTRY + entry.id)) await this.write(entry);
   }
 
-  /** Deletes an entry, and its copies unless `keepCopies` (a draft names them now). */
-  async remove(entry: OutboxEntry, { keepCopies = false } = {}): Promise<void> {
+  /** Deletes an entry with its load, and its copies unless `keepCopies` (a draft names them now). */
+  async remove(entry: Pick<OutboxEntry, 'id' | 'copies'>, { keepCopies = false } = {}): Promise<void> {
     const { store, copies } = this.options;
     await store.delete(ENTRY + entry.id);
     await store.delete(LOAD + entry.id);
     if (!keepCopies && entry.copies.length > 0) await copies.remove(entry.copies).catch(() => undefined);
     const gone = new Set(entry.copies);
-    await this.index((paths) => paths.filter((path) => !gone.has(path)));
+    await this.index((index) => {
+      index.delete(entry.id);
+      const earlier = index.get(EARLIER)?.filter((path) => !gone.has(path));
+      if (earlier) index.set(EARLIER, earlier);
+    });
   }
 
   /** The copies the stored entries name. */
@@ -215,10 +298,11 @@ export class Outbox {
     await this.options.store.put(at, sealed);
   }
 
-  private index(change: (paths: string[]) => string[]): Promise<void> {
+  private index(change: (index: Map<string, string[]>) => unknown): Promise<void> {
     const run = this.indexing.then(async () => {
-      const paths = change(await outboxCopies(this.options.store));
-      await this.options.store.put(COPIES, encoder.encode(JSON.stringify([...new Set(paths)])));
+      const index = await copiesIndex(this.options.store);
+      change(index);
+      await this.options.store.put(COPIES, encoder.encode(JSON.stringify(Object.fromEntries(index))));
     });
     this.indexing = run.catch(() => undefined);
     return run;

@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outboxLoad as load } from '../testing/outbox';
 import { fakePlatform, testDrafts, type FakeAnswer, type FakePlatform, type SentRequest } from '../testing';
+import { Outbox, type OutboxEntry } from '../records/outbox';
+import { UNOPENED_LIFETIME_MS } from '../records/unopened';
 import { deviceSending, retryWait, type Sender } from './sending';
 
 const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 type Answers = Partial<Record<'MOBILEVALIDTE' | 'INSERT' | 'LIST', FakeAnswer | (() => Promise<FakeAnswer>)>>;
 
 const actionOf = (request: SentRequest) => (request.body as { Action?: string } | undefined)?.Action;
 const table1 = (StatusCode: string): FakeAnswer => ({ json: { Table1: [{ StatusCode, Msg: '' }] } });
 const table = (row: Record<string, unknown>): FakeAnswer => ({ json: { Table: [row] } });
 const offline: FakeAnswer = { fail: 'Failed to fetch' };
+/** The send queue's records on the phone. */
+const queueKeys = (platform: FakePlatform) =>
+  [...platform.drafts.data.keys()].filter((key) => key.startsWith('outbox')).sort();
 
 interface Rig {
   platform: FakePlatform;
@@ -24,6 +30,7 @@ async function rig(
   platform: FakePlatform = fakePlatform(),
   agent = '1001',
   answers: Answers = {},
+  mpin: string | null = '0000',
 ): Promise<Rig> {
   const removed: string[][] = [];
   platform.imageSaver.remove = async (paths) => void removed.push([...paths]);
@@ -32,7 +39,7 @@ async function rig(
     if (!answer) return { status: 500, text: 'not served' };
     return typeof answer === 'function' ? answer() : answer;
   });
-  const drafts = testDrafts(platform, '0000', agent);
+  const drafts = testDrafts(platform, mpin, agent);
   const sender = deviceSending(platform, drafts, endpoints);
   await sender.signedIn();
   return { platform, sender, answers, actions: () => platform.sent.map(actionOf), removed };
@@ -60,13 +67,13 @@ describe('the waits after attempts without an answer', () => {
     expect(retryWait(misses)).toBe(minutes * MINUTE);
   });
 
-  it('the queue is tried again when the wait is over, and not before; the network back tries at once', async () => {
+  it('the queue is tried again when the wait is over, and not before, wherever the device clock is set; the network back tries at once', async () => {
     // The sealing runs outside the fake clock: each step is awaited on the real one.
     const realTimeout = globalThis.setTimeout;
     const until = async (done: () => boolean) => {
       for (let i = 0; i < 5000 && !done(); i++) await new Promise((resolve) => realTimeout(resolve, 2));
     };
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
     const r = await queued(false);
     r.answers.MOBILEVALIDTE = offline;
     let attempts = 0;
@@ -82,12 +89,17 @@ describe('the waits after attempts without an answer', () => {
     await attempted(0);
     await vi.advanceTimersByTimeAsync(1000);
     await attempted(1);
+    // The device's clock set back a day, then forward a month: the waits run on as they were.
+    vi.setSystemTime(Date.now() - DAY);
     await vi.advanceTimersByTimeAsync(2 * MINUTE - 1000);
     await attempted(1);
     await vi.advanceTimersByTimeAsync(1000);
     await attempted(2);
     expect(r.sender.queued[0]?.misses).toBe(3);
-    await vi.advanceTimersByTimeAsync(4 * MINUTE);
+    vi.setSystemTime(Date.now() + 30 * DAY);
+    await vi.advanceTimersByTimeAsync(4 * MINUTE - 1000);
+    await attempted(2);
+    await vi.advanceTimersByTimeAsync(1000);
     await attempted(3);
 
     r.answers.MOBILEVALIDTE = table1('102');
@@ -195,9 +207,12 @@ describe("an entry's life", () => {
       expect(entry).toBeUndefined();
       expect(r.sender.sent.map((s) => s.name)).toEqual(['Kiran Rao']);
       expect(r.removed).toEqual([['c1']]);
+      // Nothing of it stays sealed on the phone: not its record with the pictures either.
+      expect(queueKeys(r.platform)).toEqual(['outbox-copies']);
     } else {
       expect(entry).toMatchObject({ state, ...(reason ? { reason } : {}) });
       expect(r.removed).toEqual([]);
+      expect(queueKeys(r.platform)).toHaveLength(3);
     }
     // A search only where an earlier "INSERT" may have arrived; never an "INSERT" without "102".
     expect(r.actions().includes('LIST')).toBe(insertSent);
@@ -241,6 +256,26 @@ describe("an entry's life", () => {
     expect(r.sender.queued).toEqual([]);
   });
 
+  it('the "INSERT" goes out only once the entry is stored as sent, so that a restart while it goes asks first', async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = table1('102');
+    let onRestart: OutboxEntry | undefined;
+    r.answers.INSERT = async () => {
+      // The app ended while the record goes out: what it reads when it starts again.
+      const { platform } = r;
+      const again = new Outbox({
+        ...platform,
+        store: platform.drafts,
+        drafts: testDrafts(platform),
+        copies: platform.imageSaver,
+      });
+      [onRestart] = await again.list();
+      return offline;
+    };
+    await r.sender.sendAll();
+    expect(onRestart?.insertSent).toBe(true);
+  });
+
   it('one attempt at a time, however many triggers come while it runs', async () => {
     const r = await queued(false);
     let answer: (a: FakeAnswer) => void = () => undefined;
@@ -280,6 +315,27 @@ describe("an entry's life", () => {
     expect([r.actions().length, r.sender.queued[0]?.misses]).toEqual([attempts, attempts + 1]);
   });
 
+  it('an enrolment queued while the queue is read afresh keeps its line', async () => {
+    const r = await queued(false);
+    r.answers.MOBILEVALIDTE = offline;
+    // The store lists its records slowly, once: the next Submit's entry is stored meanwhile.
+    const { drafts: store } = r.platform;
+    const keys = store.keys;
+    let listed: (() => void) | undefined;
+    store.keys = async () => {
+      store.keys = keys;
+      const found = await keys();
+      await new Promise<void>((resolve) => (listed = resolve));
+      return found;
+    };
+    const pass = r.sender.sendAll();
+    await vi.waitFor(() => expect(listed).toBeDefined());
+    await r.sender.queue(load('9988776600', 'Asha Rao'), { name: 'Asha Rao', copies: [], insertSent: false });
+    listed?.();
+    await pass;
+    expect(r.sender.queued.map((entry) => entry.name)).toEqual(['Kiran Rao', 'Asha Rao']);
+  });
+
   it('the entries go one after another; without an answer for one, the rest wait too', async () => {
     const r = await queued(false);
     await r.sender.queue(load('9988776600', 'Asha Rao'), { name: 'Asha Rao', copies: [], insertSent: false });
@@ -293,6 +349,46 @@ describe("an entry's life", () => {
       .filter((s) => actionOf(s) === 'INSERT')
       .map((s) => (s.body as { PreferredName: string }).PreferredName);
     expect(bodies).toEqual(['Kiran Rao', 'Asha Rao']);
+  });
+});
+
+describe('two windows of the app on one phone', () => {
+  it.each([
+    ['at the same time', true],
+    ['one after the other', false],
+  ])('send an entry once, %s, and the other writes nothing back', async (_, together) => {
+    const first = await queued(false);
+    first.answers.MOBILEVALIDTE = offline;
+    // The second window: a session of its own over the same storage and the same locks.
+    const second = await rig(first.platform, '1001', first.answers);
+    expect(second.sender.queued).toHaveLength(1);
+    const before = first.platform.sent.length;
+    // The pre-check takes a moment: two windows' checks would both be answered before either record went.
+    first.answers.MOBILEVALIDTE = () => new Promise((resolve) => setTimeout(() => resolve(table1('102')), 5));
+    let inserts = 0;
+    first.answers.INSERT = async () =>
+      ++inserts === 1
+        ? table({ StatusCode: '101' })
+        : table({ StatusCode: '-101', status_description: 'Kit already assigned to another customer' });
+    if (together) await Promise.all([first.sender.sendAll(), second.sender.sendAll()]);
+    else {
+      await first.sender.sendAll();
+      await second.sender.sendAll();
+    }
+    expect(first.platform.sent.slice(before).map(actionOf)).toEqual(['MOBILEVALIDTE', 'INSERT']);
+    expect([first.sender.queued, second.sender.queued]).toEqual([[], []]);
+    expect(queueKeys(first.platform)).toEqual(['outbox-copies']);
+  });
+  it('"Delete" of an entry the other window opened meanwhile takes no copy its draft names now', async () => {
+    const first = await queued(false);
+    first.answers.MOBILEVALIDTE = table1('-103');
+    await first.sender.sendAll();
+    const id = first.sender.queued[0]?.id ?? '';
+    const second = await rig(first.platform, '1001', first.answers);
+    expect(await second.sender.open(id)).toEqual({ screen: 'customeronboard', bankID: '1' });
+    await first.sender.remove(id);
+    expect(first.sender.queued).toEqual([]);
+    expect(second.removed).toEqual([]);
   });
 });
 
@@ -322,6 +418,42 @@ describe('kept on the phone', () => {
     expect(again.sender.sent.map((s) => s.name)).toEqual(['Kiran Rao']);
   });
 
+  it('an entry another MPIN does not open is kept seven days from the sign-in that found it so, then goes with its copies', async () => {
+    const now = { at: Date.UTC(2026, 11, 24, 9, 30) };
+    const platform = fakePlatform({ clock: { now: () => new Date(now.at) } });
+    const first = await queued(false, platform);
+    first.answers.MOBILEVALIDTE = offline;
+    first.sender.signedOut();
+    const stored = queueKeys(platform);
+    const marks = () => [...platform.drafts.data.keys()].filter((key) => key.startsWith('unopened:'));
+    const signIn = async (mpin: string | null) => {
+      const signedIn = await rig(platform, '1001', first.answers, mpin);
+      return Object.assign(signedIn.sender, { removed: signedIn.removed });
+    };
+
+    // A sign-in whose key was never made counts nothing as not opening.
+    expect((await signIn(null)).unopened).toBe(0);
+    expect(marks()).toEqual([]);
+    const other = await signIn('1111');
+    expect([other.unopened, other.queued]).toEqual([1, []]);
+    // The earlier MPIN brings it back; its seven days start again at the next sign-in that cannot open it.
+    now.at += UNOPENED_LIFETIME_MS;
+    const earlier = await signIn('0000');
+    expect([earlier.unopened, earlier.queued.length]).toEqual([0, 1]);
+    earlier.signedOut();
+    await signIn('1111');
+    now.at += UNOPENED_LIFETIME_MS - 1;
+    const kept = await signIn('1111');
+    expect([kept.unopened, kept.removed]).toEqual([1, []]);
+    expect(queueKeys(platform)).toEqual(stored);
+
+    now.at += 1;
+    const gone = await signIn('1111');
+    expect([gone.unopened, gone.removed]).toEqual([0, [['c1']]]);
+    expect(queueKeys(platform)).toEqual(['outbox-copies']);
+    expect(marks()).toEqual([]);
+  });
+
   it("the drafts' sweep at sign-in spares the copies an entry names, and deletes an orphan", async () => {
     const platform = fakePlatform();
     const r = await queued(false, platform);
@@ -342,7 +474,7 @@ describe('kept on the phone', () => {
     const drafts = testDrafts(r.platform, null);
     await drafts.unlock('0000', '1001');
     await drafts.save('customeronboard', '1', { other: true });
-    expect(await r.sender.open(entry?.id ?? '')).toBeUndefined();
+    expect(await r.sender.open(entry?.id ?? '')).toBe('kept');
     await drafts.remove('customeronboard', '1');
 
     expect(await r.sender.open(entry?.id ?? '')).toEqual({ screen: 'customeronboard', bankID: '1' });
@@ -353,10 +485,13 @@ describe('kept on the phone', () => {
     });
     expect(r.removed).toEqual([]);
 
+    expect(queueKeys(r.platform)).toEqual(['outbox-copies']);
+
     await r.sender.queue(load(), { name: 'Kiran Rao', copies: ['c2'], insertSent: false });
     await r.sender.sendAll();
     await r.sender.remove(r.sender.queued[0]?.id ?? '');
     expect(r.sender.queued).toEqual([]);
     expect(r.removed).toEqual([['c2']]);
+    expect(queueKeys(r.platform)).toEqual(['outbox-copies']);
   });
 });

@@ -1,8 +1,9 @@
-// Sends the queued enrolments while an agent is signed in, whatever screen is open: one attempt at a time, each
-// starting with the service's own guard against a second customer, the "MOBILEVALIDTE" pre-check.
+// Sends the queued enrolments while an agent is signed in, whatever screen is open: one attempt at a time on the
+// phone, however many windows of the app are open, each starting with the service's own guard against a second
+// customer, the "MOBILEVALIDTE" pre-check.
 import type { Drafts } from '../records/drafts';
 import { Outbox, type OutboxEntry, type OutboxLoad } from '../records/outbox';
-import type { Clock, Device, Http, Platform } from '../platform/ports';
+import type { Clock, Device, Http, Locks, Platform } from '../platform/ports';
 import {
   created,
   ENROLMENT_PATH,
@@ -15,6 +16,8 @@ import {
 import { percentSent, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
 const MINUTE = 60_000;
+/** Held by the window that sends the queue: the others wait for it, then read what it left. */
+const SENDER_LOCK = 'kavoti-send-queue';
 
 /** The wait after `misses` attempts in a row without an answer: 1, 2, 4 … up to 60 minutes. */
 export const retryWait = (misses: number): number => Math.min(60, 2 ** Math.max(0, misses - 1)) * MINUTE;
@@ -28,18 +31,36 @@ export interface SentEntry {
 /** What an entry's attempt came to. */
 export type Outcome = 'sent' | 'failed' | 'missed';
 
+/**
+ * What "Open" of a failed entry came to: the screen and bank its draft is back in; `kept` when that screen keeps a
+ * draft for that bank, which it must not replace; `gone` when the entry is no longer on the phone (sent, opened or
+ * deleted in another window, or its record lost).
+ */
+export type Opened = { screen: OutboxLoad['draft']['screen']; bankID: string } | 'kept' | 'gone';
+
+/** How many attempts in a row went without an answer, and when the last did, on the monotonic clock. */
+interface Miss {
+  misses: number;
+  at: number;
+}
+
 interface SenderOptions {
   outbox: Outbox;
   drafts: Drafts;
   http: Http;
   endpoints: Endpoints;
   clock: Clock;
+  locks: Locks;
   device: Pick<Device, 'onNetworkBack'>;
 }
 
 export class Sender {
   private entries: OutboxEntry[] = [];
   private sentEntries: SentEntry[] = [];
+  // The waits run on the monotonic clock, so that no change of the device's clock delays, repeats or loops an attempt.
+  // An entry without a miss here (read at a sign-in, so also after a restart) is due at once.
+  private readonly misses = new Map<string, Miss>();
+  private unopenedCount = 0;
   private active = false;
   private loading: Promise<void> = Promise.resolve();
   private running: Promise<void> | undefined;
@@ -63,14 +84,15 @@ export class Sender {
       if (this.running) this.networkBack = true;
       void this.sendAll();
     });
-    this.loading = this.options.outbox.list().then(
-      (entries) => {
-        if (!this.active) return;
-        this.entries = entries;
-        this.changed();
-      },
-      () => undefined,
-    );
+    const { outbox, drafts } = this.options;
+    this.loading = (async () => {
+      const unopened = (await outbox.sweep().catch(() => 0)) + (await drafts.unopened());
+      const entries = await outbox.list();
+      if (!this.active) return;
+      this.entries = entries;
+      this.unopenedCount = unopened;
+      this.changed();
+    })().catch(() => undefined);
     return this.loading.then(() => this.sendAll());
   }
 
@@ -83,6 +105,8 @@ export class Sender {
     this.timer = undefined;
     this.entries = [];
     this.sentEntries = [];
+    this.misses.clear();
+    this.unopenedCount = 0;
     this.changed();
   }
 
@@ -98,6 +122,16 @@ export class Sender {
 
   get sent(): readonly SentEntry[] {
     return this.sentEntries;
+  }
+
+  /** How many enrolments kept on the phone (drafts and entries) the sign-in's key did not open. */
+  get unopened(): number {
+    return this.unopenedCount;
+  }
+
+  /** How many entries are kept on the phone, whether they open or not; readable before a sign-in. */
+  stored(): Promise<number> {
+    return this.options.outbox.count();
   }
 
   /** How far the entry being sent is, in percent; undefined where the transport does not say. */
@@ -119,12 +153,9 @@ export class Sender {
     load: OutboxLoad,
     about: { name: string; copies: string[]; insertSent: boolean },
   ): Promise<void> {
-    const entry = await this.options.outbox.add(load, {
-      ...about,
-      misses: 1,
-      lastMissAt: this.options.clock.now().getTime(),
-    });
+    const entry = await this.options.outbox.add(load, { ...about, misses: 1 });
     if (!this.active) return;
+    this.misses.set(entry.id, { misses: 1, at: this.options.clock.monotonic() });
     this.entries.push(entry);
     this.changed();
     this.schedule();
@@ -135,35 +166,45 @@ export class Sender {
     return this.run(true);
   }
 
-  /** Deletes a failed entry, with its copies. */
+  /**
+   * Deletes a failed entry, with its copies, as it is stored now: another window may have deleted it already, or opened
+   * it into a draft that now names the copies.
+   */
   async remove(id: string): Promise<void> {
-    const entry = this.entries.find((e) => e.id === id && e.state === 'failed');
-    if (!entry) return;
-    await this.options.outbox.remove(entry);
-    this.drop(entry);
+    if (!this.entries.some((e) => e.id === id && e.state === 'failed')) return;
+    const stored = await this.options.outbox.read(id);
+    if (stored) await this.options.outbox.remove(stored);
+    this.drop(id);
   }
 
   /**
-   * Puts a failed entry back as its screen's draft, its copies with it, to be corrected and submitted again; answers
-   * the screen and bank to open. Undefined when it cannot: that screen already keeps a draft for that bank, which it
-   * must not replace, or the entry does not open.
+   * Puts a failed entry back as its screen's draft, its copies with it, to be corrected and submitted again. One whose
+   * record is gone (sent, opened or deleted in another window, or lost) goes from the queue.
    */
-  async open(id: string): Promise<{ screen: OutboxLoad['draft']['screen']; bankID: string } | undefined> {
+  async open(id: string): Promise<Opened | undefined> {
     const entry = this.entries.find((e) => e.id === id && e.state === 'failed');
     if (!entry) return undefined;
     const { outbox, drafts } = this.options;
     const load = await outbox.load(entry);
-    if (!load) return undefined;
+    if (!load) {
+      // Its record lost, the entry can never be sent. An entry gone altogether leaves its copies: a draft may name
+      // them now.
+      const stored = await outbox.read(id);
+      if (stored) await outbox.remove(stored);
+      this.drop(id);
+      return 'gone';
+    }
     const { screen, bankID, data } = load.draft;
-    if (await drafts.read(screen, bankID)) return undefined;
+    if (await drafts.read(screen, bankID)) return 'kept';
     await drafts.save(screen, bankID, data, { copies: entry.copies });
     await outbox.remove(entry, { keepCopies: true });
-    this.drop(entry);
+    this.drop(id);
     return { screen, bankID };
   }
 
-  private drop(entry: OutboxEntry): void {
-    this.entries = this.entries.filter((e) => e !== entry);
+  private drop(id: string): void {
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.misses.delete(id);
     this.changed();
   }
 
@@ -173,8 +214,13 @@ export class Sender {
 
   private due(entry: OutboxEntry, all: boolean): boolean {
     if (entry.state !== 'waiting') return false;
-    if (all) return true;
-    return this.options.clock.now().getTime() >= (entry.lastMissAt ?? 0) + retryWait(entry.misses);
+    return all || this.options.clock.monotonic() >= this.dueAt(entry);
+  }
+
+  /** When the wait after the entry's last miss is over, on the monotonic clock. */
+  private dueAt(entry: OutboxEntry): number {
+    const miss = this.misses.get(entry.id);
+    return miss ? miss.at + retryWait(miss.misses) : this.options.clock.monotonic();
   }
 
   private run(all: boolean): Promise<void> {
@@ -191,24 +237,61 @@ export class Sender {
       do {
         this.again = false;
         this.networkBack = false;
-        missed = false;
-        const tried = new Set<string>();
-        for (;;) {
-          const next = this.entries.find((e) => !tried.has(e.id) && this.due(e, everyone));
-          if (!next || !this.active) break;
-          tried.add(next.id);
-          // Without an answer for one, the rest wait with it.
-          missed = (await this.attempt(next)) === 'missed';
-          if (missed) break;
-        }
+        missed = await this.options.locks.hold(SENDER_LOCK, () => this.pass(everyone));
         everyone = true;
       } while (this.again && this.active && (!missed || this.networkBack));
     };
-    this.running = work().finally(() => {
-      this.running = undefined;
-      this.schedule();
-    });
+    this.running = work()
+      .catch(() => undefined)
+      .finally(() => {
+        this.running = undefined;
+        this.schedule();
+      });
     return this.running;
+  }
+
+  /** One pass through the queue, holding the lock; answers whether it ended for want of an answer. */
+  private async pass(everyone: boolean): Promise<boolean> {
+    if (!this.active) return false;
+    await this.refresh();
+    const tried = new Set<string>();
+    for (;;) {
+      const next = this.entries.find((e) => !tried.has(e.id) && this.due(e, everyone));
+      if (!next || !this.active) return false;
+      tried.add(next.id);
+      if ((await this.attempt(next)) === 'missed') {
+        // Without an answer for one, the rest wait with it.
+        const at = this.options.clock.monotonic();
+        for (const { id, misses } of this.entries)
+          if (!this.misses.has(id)) this.misses.set(id, { misses, at });
+        return true;
+      }
+    }
+  }
+
+  /**
+   * The queue as the store holds it now, read with the lock held: another window may have sent, failed, deleted or
+   * queued entries since this one last looked, and none of them changes while the lock is held.
+   */
+  private async refresh(): Promise<void> {
+    const known = new Set(this.entries.map((entry) => entry.id));
+    const stored = await this.options.outbox.list().catch(() => undefined);
+    if (!stored || !this.active) return;
+    // Queued by this window while the store was read: kept, whether the reading saw it or not.
+    const queued = this.entries.filter((entry) => !known.has(entry.id));
+    for (const entry of queued) if (!stored.some((e) => e.id === entry.id)) stored.push(entry);
+    for (const id of this.misses.keys()) if (!stored.some((e) => e.id === id)) this.misses.delete(id);
+    const at = this.options.clock.monotonic();
+    for (const { id, misses } of stored) {
+      const miss = this.misses.get(id);
+      // Queued or tried by another window meanwhile: its wait starts now.
+      if (miss ? miss.misses !== misses : !known.has(id)) this.misses.set(id, { misses, at });
+    }
+    // In the order this window had them; entries it did not know come after, oldest first.
+    const order = new Map(this.entries.map((entry, at) => [entry.id, at]));
+    const place = (entry: OutboxEntry) => order.get(entry.id) ?? order.size;
+    this.entries = stored.sort((a, b) => place(a) - place(b));
+    this.changed();
   }
 
   /** The next attempt without a trigger: when the shortest wait of the waiting entries is over. */
@@ -216,11 +299,9 @@ export class Sender {
     if (!this.active || this.running) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    const dueTimes = this.entries
-      .filter((e) => e.state === 'waiting')
-      .map((e) => (e.lastMissAt ?? 0) + retryWait(e.misses));
+    const dueTimes = this.entries.filter((e) => e.state === 'waiting').map((e) => this.dueAt(e));
     if (dueTimes.length === 0) return;
-    const wait = Math.max(0, Math.min(...dueTimes) - this.options.clock.now().getTime());
+    const wait = Math.max(0, Math.min(...dueTimes) - this.options.clock.monotonic());
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.run(false);
@@ -280,7 +361,7 @@ export class Sender {
 
   private async done(entry: OutboxEntry): Promise<Outcome> {
     this.sentEntries.push({ name: entry.name, at: this.options.clock.now().getTime() });
-    this.drop(entry);
+    this.drop(entry.id);
     // Should the deletion fail, the entry comes back at the next sign-in and is found sent by its pre-check.
     await this.options.outbox.remove(entry).catch(() => undefined);
     return 'sent';
@@ -297,7 +378,7 @@ export class Sender {
   private async missed(entry: OutboxEntry, { store = true } = {}): Promise<Outcome> {
     entry.state = 'waiting';
     entry.misses++;
-    entry.lastMissAt = this.options.clock.now().getTime();
+    this.misses.set(entry.id, { misses: entry.misses, at: this.options.clock.monotonic() });
     this.changed();
     if (store) await this.options.outbox.update(entry);
     return 'missed';
@@ -323,6 +404,7 @@ export function deviceSending(platform: Platform, drafts: Drafts, endpoints: End
     http: platform.http,
     endpoints,
     clock: platform.clock,
+    locks: platform.locks,
     device: platform.device,
   });
 }

@@ -13,6 +13,13 @@ const continueText = (draft: DraftInfo) =>
   `Continue enrolment: ${DRAFT_SCREENS[draft.screen].title}, ${draft.bankName ?? `bank ${draft.bankID}`}, saved at ${savedTime(draft.savedAt)}`;
 
 const DELETE_QUESTION = "Delete this customer's enrolment?";
+const GONE_NOTICE = 'This enrolment is no longer on the phone.';
+
+/** The line after a sign-in whose key did not open every enrolment kept on the phone. */
+export const unopenedLine = (n: number) =>
+  n === 1
+    ? '1 enrolment saved on this phone could not be opened with this MPIN. Sign in with the earlier MPIN to send it.'
+    : `${n} enrolments saved on this phone could not be opened with this MPIN. Sign in with the earlier MPIN to send them.`;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEND_AFTER_MS = 300;
@@ -69,39 +76,55 @@ const actionButton = (label: 'Open' | 'Delete', id: string, disabled = false) =>
   return button;
 };
 
+/** Sets a text only where it differs, so that an unchanged line is not drawn again. */
+function setText(node: Node, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+/** An entry's line: its text, then the buttons of a failed entry. */
+function entryItem(id: string): HTMLLIElement {
+  const item = document.createElement('li');
+  item.dataset['entry'] = id;
+  item.append(document.createElement('span'));
+  return item;
+}
+
 /**
- * The queue under the drafts. `kept` names the screens and banks that keep a draft: a failed entry of one of them is
- * not opened over it.
+ * The queue under the drafts, changed in place: a line keeps its element and its buttons while its entry stays, so
+ * that a tap or the focus on them survives an upload's progress. `kept` names the screens and banks that keep a
+ * draft: a failed entry of one of them is not opened over it.
  */
 function showQueue(screen: Screen, kept: ReadonlySet<string>): void {
   const { sending } = screen;
   const now = screen.platform.clock.now().getTime();
   const entries = sending.queued;
+  const unopened = screen.el('unopened');
+  unopened.hidden = !(sending.unopened > 0 && screen.drafts.keyFromMpin);
+  setText(unopened, unopened.hidden ? '' : unopenedLine(sending.unopened));
   screen.el('outbox').hidden = entries.length === 0;
-  screen.el('outboxEntries').replaceChildren(
-    ...entries.map((entry) => {
-      const item = document.createElement('li');
-      item.textContent = entryLine(entry, now, sending.sendingProgress);
-      if (entry.state === 'failed')
-        item.append(
-          // Only onboarding enrolments are queued, all for the one bank its drafts are kept for.
-          actionButton(
-            'Open',
-            entry.id,
-            kept.has(`customeronboard:${DRAFT_SCREENS.customeronboard.banks[0]}`),
-          ),
-          actionButton('Delete', entry.id),
-        );
-      return item;
-    }),
-  );
-  screen.el('outboxSent').replaceChildren(
-    ...sending.sent.map((sent) => {
-      const item = document.createElement('li');
-      item.textContent = sentLine(sent);
-      return item;
-    }),
-  );
+  const list = screen.el('outboxEntries');
+  const lines = new Map(Array.from(list.children, (item) => [(item as HTMLElement).dataset['entry'], item]));
+  const ids = new Set(entries.map((entry) => entry.id));
+  for (const [id, item] of lines) if (!id || !ids.has(id)) item.remove();
+  // Only onboarding enrolments are queued, all for the one bank its drafts are kept for.
+  const draftKept = kept.has(`customeronboard:${DRAFT_SCREENS.customeronboard.banks[0]}`);
+  entries.forEach((entry, at) => {
+    const item = lines.get(entry.id) ?? entryItem(entry.id);
+    const [line, open, remove] = Array.from(item.children);
+    if (line) setText(line, entryLine(entry, now, sending.sendingProgress));
+    if (entry.state !== 'failed') {
+      open?.remove();
+      remove?.remove();
+    } else if (open instanceof HTMLButtonElement) open.disabled = draftKept;
+    else item.append(actionButton('Open', entry.id, draftKept), actionButton('Delete', entry.id));
+    if (list.children[at] !== item) list.insertBefore(item, list.children[at] ?? null);
+  });
+  const sent = screen.el('outboxSent');
+  sending.sent.forEach((entry, at) => {
+    const item = sent.children[at] ?? sent.appendChild(document.createElement('li'));
+    setText(item, sentLine(entry));
+  });
+  while (sent.children.length > sending.sent.length) sent.lastElementChild?.remove();
 }
 
 async function entryAction(screen: Screen, event: Event): Promise<void> {
@@ -113,7 +136,8 @@ async function entryAction(screen: Screen, event: Event): Promise<void> {
     return;
   }
   const opened = await screen.sending.open(id);
-  if (opened) continueDraft(screen, opened);
+  if (opened === 'gone') await screen.notice(GONE_NOTICE);
+  else if (opened && opened !== 'kept') continueDraft(screen, opened);
 }
 
 export function mount(screen: Screen): void {

@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerNotice, click, fakePlatform, openScreen, testDrafts, type } from '../testing';
+import { Outbox } from '../records/outbox';
+import {
+  answerNotice,
+  click,
+  fakeKeystore,
+  fakePlatform,
+  openScreen,
+  testDrafts,
+  type,
+  type FakePlatform,
+} from '../testing';
+import { outboxLoad } from '../testing/outbox';
 
 const DEMO = '9876543210';
 const SAVED = new Date(2026, 5, 15, 9, 5);
@@ -113,21 +124,93 @@ describe('drafts across the sign-in', () => {
   );
 });
 
+/** Queues an enrolment on the phone, sealed under `mpin`, as a Submit without an answer leaves it. */
+async function queued(platform: FakePlatform, mpin: string, copies: string[] = []) {
+  const drafts = testDrafts(platform, mpin);
+  const box = new Outbox({ ...platform, store: platform.drafts, drafts, copies: platform.imageSaver });
+  await box.add(outboxLoad(), { name: 'Kiran Rao', copies });
+}
+
 describe('a new MPIN', () => {
-  it('warns under its fields while drafts exist that only the same MPIN keeps them', async () => {
-    const warning = () => document.getElementById('draftsWarning');
+  const warning = () => document.getElementById('draftsWarning');
+
+  it.each([
+    [
+      'two drafts and an enrolment waiting to be sent',
+      async () => {
+        const platform = await phone();
+        await queued(platform, '1234');
+        return platform;
+      },
+      'Set the same MPIN as before to keep the 3 enrolments saved on this phone (1 waiting to be sent).',
+    ],
+    [
+      'an enrolment waiting to be sent and no draft',
+      async () => {
+        const platform = fakePlatform();
+        await queued(platform, '1234');
+        return platform;
+      },
+      'Set the same MPIN as before to keep the 1 enrolment saved on this phone (1 waiting to be sent).',
+    ],
+    ['nothing kept', async () => fakePlatform(), undefined],
+    [
+      'a phone whose keystore keeps the key, whatever it holds',
+      async () => {
+        const platform = await phone();
+        await queued(platform, '1234');
+        platform.keys = fakeKeystore();
+        return platform;
+      },
+      undefined,
+    ],
+  ])('with %s, warns under its fields what only the same MPIN keeps', async (_, make, text) => {
+    const platform = await make();
+    const h = await openScreen('creatempin', { platform, drafts: testDrafts(platform, null) });
+    await h.settle();
+    if (text) await vi.waitFor(() => expect(warning()?.hidden).toBe(false));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await h.settle();
+      expect(warning()?.hidden).toBe(true);
+    }
+    expect(warning()?.textContent || undefined).toBe(text);
+  });
+
+  it('the sign-in with it says what it could not open; the earlier MPIN brings all of it back', async () => {
     const platform = await phone();
-    let h = await openScreen('creatempin', { platform, drafts: testDrafts(platform, null) });
-    await h.settle();
-    await vi.waitFor(() => expect(warning()?.hidden).toBe(false));
-    expect(warning()?.textContent?.trim()).toBe(
-      'Set the same MPIN as before to keep the unfinished enrolments saved on this phone.',
+    await queued(platform, '1234', ['/private/img_2.jpg']);
+    let removed = 0;
+    platform.imageSaver.remove = async (paths) => void (removed += paths.length);
+    const drafts = testDrafts(platform, null);
+    const signIn = async (current: string, before: string) => {
+      platform.persistent.set('LocalData', JSON.stringify([[before], [current]]));
+      const h = await openScreen('loginwithmpin', { platform, drafts, real: ['dashboard'] });
+      type('mpin', current);
+      click('btn_login');
+      await h.settle();
+      await h.settle();
+      await vi.waitFor(() => expect(document.body.dataset['screen']).toBe('dashboard'));
+      await h.settle();
+      return h;
+    };
+    const unopened = () => document.getElementById('unopened');
+
+    let h = await signIn('5678', '1234');
+    await vi.waitFor(() => expect(unopened()?.hidden).toBe(false));
+    expect(unopened()?.textContent).toBe(
+      '3 enrolments saved on this phone could not be opened with this MPIN. Sign in with the earlier MPIN to send them.',
     );
+    expect(continueButtons()).toEqual([]);
+    expect(document.getElementById('outbox')?.hidden).toBe(true);
+    expect(removed).toBe(0);
     h.router.stop();
-    h = await openScreen('creatempin', { drafts: testDrafts(fakePlatform(), null) });
-    await h.settle();
-    await Promise.resolve();
-    await h.settle();
-    expect(warning()?.hidden).toBe(true);
+
+    h = await signIn('1234', '5678');
+    await vi.waitFor(() => expect(continueButtons()).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('#outboxEntries li')).toHaveLength(1));
+    expect(unopened()?.hidden).toBe(true);
+    expect(removed).toBe(0);
+    h.router.stop();
   });
 });

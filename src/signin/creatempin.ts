@@ -10,6 +10,12 @@ export { html };
 /** The fewest digits a new MPIN may have, and the most the fields take. */
 const MPIN_DIGITS = 4;
 
+const enrolments = (n: number) => (n === 1 ? '1 enrolment' : `${n} enrolments`);
+
+/** The warning while enrolments are sealed under the MPIN's key: drafts and those waiting to be sent. */
+const newMpinWarning = (kept: number, waiting: number) =>
+  `Set the same MPIN as before to keep the ${enrolments(kept)} saved on this phone (${waiting} waiting to be sent).`;
+
 export async function verify(screen: Screen): Promise<void> {
   const { persistent } = screen.records;
   if (persistent.get(LOCAL_DATA) === null) persistent.set(LOCAL_DATA, '[]');
@@ -33,8 +39,15 @@ export function mount(screen: Screen): void {
   }
   screen.limits({ mpin: MPIN_DIGITS, cmpin: MPIN_DIGITS });
   screen.on('verify', 'click', () => verify(screen));
-  // Where the drafts' key comes from the MPIN, another MPIN no longer opens them.
-  void screen.drafts.lostWithNewMpin().then((lost) => {
-    if (lost) void screen.task(() => screen.show('draftsWarning'));
-  });
+  // Where the drafts' key comes from the MPIN, another MPIN no longer opens what was sealed under it.
+  if (!screen.drafts.keyFromMpin) return;
+  void Promise.all([screen.drafts.count(), screen.sending.stored().catch(() => 0)]).then(
+    ([drafts, waiting]) => {
+      if (drafts + waiting === 0) return;
+      void screen.task(() => {
+        screen.el('draftsWarning').textContent = newMpinWarning(drafts + waiting, waiting);
+        screen.show('draftsWarning');
+      });
+    },
+  );
 }

@@ -1,5 +1,5 @@
 // Fake ports: a platform whose service, stores and device the test holds in hand.
-import type { ByteStore, HttpRequest, KeyHolder, Platform, TextStore } from '../platform/ports';
+import type { ByteStore, Clock, HttpRequest, KeyHolder, Locks, Platform, TextStore } from '../platform/ports';
 
 export function memoryStore(initial: Record<string, string> = {}): TextStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -44,6 +44,21 @@ export function memoryByteStore(): ByteStore & {
   return store;
 }
 
+/** The locks of one phone: windows given the same locks hold them one after another. */
+export function memoryLocks(): Locks {
+  const chains = new Map<string, Promise<unknown>>();
+  return {
+    hold(name, work) {
+      const run = (chains.get(name) ?? Promise.resolve()).then(() => work());
+      chains.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+  };
+}
+
 export interface SentRequest {
   method: string;
   url: string;
@@ -74,7 +89,10 @@ export interface FakePlatform extends Platform {
   networkBack(): void;
 }
 
-export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+/** A platform's parts to replace; a clock given without its monotonic side keeps the page's. */
+type Overrides = Partial<Omit<Platform, 'clock'>> & { clock?: Pick<Clock, 'now'> & Partial<Clock> };
+
+export function fakePlatform({ clock, ...overrides }: Overrides = {}): FakePlatform {
   let service: FakeService = () => ({ status: 404, text: 'no fake answer' });
   // The device's handlers belong to this platform alone, so that no test reaches another's screen.
   let backKey: (() => void) | undefined;
@@ -141,7 +159,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
         return () => hidden.delete(handler);
       },
     },
-    clock: { now: () => new Date() },
+    clock: { now: () => new Date(), monotonic: () => performance.now(), ...clock },
+    locks: memoryLocks(),
     random: { fill: (array) => crypto.getRandomValues(array), uuid: () => crypto.randomUUID() },
     ...overrides,
   } as FakePlatform;

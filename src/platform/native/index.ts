@@ -11,6 +11,7 @@ import type { Fingerprint, FingerprintCaptureInput, Platform, TextStore } from '
 import { DRAFTS_DATABASE, indexedDbStore } from '../web/byteStore';
 import { onPageHidden } from '../web/device';
 import { fetchHttp } from '../web/http';
+import { webLocks } from '../web/locks';
 import { webStore } from '../web/stores';
 import { nativeImageSaver } from './imageSaver';
 import { keystoreKeys } from './keys';
@@ -149,7 +150,8 @@ export async function nativePlatform(): Promise<Platform> {
         };
       },
     },
-    clock: { now: () => new Date() },
+    clock: { now: () => new Date(), monotonic: () => performance.now() },
+    locks: webLocks,
     random,
   };
 }

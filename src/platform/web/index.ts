@@ -4,6 +4,7 @@ import { webDevice, webBrowser } from './device';
 import { webFingerprint } from './fingerprint';
 import { fetchHttp } from './http';
 import { webImageSaver } from './imageSaver';
+import { webLocks } from './locks';
 import { DRAFTS_DATABASE, indexedDbStore } from './byteStore';
 import { webStore } from './stores';
 
@@ -24,7 +25,8 @@ export function webPlatform(): Platform {
     fingerprint: webFingerprint,
     browser: webBrowser,
     device: webDevice,
-    clock: { now: () => new Date() },
+    clock: { now: () => new Date(), monotonic: () => performance.now() },
+    locks: webLocks,
     random,
   };
 }
