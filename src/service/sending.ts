@@ -6,15 +6,7 @@ import type { Drafts } from '../records/drafts';
 import { Outbox, type OutboxEntry, type OutboxLoad } from '../records/outbox';
 import type { Session } from '../records/session';
 import type { Clock, Device, Http, Locks, Platform } from '../platform/ports';
-import {
-  created,
-  ENROLMENT_PATH,
-  IN_USE,
-  insertArrived,
-  insertRefusal,
-  preCheckCode,
-  preCheckRefusal,
-} from './enrolment';
+import { CREATED, insertOutcome, insertRequest, preCheck, UNANSWERED, UNTOLD } from './enrolment';
 import { percentSent, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
 const MINUTE = 60_000;
@@ -351,32 +343,23 @@ export class Sender {
     this.progress = undefined;
     this.changed();
     try {
-      const check = await ask({ method: 'PUT', path: ENROLMENT_PATH, body: entry.check.preCheck });
-      if (!check.ok && check.unanswered) return await this.missed(entry, generation);
-      const code = preCheckCode(check);
-      if (code === '102') {
-        // The record is opened only now: an attempt without network reads no picture.
-        const load = await outbox.load(entry);
-        if (!load) throw new Error('entry does not open');
-        // Stored before the record goes: should its answer be lost, the next attempt asks whether it arrived.
-        if (!entry.insertSent) {
-          entry.insertSent = true;
-          await outbox.update(entry, generation);
-        }
-        const answer = await ask({ method: 'POST', path: ENROLMENT_PATH, body: load.record });
-        if (!answer.ok && answer.unanswered) return await this.missed(entry, generation);
-        return created(answer)
-          ? await this.done(entry, generation)
-          : await this.failed(entry, insertRefusal(answer), generation);
+      // A search that told nothing is asked again later.
+      const check = await preCheck(ask, entry.check.preCheck, entry.insertSent ? entry.check : undefined);
+      if (check === UNANSWERED || check === UNTOLD) return await this.missed(entry, generation);
+      if (check === CREATED) return await this.done(entry, generation);
+      if (check !== undefined) return await this.failed(entry, check, generation);
+      // The record is opened only now: an attempt without network reads no picture.
+      const load = await outbox.load(entry);
+      if (!load) throw new Error('entry does not open');
+      // Stored before the record goes: should its answer be lost, the next attempt asks whether it arrived.
+      if (!entry.insertSent) {
+        entry.insertSent = true;
+        await outbox.update(entry, generation);
       }
-      if (code === '-102' && entry.insertSent) {
-        // The number is in use and an earlier "INSERT" may have arrived: the agent's enrolments with it tell.
-        const arrived = await insertArrived(ask, entry.check);
-        // A search that told nothing is asked again later.
-        if (arrived === undefined) return await this.missed(entry, generation);
-        return arrived ? await this.done(entry, generation) : await this.failed(entry, IN_USE, generation);
-      }
-      return await this.failed(entry, preCheckRefusal(check) ?? IN_USE, generation);
+      const outcome = insertOutcome(await ask(insertRequest(load.record)));
+      if (outcome === UNANSWERED) return await this.missed(entry, generation);
+      if (outcome === CREATED) return await this.done(entry, generation);
+      return await this.failed(entry, outcome, generation);
     } catch {
       // Refused by the storage, not opening, or its sign-in ended meanwhile: it waits, as stored, for a later attempt
       // after the usual wait.
