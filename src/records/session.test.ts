@@ -19,6 +19,7 @@ const AGENT = '1001';
 const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
 const table1 = (StatusCode: string): FakeAnswer => ({ json: { Table1: [{ StatusCode, Msg: '' }] } });
 const table = (row: Record<string, unknown>): FakeAnswer => ({ json: { Table: [row] } });
+const isOpen = (session: Session) => session.live(session.generation);
 
 interface Phone {
   platform: FakePlatform;
@@ -60,10 +61,7 @@ function held(): { answer: () => Promise<FakeAnswer>; give(answer: FakeAnswer): 
 const stored = (platform: FakePlatform, prefix: string) =>
   new Map([...platform.drafts.data].filter(([key]) => key.startsWith(prefix)).map(([k, v]) => [k, [...v]]));
 
-/**
- * Work of the first sign-in, under way at its logout: started, it answers what lets it end, and what to look at once
- * it has (nothing of it may have been written since the logout).
- */
+/** Work of a sign-in still under way at its logout: `start` begins it and answers how to let it end and wait for that. */
 interface Work {
   start(p: Phone): Promise<{ end(): void; ended(): Promise<unknown> }>;
   /** The records it would write, unchanged since the logout; a write already under way then (a draft's) ends. */
@@ -164,5 +162,3 @@ describe("the session's life", () => {
     expect(platform.drafts.data.has('draft:tamri:3')).toBe(true);
   });
 });
-
-const isOpen = (session: Session) => session.live(session.generation);
