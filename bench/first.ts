@@ -7,10 +7,10 @@ import { AGENT_ROW, replay, start } from './page/app';
 import { timeFirstOpening } from './page/openings';
 
 const api = {
-  /** The answers recorded on the measuring page, and the drafts' key, made before the CPU is slowed. */
+  /** The answers recorded on the measuring page, and the session's key, made before the CPU is slowed. */
   async prepare(answers: [string, HttpAnswer][]): Promise<void> {
     replay(answers);
-    await start().drafts.unlock('1234', String(AGENT_ROW[0]));
+    await start().session.open('1234', String(AGENT_ROW[0]));
   },
   timeFirstOpening,
 };

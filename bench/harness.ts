@@ -21,8 +21,8 @@ const api = {
   /** Makes the pictures the measures use; run before the CPU is slowed. */
   async prepare(): Promise<{ sourceBytes: number }> {
     const made = await makePictures();
-    // The drafts' key, derived as at an MPIN sign-in, before the processor is slowed.
-    await start().drafts.unlock('1234', String(AGENT_ROW[0]));
+    // Signed in as by the MPIN, its key derived before the processor is slowed.
+    await start().session.open('1234', String(AGENT_ROW[0]));
     return made;
   },
 

@@ -1,8 +1,9 @@
 import { settings } from './config';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
-import { deviceDrafts, DRAFT_LIFETIME_MS } from './records/drafts';
+import { DRAFT_LIFETIME_MS } from './records/drafts';
 import { outboxCopies } from './records/outbox';
+import { deviceSession } from './records/session';
 import { Router } from './shell/router';
 import { screenMap } from './shell/screens';
 
@@ -30,7 +31,7 @@ async function start(): Promise<void> {
     app,
     loading,
     welcome: document.getElementById('welcome'),
-    drafts: deviceDrafts(device),
+    session: deviceSession(device),
   });
   await router.open('index');
   // After the first screen, which it must not delay. A copy outlives its enrolment at most as long as a draft, when

@@ -4,7 +4,7 @@ import { settings } from '../../src/config';
 import type { Http, HttpAnswer, HttpRequest } from '../../src/platform/ports';
 import { fetchHttp } from '../../src/platform/web/http';
 import { webPlatform } from '../../src/platform/web';
-import { deviceDrafts } from '../../src/records/drafts';
+import { deviceSession } from '../../src/records/session';
 import { Router } from '../../src/shell/router';
 import { screenMap } from '../../src/shell/screens';
 import type { ScreenName } from '../../src/ui/screen';
@@ -125,7 +125,7 @@ export function start(): Router {
   const platform = { ...webPlatform(), http };
   router = new Router({
     platform,
-    drafts: deviceDrafts(platform),
+    session: deviceSession(platform),
     endpoints: { service: settings.serviceUrl, otp: settings.otpServiceUrl },
     map,
     app,

@@ -3,6 +3,7 @@ import { settings } from '../../src/config';
 import { newOnboarding } from '../../src/onboarding/record';
 import { webPlatform } from '../../src/platform/web';
 import { deviceDrafts } from '../../src/records/drafts';
+import { deviceSession } from '../../src/records/session';
 import { screenMap } from '../../src/shell/screens';
 import { deviceSending } from '../../src/service/sending';
 import { createScreen } from '../../src/ui/screen';
@@ -18,12 +19,14 @@ export async function fullEnrolment() {
   root.append(fragmentOf(module.html));
   document.body.append(root);
   const platform = { ...webPlatform(), http };
-  const drafts = deviceDrafts(platform);
+  const session = deviceSession(platform);
+  const drafts = deviceDrafts(platform, session);
   const endpoints = { service: settings.serviceUrl, otp: settings.otpServiceUrl };
   const host = {
     platform,
+    session,
     drafts,
-    sending: deviceSending(platform, drafts, endpoints),
+    sending: deviceSending(platform, session, drafts, endpoints),
     endpoints,
     loading: document.createElement('div'),
     open: () => {},

@@ -24,7 +24,8 @@ export async function timeQueue(
 }> {
   const app = start();
   service.noNetworkForEnrolments = true;
-  await app.sending.signedIn();
+  // Sending since the measuring page signed in.
+  await app.sending.ready();
   const { screen, state, close, root } = await fullEnrolment();
   const record = customerRecord(screen, state);
   const load = {
@@ -60,8 +61,9 @@ export async function timeQueue(
   await open('dashboard');
   const timed = await timeOpen('dashboard', openRepeats);
   const lines = document.querySelectorAll('#outboxEntries li').length;
-  // The same openings with the queue out of sight, at the same point of the run: what the lines themselves cost.
-  app.sending.signedOut();
+  // The same openings with the queue out of sight, at the same point of the run: what the lines themselves cost. The
+  // measures after this one need no session.
+  app.session.close();
   const without = await timeOpen('dashboard', openRepeats);
   service.noNetworkForEnrolments = false;
   return { queue, stored, bytes: JSON.stringify(load).length, lines, open: timed, without };

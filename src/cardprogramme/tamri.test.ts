@@ -434,7 +434,7 @@ describe('the registration draft', () => {
     const { platform } = h;
     h.router.stop();
     platform.visit.set('bankID', '4');
-    const other = await openScreen('tamri', { platform, drafts: h.router.drafts });
+    const other = await openScreen('tamri', { platform, session: h.router.session });
     await other.settle();
     expect(noticeText()).toBeUndefined();
     input('firstName').value = 'Mira';

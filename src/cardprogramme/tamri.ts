@@ -4,10 +4,10 @@ import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { offerDraft } from '../drafts/resume';
 import { lookup, wireDependent, type DependentList } from '../lookups/lookups';
 import { member, memberCode, text } from '../service/answers';
-import { withQuery, type Answer } from '../service/request';
+import type { Answer } from '../service/request';
 import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import { wireSuggestionSearch } from '../ui/suggestions';
+import { accountSearch, wireSuggestionSearch } from '../ui/suggestions';
 import { agentId, agentIdAsHeld, bankID, ekycAgentid } from './agent';
 import {
   AGE_NOTICE,
@@ -201,14 +201,7 @@ export async function mount(screen: Screen): Promise<void> {
     box: 'suggesstion-box',
     busy: 'kitNo',
     keys: ['kit', 'account', 'date'],
-    request: (typed) => ({
-      method: 'GET',
-      path: withQuery('api/Search/Account', [
-        ['perfix', typed],
-        ['UserId', agent],
-        ['ServiceBankID', bank],
-      ]),
-    }),
+    request: (typed) => accountSearch(typed, agent, bank),
     // selectCountry: the date it is handed is not used.
     pick: ([kit = '', account = '']) => {
       screen.setValue('kitNo', kit);

@@ -1,7 +1,7 @@
 // Keeps an enrolment screen's draft while the agent works: saves run beside the screen's queue, never on it.
 import { isStorageFull } from '../platform/storage';
 import type { Screen } from '../ui/screen';
-import { DRAFT_SCREENS, type DraftScreen } from '../records/drafts';
+import { DRAFT_SCREENS, type DraftScreen } from '../records/bankScreens';
 
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
 /** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */

@@ -1,6 +1,7 @@
 // Offering a screen's draft when the screen opens.
 import type { Screen } from '../ui/screen';
-import type { Draft, DraftScreen } from '../records/drafts';
+import type { DraftScreen } from '../records/bankScreens';
+import type { Draft } from '../records/drafts';
 import { draftBank, resumeQuestion } from './keeper';
 
 /** The query of a screen opened from the dashboard's "Continue enrolment": restored without asking. */

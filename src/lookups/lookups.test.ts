@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreen } from '../ui/screen';
-import { answerNotice, fakePlatform, testDrafts, testSending, type FakeAnswer } from '../testing';
+import { answerNotice, fakePlatform, closedSession, type FakeAnswer } from '../testing';
 import { filledRows, LIST_OPENED, lookup, lookupAsBefore, type LookupName } from './lookups';
 
 function screenWithLists(answer: FakeAnswer) {
@@ -21,8 +21,7 @@ function screenWithLists(answer: FakeAnswer) {
   document.body.append(root, loading);
   const { screen } = createScreen('customeronboard', '', root, {
     platform,
-    drafts: testDrafts(platform, null),
-    sending: testSending(platform),
+    ...closedSession(platform),
     endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
     open: () => undefined,
     forward: () => undefined,

@@ -6,10 +6,9 @@ import { captureMembers, wirePhotoCapture, type PhotoCapture } from './capture/p
 import { wirePictureAdvice, type PictureAdvice } from './capture/advice';
 import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
 import { signedInAgent } from '../records/records';
-import { withQuery } from '../service/request';
 import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import { wireSuggestionSearch } from '../ui/suggestions';
+import { accountSearch, wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
 import { copiesOf, onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
@@ -157,14 +156,7 @@ export async function mount(screen: Screen): Promise<void> {
     box: 'suggesstion-box',
     busy: 'CardNumber',
     keys: ['kit', 'account'],
-    request: (typed) => ({
-      method: 'GET',
-      path: withQuery('api/Search/Account', [
-        ['perfix', typed],
-        ['UserId', agent?.id ?? ''],
-        ['ServiceBankID', 1],
-      ]),
-    }),
+    request: (typed) => accountSearch(typed, agent?.id ?? '', 1),
     pick: ([kit = '', account = '']) => selectCountry(screen, state, kit, account),
   });
   screen.on('checkInput', 'click', () => checkInput(screen, state));

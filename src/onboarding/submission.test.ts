@@ -184,7 +184,7 @@ describe('Submit', () => {
     'without an answer to %s, the enrolment is queued as it went, with its pictures, and the screen opens empty',
     async (_, check, insert, insertSent) => {
       const h = await readyToSubmit('skipped');
-      await h.router.sending.signedIn();
+      await h.signedIn;
       h.answers.MOBILEVALIDTE = check;
       if (insert) h.answers.INSERT = insert;
       const checks = () => h.platform.sent.filter((r) => actionOf(r) === 'MOBILEVALIDTE');
@@ -388,7 +388,7 @@ describe('a Submit whose "INSERT" may have arrived', () => {
 
   it('continued after the app ended, a pre-check without an answer queues it as one whose "INSERT" went out', async () => {
     const h = await endedDuringInsert({ json: { Table: [] } }, { fail: 'Failed to fetch' });
-    await h.router.sending.signedIn();
+    await h.signedIn;
     click('SubmitBtn');
     expect(await answerNotice()).toBe(QUEUED_NOTICE);
     await h.settle();
@@ -465,7 +465,7 @@ describe('a full storage', () => {
     '%s is refused: the agent is told once that the storage is full, and the values stay',
     async (_, act, check) => {
       const h = await openOnboarding({ MOBILEVALIDTE: table1('102') });
-      await h.router.sending.signedIn();
+      await h.signedIn;
       await act(h);
       expect(await answerNotices(() => h.settle())).toEqual([STORAGE_FULL]);
       await check(h);
@@ -506,7 +506,7 @@ describe('the form emptied after an offline Submit', () => {
         await h.settle();
       }
       await readyToSubmitOn(h);
-      await h.router.sending.signedIn();
+      await h.signedIn;
       const before = entries();
       const asked = lookups(h).length;
       offline = true;

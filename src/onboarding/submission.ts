@@ -1,15 +1,23 @@
 import { draftBank, type DraftKeeper } from '../drafts/keeper';
 import { signedInAgent } from '../records/records';
-import { created, IN_USE, insertArrived, insertRefusal, PRE_CHECK_FAILED } from '../service/enrolment';
+import {
+  CREATED,
+  insertOutcome,
+  insertRefusal,
+  insertRequest,
+  PRE_CHECK_FAILED,
+  UNANSWERED,
+  UNTOLD,
+} from '../service/enrolment';
 import type { Answer } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { copiesOf, type OnboardingDraft } from './draft';
-import { recordOf, snapshotOf, snapshotReader, type InsertUnderWay, type Onboarding } from './record';
+import { recordOf, snapshotOf, snapshotReader, type Onboarding } from './record';
 import { submitChecks } from './rules';
 import { showSectionOf } from './sections';
 import { handOnLists } from './startup';
-import { mobilePreCheck, mobileRequest, UNANSWERED } from './verification';
+import { mobilePreCheck, mobileRequest } from './verification';
 
 export const QUEUED_NOTICE =
   'No network. This enrolment is kept on the phone and will be sent when the network is back.';
@@ -92,27 +100,16 @@ async function inserted(
   sent: Omit<Unanswered, 'insertSent' | 'otherwise'>,
   keeper?: DraftKeeper,
 ): Promise<void> {
-  if (!answer.ok && answer.unanswered)
+  const outcome = insertOutcome(answer);
+  if (outcome === UNANSWERED)
     return queue(screen, keeper, { ...sent, insertSent: true, otherwise: insertRefusal(answer) });
   screen.loading.hide();
-  if (created(answer)) return createdCustomer(screen, keeper);
+  if (outcome === CREATED) return createdCustomer(screen, keeper);
   // Answered: the service does not have this customer from it.
   state.insertUnderWay = undefined;
   void keeper?.saveNow();
   setSubmitting(screen, false);
-  await screen.notice(insertRefusal(answer));
-}
-
-/**
- * Whether the customer an earlier "INSERT" of this enrolment went out for, without an answer (the app ended while it
- * was out), was created: the agent's enrolments with the number tell. Otherwise the notice to show.
- */
-async function reconcile(screen: Screen, noted: InsertUnderWay): Promise<true | string> {
-  const agentId = signedInAgent(screen.records.persistent)?.id ?? '';
-  const arrived = await insertArrived((request) => screen.request(request), { ...noted, agentId });
-  // A search that told nothing: the agent may try again.
-  if (arrived === undefined) return PRE_CHECK_FAILED;
-  return arrived || IN_USE;
+  await screen.notice(outcome);
 }
 
 /** Waits for `work`, but no longer than `ms`. */
@@ -142,30 +139,28 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   const preCheck = mobileRequest(screen, 'MOBILEVALIDTE').body ?? {};
   const mobile = String(record['CustomerMobileNumber']);
   const account = String(record['CustomerAccountNo']);
-  // An earlier "INSERT" of this enrolment went out with this number and had no answer: it may have arrived.
+  // An earlier "INSERT" of this enrolment went out with this number and had no answer (the app ended while it was
+  // out): it may have arrived, which the agent's enrolments with the number tell.
   const noted = state.insertUnderWay?.mobile === mobile ? state.insertUnderWay : undefined;
-  let refusal = await mobilePreCheck(screen);
-  // "-102" may then be this customer's own number.
-  if (refusal === IN_USE && noted) {
-    const arrived = await reconcile(screen, noted);
-    if (arrived === true) {
-      screen.loading.hide();
-      return createdCustomer(screen, keeper);
-    }
-    refusal = arrived;
+  const agentId = signedInAgent(screen.records.persistent)?.id ?? '';
+  const refusal = await mobilePreCheck(screen, noted && { ...noted, agentId });
+  if (refusal === CREATED) {
+    screen.loading.hide();
+    return createdCustomer(screen, keeper);
   }
   // Queued as one whose "INSERT" went out, where that one was of this record's kit: the queue then asks too.
   if (refusal === UNANSWERED) {
     const insertSent = noted?.account === account;
     return queue(screen, keeper, { preCheck, record, insertSent, otherwise: PRE_CHECK_FAILED });
   }
-  if (refusal !== undefined) return stop(refusal);
+  // A search that told nothing: the agent may try again.
+  if (refusal !== undefined) return stop(refusal === UNTOLD ? PRE_CHECK_FAILED : refusal);
   // Noted in the draft before the record goes: should the app end before its answer, the Submit of the draft
   // continued asks whether it arrived.
   state.insertUnderWay = { mobile, account };
   if (keeper) await atMost(keeper.keep(), NOTE_WAIT_MS);
   // The record goes without blocking; the loading indicator covers the screen until the answer.
-  screen.background({ method: 'POST', path: 'api/CustomerOnBoard', body: record }, (answer) =>
+  screen.background(insertRequest(record), (answer) =>
     inserted(screen, state, answer, { preCheck, record }, keeper),
   );
 }

@@ -1,5 +1,11 @@
 import { resultSet, statusCode, text } from '../service/answers';
-import { PRE_CHECK_FAILED, preCheckRefusal } from '../service/enrolment';
+import {
+  ENROLMENT_PATH,
+  PRE_CHECK_FAILED,
+  preCheck,
+  type PreCheck,
+  type SentEnrolment,
+} from '../service/enrolment';
 import type { ServiceRequest } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
@@ -11,7 +17,7 @@ import { openContent } from './sections';
 export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'): ServiceRequest {
   return {
     method: 'PUT',
-    path: 'api/CustomerOnBoard',
+    path: ENROLMENT_PATH,
     body: {
       CustomerMobileNumber: screen.value('mobile'),
       CustomerEmailID: screen.value('email'),
@@ -62,26 +68,24 @@ export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void>
   state.CheckFLG = 1;
 }
 
-/** Stands for a "MOBILEVALIDTE" that went without an answer. */
-export const UNANSWERED = Symbol('unanswered');
-
 /**
- * The number and e-mail rules, then "MOBILEVALIDTE": the refusal or the service's notice that stops the agent, or
- * undefined when the service says both are free ("102"); `UNANSWERED` when the service did not answer, for a caller
- * that can wait for it.
+ * The number and e-mail rules, then the enrolment's pre-check ("MOBILEVALIDTE", asking the status search whether
+ * `sentBefore` arrived): the refusal that stops the agent, or what the pre-check came to.
  */
 export async function mobilePreCheck(
   screen: Screen,
-): Promise<Refusal | string | typeof UNANSWERED | undefined> {
+  sentBefore?: SentEnrolment,
+): Promise<Refusal | PreCheck> {
   const refusal = contactRefusal(screen, 'Invalid email id');
   if (refusal) return refusal;
-  const answer = await screen.request(mobileRequest(screen, 'MOBILEVALIDTE'));
-  return !answer.ok && answer.unanswered ? UNANSWERED : preCheckRefusal(answer);
+  const body = mobileRequest(screen, 'MOBILEVALIDTE').body ?? {};
+  return preCheck((request) => screen.request(request), body, sentBefore);
 }
 
 export async function SkipVerification(screen: Screen, state: Onboarding): Promise<void> {
   const refusal = await mobilePreCheck(screen);
-  if (refusal) return refuse(screen, refusal === UNANSWERED ? PRE_CHECK_FAILED : refusal);
+  // Without an earlier "INSERT" to look up, a pre-check says only whether the number is free.
+  if (refusal) return refuse(screen, typeof refusal === 'symbol' ? PRE_CHECK_FAILED : refusal);
   lockContact(screen, true);
   state.CheckFLG = 0;
   screen.show('geninfo');

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeKeystore, memoryByteStore, quotaExceeded } from '../testing';
 import { isStorageFull } from '../platform/storage';
-import { DRAFT_LIFETIME_MS, Drafts, type DraftsOptions } from './drafts';
+import { DRAFT_LIFETIME_MS, Drafts } from './drafts';
+import type { KeyOptions } from './keys';
 import { deriveKey, seal } from './seal';
 import { openCopy, sealedCopies } from './pictures';
+import { Session } from './session';
 import { UNOPENED_LIFETIME_MS } from './unopened';
 
 const random = {
@@ -16,18 +18,18 @@ const AGENT = '1001';
 function session(
   store = memoryByteStore(),
   now = { at: Date.UTC(2026, 11, 24, 9, 30) },
-  options: Partial<DraftsOptions> = {},
+  options: Partial<KeyOptions> = {},
 ) {
   const discarded: string[][] = [];
+  const signIn = new Session({ store, random, iterations: 1, ...options });
   const drafts = new Drafts({
     store,
     clock: { now: () => new Date(now.at) },
     random,
-    iterations: 1,
+    session: signIn,
     copies: { remove: async (paths) => void discarded.push([...paths]) },
-    ...options,
   });
-  return { drafts, store, now, discarded };
+  return { drafts, session: signIn, store, now, discarded };
 }
 
 const DATA = {
@@ -41,8 +43,8 @@ const storedText = (store: ReturnType<typeof memoryByteStore>) =>
 
 describe('drafts', () => {
   it('come back whole with the key they were sealed with, and nothing of them is stored in the clear', async () => {
-    const { drafts, store } = session();
-    await drafts.unlock('2580', AGENT);
+    const { drafts, session: signIn, store } = session();
+    await signIn.open('2580', AGENT);
     await drafts.save('customeronboard', '1', DATA, COPIES);
     expect(await drafts.read('customeronboard', '1')).toEqual({
       screen: 'customeronboard',
@@ -60,8 +62,8 @@ describe('drafts', () => {
   });
 
   it('seal every save with a fresh IV', async () => {
-    const { drafts, store } = session();
-    await drafts.unlock('2580', AGENT);
+    const { drafts, session: signIn, store } = session();
+    await signIn.open('2580', AGENT);
     await drafts.save('tamri', '3', DATA);
     const first = store.data.get('draft:tamri:3');
     await drafts.save('tamri', '3', DATA);
@@ -95,14 +97,14 @@ describe('drafts', () => {
     'that do not open (%s) are kept seven days from the sign-in that found them so, then deleted with their copies',
     async (_, mpin, agent, spoil) => {
       const s = session();
-      await s.drafts.unlock('2580', AGENT);
+      await s.session.open('2580', AGENT);
       await s.drafts.save('customeronboard', '1', DATA, COPIES);
-      await s.drafts.noteCopy('/private/img_a.jpg');
+      await s.drafts.ledger.noteCopy('/private/img_a.jpg');
       spoil(s);
       const kept = [...s.store.data.keys()];
       const signIn = async () => {
         const next = session(s.store, s.now);
-        await next.drafts.unlock(mpin, agent);
+        await next.session.open(mpin, agent);
         return { list: await next.drafts.list(), unopened: await next.drafts.unopened(), ...next };
       };
       expect(await signIn()).toMatchObject({ list: [], unopened: 1, discarded: [] });
@@ -119,11 +121,11 @@ describe('drafts', () => {
     const s = session();
     const signIn = async (mpin: string) => {
       const next = session(s.store, s.now);
-      await next.drafts.unlock(mpin, AGENT);
+      await next.session.open(mpin, AGENT);
       return next.drafts;
     };
     const marks = () => [...s.store.data.keys()].filter((key) => key.startsWith('unopened:'));
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', DATA);
     await signIn('1111');
     s.now.at += UNOPENED_LIFETIME_MS / 2;
@@ -143,33 +145,33 @@ describe('drafts', () => {
 
   it('keep their own salt, never made anew while it is there', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     const salt = s.store.data.get('salt');
     expect(salt).toHaveLength(16);
     await s.drafts.save('tamri', '4', DATA);
     const next = session(s.store);
-    await next.drafts.unlock('2580', AGENT);
+    await next.session.open('2580', AGENT);
     expect(next.store.data.get('salt')).toEqual(salt);
     expect((await next.drafts.read('tamri', '4'))?.data).toEqual(DATA);
   });
 
   it('expire seven days after the last save, deleted at the next sign-in with what they refer to', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', DATA, COPIES);
     s.now.at += DRAFT_LIFETIME_MS - 1;
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     expect(await s.drafts.list()).toHaveLength(1);
     s.now.at += 1;
     const again = session(s.store, s.now);
-    await again.drafts.unlock('2580', AGENT);
+    await again.session.open('2580', AGENT);
     expect(again.store.data.has('draft:customeronboard:1')).toBe(false);
     expect(again.discarded).toEqual([['/private/img_a.jpg']]);
   });
 
   it('are deleted in the order asked: a save just before a deletion never comes back', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     void s.drafts.save('customeronboard', '1', DATA, COPIES);
     await s.drafts.remove('customeronboard', '1');
     expect(await s.drafts.read('customeronboard', '1')).toBeUndefined();
@@ -179,12 +181,12 @@ describe('drafts', () => {
   it('refuse to save without a key or when the storage refuses, and stay readable after', async () => {
     const s = session();
     await expect(s.drafts.save('tamri', '3', DATA)).rejects.toThrow();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('tamri', '3', DATA);
     s.store.refuse = true;
     await expect(s.drafts.save('tamri', '3', { other: 1 })).rejects.toThrow();
     expect((await s.drafts.read('tamri', '3'))?.data).toEqual(DATA);
-    s.drafts.lock();
+    s.session.close();
     expect(await s.drafts.list()).toEqual([]);
     expect(s.store.data.has('draft:tamri:3')).toBe(true);
   });
@@ -192,8 +194,8 @@ describe('drafts', () => {
   it('stay locked, without a crash, when the storage cannot even be opened', async () => {
     const store = memoryByteStore();
     store.get = vi.fn().mockRejectedValue(new Error('storage unavailable'));
-    const { drafts } = session(store);
-    await expect(drafts.unlock('2580', AGENT)).resolves.toBeUndefined();
+    const { drafts, session: signIn } = session(store);
+    await expect(signIn.open('2580', AGENT)).resolves.toBeUndefined();
     await expect(drafts.save('tamri', '3', DATA)).rejects.toThrow();
   });
 });
@@ -205,7 +207,7 @@ describe('pictures in a draft', () => {
 
   it('are sealed once each: a save after a field change writes the small rest only, and gone pictures go', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', {
       name: 'Kiran',
       img01: photo(1),
@@ -226,7 +228,7 @@ describe('pictures in a draft', () => {
     await s.drafts.save('customeronboard', '1', { name: 'Kiran Rao', img01: photo(3) });
     expect(pictureKeys(s.store)).toHaveLength(1);
     const again = session(s.store, s.now);
-    await again.drafts.unlock('2580', AGENT);
+    await again.session.open('2580', AGENT);
     expect((await again.drafts.read('customeronboard', '1'))?.data).toEqual({
       name: 'Kiran Rao',
       img01: photo(3),
@@ -236,7 +238,7 @@ describe('pictures in a draft', () => {
 
   it('a save the storage cuts short for want of space leaves none of its pictures; the draft before stays', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', { img01: photo(1) });
     const put = s.store.put;
     s.store.put = (key, bytes) =>
@@ -249,7 +251,7 @@ describe('pictures in a draft', () => {
     // Read by another session, which leaves this one's memory of its stored pictures as the failed save left it.
     const reading = async () => {
       const elsewhere = session(s.store, s.now);
-      await elsewhere.drafts.unlock('2580', AGENT);
+      await elsewhere.session.open('2580', AGENT);
       return (await elsewhere.drafts.read('customeronboard', '1'))?.data;
     };
     expect(await reading()).toEqual({ img01: photo(1) });
@@ -261,7 +263,7 @@ describe('pictures in a draft', () => {
 
   it('a draft whose picture is missing or altered is deleted whole', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', { img01: photo(1) });
     const [picture] = pictureKeys(s.store);
     s.store.data.get(picture!)![20]! ^= 1;
@@ -273,32 +275,33 @@ describe('pictures in a draft', () => {
 describe("the document pictures' own copies", () => {
   it('reach the image saver sealed, and open again only with the key', async () => {
     const kept: string[] = [];
-    const { drafts } = session();
+    const { drafts, session: signIn } = session();
     const saver = sealedCopies(
       {
         save: async (dataUrl) => (kept.push(dataUrl), '/private/img_1.jpg'),
         remove: async () => undefined,
         sweep: async () => undefined,
       },
-      drafts,
+      signIn,
+      drafts.ledger,
     );
     const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
     await expect(saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80 })).rejects.toThrow();
-    await drafts.unlock('2580', AGENT);
+    await signIn.open('2580', AGENT);
     expect(await saver.save(jpeg, { prefix: 'img_', format: 'JPG', quality: 80 })).toBe('/private/img_1.jpg');
     expect(kept).toHaveLength(1);
     const bytes = atob(kept[0]!.slice('data:image/jpeg;base64,'.length));
     expect(bytes.startsWith('\xff\xd8\xff')).toBe(false);
-    expect(btoa(String.fromCharCode(...(await openCopy(kept[0]!, drafts))!))).toBe('/9j/4AAQSkZJRgABAQ==');
-    await drafts.unlock('1111', AGENT);
-    expect(await openCopy(kept[0]!, drafts)).toBeUndefined();
+    expect(btoa(String.fromCharCode(...(await openCopy(kept[0]!, signIn))!))).toBe('/9j/4AAQSkZJRgABAQ==');
+    await signIn.open('1111', AGENT);
+    expect(await openCopy(kept[0]!, signIn)).toBeUndefined();
   });
 });
 
 describe('drafts kept per screen and service bank', () => {
   it("a bank's draft is read, listed and deleted as its own; another bank's stays untouched", async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     s.drafts.nameBanks(new Map([['4', 'Tamri Card Gold']]));
     await s.drafts.save('tamri', '4', { kit: 'KIT4' });
     await s.drafts.save('tamri', '3', { kit: 'KIT3' });
@@ -318,14 +321,14 @@ describe('drafts kept per screen and service bank', () => {
 
   it('a draft whose save is still under way is listed once it has been stored', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     void s.drafts.save('tamri', '3', { kit: 'KIT3' });
     expect((await s.drafts.list()).map((d) => d.bankID)).toEqual(['3']);
   });
 
   it("a bank id with the keys' own separators reaches no other draft", async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('tamri', '3', { kit: 'KIT3' });
     await s.drafts.save('tamri', '3:x', { kit: 'odd' });
     await s.drafts.remove('tamri', '3:x');
@@ -334,11 +337,11 @@ describe('drafts kept per screen and service bank', () => {
 
   it("a bank's name, once known, stays with its draft after a restart", async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     s.drafts.nameBanks(new Map([['4', 'Tamri Card Gold']]));
     await s.drafts.save('tamri', '4', { kit: 'KIT4' });
     const again = session(s.store, s.now);
-    await again.drafts.unlock('2580', AGENT);
+    await again.session.open('2580', AGENT);
     await again.drafts.read('tamri', '4');
     await again.drafts.save('tamri', '4', { kit: 'KIT4', more: 1 });
     expect((await again.drafts.list())[0]?.bankName).toBe('Tamri Card Gold');
@@ -350,16 +353,16 @@ describe('the session that opens the drafts', () => {
 
   it('a sign-in that never completes unlocks nothing and deletes nothing, pictures included', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', { img01: photo }, COPIES);
-    await s.drafts.noteCopy('/private/img_a.jpg');
-    s.drafts.lock();
+    await s.drafts.ledger.noteCopy('/private/img_a.jpg');
+    s.session.close();
     const before = new Map(s.store.data);
     // An expired one too: only a sign-in that completes may sweep it.
     s.now.at += DRAFT_LIFETIME_MS;
     // Made for the sign-in, then the service never answered: the key is never handed over.
     const again = session(s.store, s.now);
-    await again.drafts.prepare('2580');
+    await again.session.prepare('2580');
     expect(await again.drafts.list()).toEqual([]);
     expect(await again.drafts.read('customeronboard', '1')).toBeUndefined();
     await again.drafts.remove('customeronboard', '1');
@@ -369,7 +372,7 @@ describe('the session that opens the drafts', () => {
 
   it('only drafts that open whole are offered: one whose picture is gone is not', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', { img01: photo });
     await s.drafts.save('tamri', '3', { kit: 'KIT3' });
     for (const key of s.store.data.keys()) if (key.startsWith('picture:')) s.store.data.delete(key);
@@ -378,12 +381,12 @@ describe('the session that opens the drafts', () => {
 
   it('copies of a draft that opens stay; a noted copy no draft names goes', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', {}, COPIES);
-    await s.drafts.noteCopy('/private/img_a.jpg');
-    await s.drafts.noteCopy('/private/img_lost.jpg');
+    await s.drafts.ledger.noteCopy('/private/img_a.jpg');
+    await s.drafts.ledger.noteCopy('/private/img_lost.jpg');
     const same = session(s.store, s.now);
-    await same.drafts.unlock('2580', AGENT);
+    await same.session.open('2580', AGENT);
     expect(same.discarded).toEqual([['/private/img_lost.jpg']]);
   });
 });
@@ -393,8 +396,8 @@ describe('keys', () => {
     const derive = vi.spyOn(crypto.subtle, 'deriveKey');
     const stores = [memoryByteStore(), memoryByteStore()];
     const [first, second] = stores.map((store) => session(store, undefined, { iterations: undefined }));
-    const key = await first!.drafts.prepare('2580');
-    await second!.drafts.prepare('2580');
+    const key = await first!.session.prepare('2580');
+    await second!.session.prepare('2580');
     expect(key?.key.extractable).toBe(false);
     expect(derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations)).toEqual([
       600_000, 600_000,
@@ -407,7 +410,7 @@ describe('keys', () => {
 
   it('every sealed record and picture gets its own IV', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     const photos = [1, 2, 3].map((n) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`);
     await s.drafts.save('customeronboard', '1', { photos });
     await s.drafts.save('tamri', '3', { photos });
@@ -420,7 +423,7 @@ describe('keys', () => {
 
   it('a record moved under the key of another record, or of another bank, does not open', async () => {
     const s = session();
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     const photo = `data:image/jpeg;base64,/9j/${'5'.repeat(3000)}`;
     await s.drafts.save('tamri', '3', { img: photo });
     await s.drafts.save('tamri', '4', { img: `${photo}6` });
@@ -438,18 +441,18 @@ describe('keys', () => {
   it("with the device's keystore, a new MPIN keeps the drafts, and a copy of the storage opens on no other phone", async () => {
     const keys = fakeKeystore();
     const s = session(undefined, undefined, { keys });
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('customeronboard', '1', DATA);
     expect(s.store.data.has('salt')).toBe(false);
     const newMpin = session(s.store, s.now, { keys });
-    await newMpin.drafts.unlock('9999', AGENT);
+    await newMpin.session.open('9999', AGENT);
     expect((await newMpin.drafts.read('customeronboard', '1'))?.data).toEqual(DATA);
 
     const copied = memoryByteStore();
     for (const [key, bytes] of s.store.data) copied.data.set(key, bytes);
     for (const mpin of ['2580', '0000']) {
       const thief = session(copied, s.now);
-      await thief.drafts.unlock(mpin, AGENT);
+      await thief.session.open(mpin, AGENT);
       expect(await thief.drafts.list()).toEqual([]);
     }
   });
@@ -457,11 +460,11 @@ describe('keys', () => {
   it('a keystore that refuses leaves the drafts locked and untouched', async () => {
     const keys = fakeKeystore();
     const s = session(undefined, undefined, { keys });
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     await s.drafts.save('tamri', '3', DATA);
     keys.fail = true;
     const again = session(s.store, s.now, { keys });
-    await again.drafts.unlock('2580', AGENT);
+    await again.session.open('2580', AGENT);
     expect(await again.drafts.list()).toEqual([]);
     await expect(again.drafts.save('tamri', '3', DATA)).rejects.toThrow();
     expect(s.store.data.has('draft:tamri:3')).toBe(true);
@@ -495,7 +498,7 @@ describe('drafts of the build before this one', () => {
   ])("are opened once with the MPIN and kept in today's form (%s)", async (_, keys) => {
     const { store, photo } = await earlierBuild('2580');
     const s = session(store, undefined, { keys });
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     expect(await s.drafts.read('customeronboard', '1')).toEqual({
       screen: 'customeronboard',
       bankID: '1',
@@ -509,7 +512,7 @@ describe('drafts of the build before this one', () => {
   it('one that does not open with the MPIN goes, without a word', async () => {
     const { store } = await earlierBuild('2580');
     const s = session(store);
-    await s.drafts.unlock('1111', AGENT);
+    await s.session.open('1111', AGENT);
     expect(await s.drafts.list()).toEqual([]);
     expect([...store.data.keys()]).toEqual(['salt']);
   });
@@ -537,7 +540,7 @@ describe('drafts saved while the copies were kept in the onboarding data', () =>
   it('open with their copies, which the sweep spares and a deletion takes', async () => {
     const { store, data } = await keptInData();
     const s = session(store);
-    await s.drafts.unlock('2580', AGENT);
+    await s.session.open('2580', AGENT);
     expect(s.discarded).toEqual([['/private/img_b.jpg']]);
     expect(await s.drafts.read('customeronboard', '1')).toMatchObject({ copies: data.copies, data });
     await s.drafts.remove('customeronboard', '1');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isStorageFull } from '../platform/storage';
-import { fakePlatform, quotaExceeded, testDrafts } from '../testing';
+import { fakePlatform, quotaExceeded, testSession } from '../testing';
 import { outboxLoad, QUEUED_PICTURE } from '../testing/outbox';
 import { Outbox, outboxCopies } from './outbox';
 import { UNOPENED_LIFETIME_MS } from './unopened';
@@ -10,10 +10,10 @@ const encoder = new TextEncoder();
 function outbox(agent = '1001', now = { at: Date.UTC(2026, 11, 24, 9, 30) }) {
   const platform = fakePlatform({ clock: { now: () => new Date(now.at) } });
   const removed: string[][] = [];
-  const drafts = testDrafts(platform, '0000', agent);
+  const session = testSession(platform, '0000', agent);
   const box = new Outbox({
     store: platform.drafts,
-    drafts,
+    session,
     copies: { remove: async (paths) => void removed.push([...paths]) },
     clock: platform.clock,
     random: platform.random,

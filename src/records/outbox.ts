@@ -3,7 +3,11 @@
 // small one the dashboard lists, and its load (the requests as Submit built them and the draft to open it again), read
 // only to send or open it.
 import type { ByteStore, Clock, ImageSaver, Random } from '../platform/ports';
-import { isPicture as isDraftPicture, randomId, type Drafts, type DraftScreen } from './drafts';
+import type { DraftScreen } from './bankScreens';
+import { pathsOf } from './copies';
+import { randomId } from './drafts';
+import { isPicture as isDraftPicture } from './pictureRefs';
+import type { Session } from './session';
 import { forgetUnopened, unopenedExpired } from './unopened';
 
 /** Where an entry stands; "sending" is never stored: an attempt cut short by a restart is waiting again. */
@@ -44,7 +48,7 @@ export interface OutboxLoad {
 interface OutboxOptions {
   store: ByteStore;
   /** The session: entries are sealed with its key and bound to its agent. */
-  drafts: Drafts;
+  session: Session;
   /** Where the entries' picture copies are kept. */
   copies: Pick<ImageSaver, 'remove'>;
   clock: Pick<Clock, 'now'>;
@@ -85,9 +89,6 @@ function loadBytes(text: string, pictures: readonly string[]): Uint8Array<ArrayB
   return bytes.subarray(0, at);
 }
 
-const paths = (list: unknown): string[] =>
-  Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
-
 /** The copies' index; empty when it does not read. Rejects when the storage refuses. */
 async function copiesIndex(store: ByteStore): Promise<Map<string, string[]>> {
   const bytes = await store.get(COPIES);
@@ -97,9 +98,9 @@ async function copiesIndex(store: ByteStore): Promise<Map<string, string[]>> {
   } catch {
     return new Map();
   }
-  if (Array.isArray(index)) return new Map([[EARLIER, paths(index)]]);
+  if (Array.isArray(index)) return new Map([[EARLIER, pathsOf(index)]]);
   if (typeof index !== 'object' || index === null) return new Map();
-  return new Map(Object.entries(index).map(([id, list]) => [id, paths(list)]));
+  return new Map(Object.entries(index).map(([id, list]) => [id, pathsOf(list)]));
 }
 
 /**
@@ -138,10 +139,14 @@ export class Outbox {
 
   constructor(private readonly options: OutboxOptions) {}
 
-  /** Seals a finished enrolment into the queue; rejects when it cannot (drafts locked, storage refused). */
+  /**
+   * Seals a finished enrolment into the queue, as work of `generation`; rejects when it cannot (no session, one closed
+   * meanwhile, storage refused).
+   */
   async add(
     load: OutboxLoad,
     about: Pick<OutboxEntry, 'name' | 'copies'> & Partial<Omit<OutboxEntry, 'check'>>,
+    generation = this.options.session.generation,
   ): Promise<OutboxEntry> {
     const id = randomId(this.options.random);
     const { preCheck, mobile, agentId, account, record, draft } = load;
@@ -165,14 +170,14 @@ export class Outbox {
       }
       return { $picture: at };
     });
-    const { store, drafts } = this.options;
+    const { store, session } = this.options;
     // The copies are spared first: from the moment the entry exists, no sweep may take them.
     await this.index((index) => index.set(id, [...entry.copies]));
     try {
       const plain = loadBytes(text, pictures);
-      const sealedLoad = await drafts.sealBytes(plain, LOAD + id);
+      const sealedLoad = await session.seal(plain, LOAD + id, generation);
       await store.put(LOAD + id, sealedLoad);
-      await this.write(entry);
+      await this.write(entry, generation);
     } catch (error) {
       await store.delete(LOAD + id).catch(() => undefined);
       await this.index((index) => index.delete(id)).catch(() => undefined);
@@ -193,10 +198,10 @@ export class Outbox {
 
   /** An entry as it is stored now; undefined when it is gone or does not open. */
   async read(id: string): Promise<OutboxEntry | undefined> {
-    const { store, drafts } = this.options;
+    const { store, session } = this.options;
     const at = ENTRY + id;
     const sealed = await store.get(at);
-    const plain = sealed && (await drafts.unsealBytes(sealed, at));
+    const plain = sealed && (await session.unseal(sealed, at));
     if (!plain) return undefined;
     try {
       const entry: unknown = JSON.parse(decoder.decode(plain));
@@ -214,16 +219,17 @@ export class Outbox {
   /**
    * At a sign-in: an entry that does not open for the session is kept seven days from the first sign-in that found
    * it so, then deleted with its copies; so is a load left without its entry (a deletion cut short). Answers how many
-   * entries are kept without opening.
+   * entries are kept without opening. It runs only while the session of `generation` lasts.
    */
-  async sweep(): Promise<number> {
-    const { store, clock, drafts } = this.options;
+  async sweep(generation = this.options.session.generation): Promise<number> {
+    const { store, clock, session } = this.options;
     // Nothing is ever counted as not opening for want of a key.
-    if (!(await drafts.unlocked())) return 0;
+    if (!(await session.ready(generation))) return 0;
     const keys = new Set(await store.keys());
     const now = clock.now().getTime();
     let unopened = 0;
     for (const key of keys) {
+      if (!session.live(generation)) return 0;
       if (key.startsWith(LOAD) && !keys.has(ENTRY + key.slice(LOAD.length))) {
         if (await unopenedExpired(store, key, now)) {
           await store.delete(key);
@@ -233,7 +239,9 @@ export class Outbox {
       }
       if (!key.startsWith(ENTRY)) continue;
       const id = key.slice(ENTRY.length);
-      if (await this.read(id)) {
+      const entry = await this.read(id);
+      if (!session.live(generation)) return 0;
+      if (entry) {
         await forgetUnopened(store, key, keys);
       } else if (await unopenedExpired(store, key, now)) {
         await this.remove({ id, copies: (await copiesIndex(store)).get(id) ?? [] });
@@ -247,10 +255,10 @@ export class Outbox {
 
   /** An entry's load; undefined when it does not open. */
   async load(entry: OutboxEntry): Promise<OutboxLoad | undefined> {
-    const { store, drafts } = this.options;
+    const { store, session } = this.options;
     const { id } = entry;
     const sealed = await store.get(LOAD + id);
-    const plain = sealed && (await drafts.unsealBytes(sealed, LOAD + id));
+    const plain = sealed && (await session.unseal(sealed, LOAD + id));
     if (!plain) return undefined;
     try {
       const [text = '', ...pictures] = decoder.decode(plain).split('\n');
@@ -265,11 +273,11 @@ export class Outbox {
   }
 
   /**
-   * Stores an entry's state again ("sending" is stored as waiting). One deleted meanwhile, sent or deleted in another
-   * window, is not written back.
+   * Stores an entry's state again ("sending" is stored as waiting), as work of `generation`. One deleted meanwhile,
+   * sent or deleted in another window, is not written back.
    */
-  async update(entry: OutboxEntry): Promise<void> {
-    if (await this.options.store.get(ENTRY + entry.id)) await this.write(entry);
+  async update(entry: OutboxEntry, generation = this.options.session.generation): Promise<void> {
+    if (await this.options.store.get(ENTRY + entry.id)) await this.write(entry, generation);
   }
 
   /** Deletes an entry with its load, and its copies unless `keepCopies` (a draft names them now). */
@@ -291,10 +299,10 @@ export class Outbox {
     return outboxCopies(this.options.store);
   }
 
-  private async write(entry: OutboxEntry): Promise<void> {
+  private async write(entry: OutboxEntry, generation: number): Promise<void> {
     const stored: OutboxEntry = { ...entry, state: entry.state === 'failed' ? 'failed' : 'waiting' };
     const at = ENTRY + entry.id;
-    const sealed = await this.options.drafts.sealBytes(encoder.encode(JSON.stringify(stored)), at);
+    const sealed = await this.options.session.seal(encoder.encode(JSON.stringify(stored)), at, generation);
     await this.options.store.put(at, sealed);
   }
 

@@ -1,11 +1,12 @@
-// The onboarding answers that Submit and the send queue both read, one table for both, and the status search
-// that finds a customer the service may already hold.
+// The enrolment's conversation with the service, for Submit and for the send queue alike: the pre-check
+// ("MOBILEVALIDTE"), the record ("INSERT") and their answers, and the status search that finds a customer an earlier
+// "INSERT" without an answer may have created.
 import { codeText, isRow, ownEntry, resultSet, statusCode, text, type Row } from './answers';
 import type { Answer, ServiceRequest } from './request';
 
 export const ENROLMENT_PATH = 'api/CustomerOnBoard';
 
-export const IN_USE = 'Mobile number already in use';
+const IN_USE = 'Mobile number already in use';
 /** The notice of a "MOBILEVALIDTE" that failed. */
 export const PRE_CHECK_FAILED = 'Please Try again';
 
@@ -14,20 +15,19 @@ const preCheckNotices: Readonly<Record<string, string>> = {
   '-103': 'Email id already in use',
 };
 
+/** The code of an answered "MOBILEVALIDTE", as text ("" when it carries none). */
+const preCheckCode = (answer: Answer): string => (answer.ok && statusCode(answer.data, 'Table1')) || '';
+
 /** The notice of a "MOBILEVALIDTE" answer; undefined when the service says number and e-mail are free ("102"). */
-export function preCheckRefusal(answer: Answer): string | undefined {
+function preCheckRefusal(answer: Answer): string | undefined {
   if (!answer.ok) return PRE_CHECK_FAILED;
   const code = preCheckCode(answer);
   if (code === '102') return undefined;
   return ownEntry(preCheckNotices, code) ?? 'Please contact your administrator!';
 }
 
-/** The code of an answered "MOBILEVALIDTE", as text ("" when it carries none). */
-export const preCheckCode = (answer: Answer): string =>
-  (answer.ok && statusCode(answer.data, 'Table1')) || '';
-
 /** Whether an "INSERT" answer says the customer was created. */
-export const created = (answer: Answer): boolean => answer.ok && statusCode(answer.data, 'Table') === '101';
+const created = (answer: Answer): boolean => answer.ok && statusCode(answer.data, 'Table') === '101';
 
 /** The notice of an "INSERT" answer other than "101". */
 export function insertRefusal(answer: Answer): string {
@@ -95,7 +95,7 @@ export interface SentEnrolment {
  * customer's mobile number, in every service bank, one with its account number. Undefined when the search went
  * without an answer or answered no list: that tells nothing either way.
  */
-export async function insertArrived(
+async function insertArrived(
   ask: (request: ServiceRequest) => Promise<Answer>,
   sent: SentEnrolment,
 ): Promise<boolean | undefined> {
@@ -103,4 +103,46 @@ export async function insertArrived(
   const answer = await ask(listRequest(statusSearchBody(search)));
   const rows = answer.ok ? applicationRows(answer.data) : undefined;
   return rows?.some((row) => text(row['CustomerAccountNo']) === sent.account);
+}
+
+/** A request of the conversation went without an answer. */
+export const UNANSWERED = Symbol('unanswered');
+/** The customer exists: created by this "INSERT", or by an earlier one the status search found. */
+export const CREATED = Symbol('created');
+/** The status search that was to tell whether an earlier "INSERT" arrived told nothing either way. */
+export const UNTOLD = Symbol('untold');
+
+/** What the pre-check came to: undefined when the record may go ("102"), or the refusal's notice. */
+export type PreCheck = string | undefined | typeof UNANSWERED | typeof CREATED | typeof UNTOLD;
+
+/**
+ * Sends the pre-check `body` ("MOBILEVALIDTE"): the service's own guard against a second customer. Where an
+ * "INSERT" of this enrolment went out before without an answer (`sentBefore`), "-102" may be this customer's own
+ * number, and the status search tells whether that record arrived.
+ */
+export async function preCheck(
+  ask: (request: ServiceRequest) => Promise<Answer>,
+  body: object,
+  sentBefore?: SentEnrolment,
+): Promise<PreCheck> {
+  const answer = await ask({ method: 'PUT', path: ENROLMENT_PATH, body });
+  if (!answer.ok && answer.unanswered) return UNANSWERED;
+  const refusal = preCheckRefusal(answer);
+  if (refusal !== IN_USE || !sentBefore) return refusal;
+  const arrived = await insertArrived(ask, sentBefore);
+  if (arrived === undefined) return UNTOLD;
+  return arrived ? CREATED : IN_USE;
+}
+
+/** The "INSERT" of an enrolment's record. */
+export const insertRequest = (record: object): ServiceRequest => ({
+  method: 'POST',
+  path: ENROLMENT_PATH,
+  body: record,
+});
+
+/** What an "INSERT" answer came to: the customer created, no answer, or the refusal's notice. */
+export function insertOutcome(answer: Answer): typeof CREATED | typeof UNANSWERED | string {
+  if (!answer.ok && answer.unanswered) return UNANSWERED;
+  return created(answer) ? CREATED : insertRefusal(answer);
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outboxLoad as load } from '../testing/outbox';
-import { fakePlatform, testDrafts, type FakeAnswer, type FakePlatform, type SentRequest } from '../testing';
+import { fakePlatform, testSession, type FakeAnswer, type FakePlatform, type SentRequest } from '../testing';
+import { deviceDrafts } from '../records/drafts';
 import { Outbox, type OutboxEntry } from '../records/outbox';
+import type { Session } from '../records/session';
 import { UNOPENED_LIFETIME_MS } from '../records/unopened';
 import { deviceSending, retryWait, type Sender } from './sending';
 
@@ -20,6 +22,7 @@ const queueKeys = (platform: FakePlatform) =>
 
 interface Rig {
   platform: FakePlatform;
+  session: Session;
   sender: Sender;
   answers: Answers;
   actions(): (string | undefined)[];
@@ -39,10 +42,12 @@ async function rig(
     if (!answer) return { status: 500, text: 'not served' };
     return typeof answer === 'function' ? answer() : answer;
   });
-  const drafts = testDrafts(platform, mpin, agent);
-  const sender = deviceSending(platform, drafts, endpoints);
-  await sender.signedIn();
-  return { platform, sender, answers, actions: () => platform.sent.map(actionOf), removed };
+  const session = testSession(platform, null);
+  const drafts = deviceDrafts(platform, session);
+  const sender = deviceSending(platform, session, drafts, endpoints);
+  // Without an MPIN, a sign-in whose key was never made.
+  await session.open(mpin ?? Promise.resolve(undefined), agent);
+  return { platform, session, sender, answers, actions: () => platform.sent.map(actionOf), removed };
 }
 
 /** A rig with one entry queued as Submit leaves it; `insertSent` when its "INSERT" went without an answer. */
@@ -266,7 +271,7 @@ describe("an entry's life", () => {
       const again = new Outbox({
         ...platform,
         store: platform.drafts,
-        drafts: testDrafts(platform),
+        session: testSession(platform),
         copies: platform.imageSaver,
       });
       [onRestart] = await again.list();
@@ -400,7 +405,7 @@ describe('kept on the phone', () => {
     expect(clear).not.toContain('Kiran');
     expect(clear).not.toContain('9988776655');
 
-    r.sender.signedOut();
+    r.session.close();
     r.answers.MOBILEVALIDTE = table1('102');
     r.answers.INSERT = table({ StatusCode: '101' });
     r.platform.networkBack();
@@ -423,12 +428,12 @@ describe('kept on the phone', () => {
     const platform = fakePlatform({ clock: { now: () => new Date(now.at) } });
     const first = await queued(false, platform);
     first.answers.MOBILEVALIDTE = offline;
-    first.sender.signedOut();
+    first.session.close();
     const stored = queueKeys(platform);
     const marks = () => [...platform.drafts.data.keys()].filter((key) => key.startsWith('unopened:'));
     const signIn = async (mpin: string | null) => {
       const signedIn = await rig(platform, '1001', first.answers, mpin);
-      return Object.assign(signedIn.sender, { removed: signedIn.removed });
+      return Object.assign(signedIn.sender, { removed: signedIn.removed, session: signedIn.session });
     };
 
     // A sign-in whose key was never made counts nothing as not opening.
@@ -440,7 +445,7 @@ describe('kept on the phone', () => {
     now.at += UNOPENED_LIFETIME_MS;
     const earlier = await signIn('0000');
     expect([earlier.unopened, earlier.queued.length]).toEqual([0, 1]);
-    earlier.signedOut();
+    earlier.session.close();
     await signIn('1111');
     now.at += UNOPENED_LIFETIME_MS - 1;
     const kept = await signIn('1111');
@@ -457,11 +462,12 @@ describe('kept on the phone', () => {
   it("the drafts' sweep at sign-in spares the copies an entry names, and deletes an orphan", async () => {
     const platform = fakePlatform();
     const r = await queued(false, platform);
-    const drafts = testDrafts(platform, null);
-    deviceSending(platform, drafts, endpoints);
-    await drafts.noteCopy('c1');
-    await drafts.noteCopy('orphan');
-    await drafts.unlock('0000', '1001');
+    const session = testSession(platform, null);
+    const drafts = deviceDrafts(platform, session);
+    deviceSending(platform, session, drafts, endpoints);
+    await drafts.ledger.noteCopy('c1');
+    await drafts.ledger.noteCopy('orphan');
+    await session.open('0000', '1001');
     expect(r.removed).toEqual([['orphan']]);
   });
 
@@ -471,8 +477,9 @@ describe('kept on the phone', () => {
     await r.sender.sendAll();
     const [entry] = r.sender.queued;
     expect(entry?.state).toBe('failed');
-    const drafts = testDrafts(r.platform, null);
-    await drafts.unlock('0000', '1001');
+    const session = testSession(r.platform, null);
+    const drafts = deviceDrafts(r.platform, session);
+    await session.open('0000', '1001');
     await drafts.save('customeronboard', '1', { other: true });
     expect(await r.sender.open(entry?.id ?? '')).toBe('kept');
     await drafts.remove('customeronboard', '1');

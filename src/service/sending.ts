@@ -1,18 +1,12 @@
 // Sends the queued enrolments while an agent is signed in, whatever screen is open: one attempt at a time on the
 // phone, however many windows of the app are open, each starting with the service's own guard against a second
-// customer, the "MOBILEVALIDTE" pre-check.
+// customer, the "MOBILEVALIDTE" pre-check. An attempt belongs to the sign-in it started in: one still running at a
+// logout writes nothing when its answer comes.
 import type { Drafts } from '../records/drafts';
 import { Outbox, type OutboxEntry, type OutboxLoad } from '../records/outbox';
+import type { Session } from '../records/session';
 import type { Clock, Device, Http, Locks, Platform } from '../platform/ports';
-import {
-  created,
-  ENROLMENT_PATH,
-  IN_USE,
-  insertArrived,
-  insertRefusal,
-  preCheckCode,
-  preCheckRefusal,
-} from './enrolment';
+import { CREATED, insertOutcome, insertRequest, preCheck, UNANSWERED, UNTOLD } from './enrolment';
 import { percentSent, send, type Answer, type Endpoints, type ServiceRequest } from './request';
 
 const MINUTE = 60_000;
@@ -46,6 +40,8 @@ interface Miss {
 
 interface SenderOptions {
   outbox: Outbox;
+  session: Session;
+  /** Where "Open" puts a failed entry back, and what counts the drafts a sign-in could not open. */
   drafts: Drafts;
   http: Http;
   endpoints: Endpoints;
@@ -61,7 +57,8 @@ export class Sender {
   // An entry without a miss here (read at a sign-in, so also after a restart) is due at once.
   private readonly misses = new Map<string, Miss>();
   private unopenedCount = 0;
-  private active = false;
+  /** The session generation this sender sends for; undefined while no agent is signed in. */
+  private generation: number | undefined;
   private loading: Promise<void> = Promise.resolve();
   private running: Promise<void> | undefined;
   // A trigger that came while an attempt ran: the whole queue is gone through again after it, unless the pass got
@@ -74,21 +71,32 @@ export class Sender {
   /** The percentage of the entry being sent, where the transport reports how far its upload is. */
   private progress: number | undefined;
 
-  constructor(private readonly options: SenderOptions) {}
+  /** Sends for every sign-in of `options.session`, after the drafts it takes have been swept. */
+  constructor(private readonly options: SenderOptions) {
+    options.session.onOpen((generation) => this.signedIn(generation));
+    options.session.onClose(() => this.signedOut());
+  }
 
-  /** Starts sending for the agent just signed in (their drafts unlocked); entries sent before are forgotten. */
-  signedIn(): Promise<void> {
+  /** Whether work of `generation` is this sender's current sign-in's. */
+  private live(generation: number | undefined): generation is number {
+    return (
+      generation !== undefined && generation === this.generation && this.options.session.live(generation)
+    );
+  }
+
+  /** Starts sending for the agent just signed in (their drafts swept); entries sent before are forgotten. */
+  private signedIn(generation: number): Promise<void> {
     this.signedOut();
-    this.active = true;
+    this.generation = generation;
     this.stopListening = this.options.device.onNetworkBack(() => {
       if (this.running) this.networkBack = true;
       void this.sendAll();
     });
     const { outbox, drafts } = this.options;
     this.loading = (async () => {
-      const unopened = (await outbox.sweep().catch(() => 0)) + (await drafts.unopened());
+      const unopened = (await outbox.sweep(generation).catch(() => 0)) + (await drafts.unopened());
       const entries = await outbox.list();
-      if (!this.active) return;
+      if (!this.live(generation)) return;
       this.entries = entries;
       this.unopenedCount = unopened;
       this.changed();
@@ -96,9 +104,13 @@ export class Sender {
     return this.loading.then(() => this.sendAll());
   }
 
-  /** Stops sending (logout): the entries stay stored for the next sign-in. */
-  signedOut(): void {
-    this.active = false;
+  /** Stops sending (logout): the entries stay stored for the next sign-in. An attempt under way writes nothing. */
+  private signedOut(): void {
+    this.generation = undefined;
+    this.running = undefined;
+    this.again = false;
+    this.networkBack = false;
+    this.progress = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
     if (this.timer !== undefined) clearTimeout(this.timer);
@@ -153,8 +165,9 @@ export class Sender {
     load: OutboxLoad,
     about: { name: string; copies: string[]; insertSent: boolean },
   ): Promise<void> {
-    const entry = await this.options.outbox.add(load, { ...about, misses: 1 });
-    if (!this.active) return;
+    const generation = this.options.session.generation;
+    const entry = await this.options.outbox.add(load, { ...about, misses: 1 }, generation);
+    if (!this.live(generation)) return;
     this.misses.set(entry.id, { misses: 1, at: this.options.clock.monotonic() });
     this.entries.push(entry);
     this.changed();
@@ -224,7 +237,8 @@ export class Sender {
   }
 
   private run(all: boolean): Promise<void> {
-    if (!this.active) return Promise.resolve();
+    const { generation } = this;
+    if (!this.live(generation)) return Promise.resolve();
     if (this.running) {
       if (all) this.again = true;
       return this.running;
@@ -237,29 +251,33 @@ export class Sender {
       do {
         this.again = false;
         this.networkBack = false;
-        missed = await this.options.locks.hold(SENDER_LOCK, () => this.pass(everyone));
+        missed = await this.options.locks.hold(SENDER_LOCK, () => this.pass(everyone, generation));
         everyone = true;
-      } while (this.again && this.active && (!missed || this.networkBack));
+      } while (this.again && this.live(generation) && (!missed || this.networkBack));
     };
-    this.running = work()
+    // A run of a sign-in since ended leaves the next one's alone: that one started its own.
+    const running: Promise<void> = work()
       .catch(() => undefined)
       .finally(() => {
+        if (this.running !== running) return;
         this.running = undefined;
         this.schedule();
       });
-    return this.running;
+    this.running = running;
+    return running;
   }
 
   /** One pass through the queue, holding the lock; answers whether it ended for want of an answer. */
-  private async pass(everyone: boolean): Promise<boolean> {
-    if (!this.active) return false;
-    await this.refresh();
+  private async pass(everyone: boolean, generation: number): Promise<boolean> {
+    if (!this.live(generation)) return false;
+    await this.refresh(generation);
     const tried = new Set<string>();
     for (;;) {
       const next = this.entries.find((e) => !tried.has(e.id) && this.due(e, everyone));
-      if (!next || !this.active) return false;
+      if (!next || !this.live(generation)) return false;
       tried.add(next.id);
-      if ((await this.attempt(next)) === 'missed') {
+      if ((await this.attempt(next, generation)) === 'missed') {
+        if (!this.live(generation)) return true;
         // Without an answer for one, the rest wait with it.
         const at = this.options.clock.monotonic();
         for (const { id, misses } of this.entries)
@@ -273,10 +291,10 @@ export class Sender {
    * The queue as the store holds it now, read with the lock held: another window may have sent, failed, deleted or
    * queued entries since this one last looked, and none of them changes while the lock is held.
    */
-  private async refresh(): Promise<void> {
+  private async refresh(generation: number): Promise<void> {
     const known = new Set(this.entries.map((entry) => entry.id));
     const stored = await this.options.outbox.list().catch(() => undefined);
-    if (!stored || !this.active) return;
+    if (!stored || !this.live(generation)) return;
     // Queued by this window while the store was read: kept, whether the reading saw it or not.
     const queued = this.entries.filter((entry) => !known.has(entry.id));
     for (const entry of queued) if (!stored.some((e) => e.id === entry.id)) stored.push(entry);
@@ -296,7 +314,7 @@ export class Sender {
 
   /** The next attempt without a trigger: when the shortest wait of the waiting entries is over. */
   private schedule(): void {
-    if (!this.active || this.running) return;
+    if (!this.live(this.generation) || this.running) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     const dueTimes = this.entries.filter((e) => e.state === 'waiting').map((e) => this.dueAt(e));
@@ -308,58 +326,52 @@ export class Sender {
     }, wait);
   }
 
-  private request(request: ServiceRequest): Promise<Answer> {
+  private request(request: ServiceRequest, generation: number): Promise<Answer> {
     return send(this.options.http, this.options.endpoints, request, undefined, (progress) => {
       // Only a body that takes a while (the record) shows how far it is: "sending 45%".
       const percent = percentSent(progress);
-      if (percent === undefined || percent === this.progress) return;
+      if (percent === undefined || percent === this.progress || !this.live(generation)) return;
       this.progress = percent;
       this.changed();
     });
   }
 
-  private async attempt(entry: OutboxEntry): Promise<Outcome> {
+  private async attempt(entry: OutboxEntry, generation: number): Promise<Outcome> {
     const { outbox } = this.options;
+    const ask = (request: ServiceRequest) => this.request(request, generation);
     entry.state = 'sending';
     this.progress = undefined;
     this.changed();
     try {
-      const check = await this.request({ method: 'PUT', path: ENROLMENT_PATH, body: entry.check.preCheck });
-      if (!check.ok && check.unanswered) return await this.missed(entry);
-      const code = preCheckCode(check);
-      if (code === '102') {
-        // The record is opened only now: an attempt without network reads no picture.
-        const load = await outbox.load(entry);
-        if (!load) throw new Error('entry does not open');
-        // Stored before the record goes: should its answer be lost, the next attempt asks whether it arrived.
-        if (!entry.insertSent) {
-          entry.insertSent = true;
-          await outbox.update(entry);
-        }
-        const answer = await this.request({ method: 'POST', path: ENROLMENT_PATH, body: load.record });
-        if (!answer.ok && answer.unanswered) return await this.missed(entry);
-        return created(answer) ? await this.done(entry) : await this.failed(entry, insertRefusal(answer));
+      // A search that told nothing is asked again later.
+      const check = await preCheck(ask, entry.check.preCheck, entry.insertSent ? entry.check : undefined);
+      if (check === UNANSWERED || check === UNTOLD) return await this.missed(entry, generation);
+      if (check === CREATED) return await this.done(entry, generation);
+      if (check !== undefined) return await this.failed(entry, check, generation);
+      // The record is opened only now: an attempt without network reads no picture.
+      const load = await outbox.load(entry);
+      if (!load) throw new Error('entry does not open');
+      // Stored before the record goes: should its answer be lost, the next attempt asks whether it arrived.
+      if (!entry.insertSent) {
+        entry.insertSent = true;
+        await outbox.update(entry, generation);
       }
-      if (code === '-102' && entry.insertSent) return await this.reconcile(entry);
-      return await this.failed(entry, preCheckRefusal(check) ?? IN_USE);
+      const outcome = insertOutcome(await ask(insertRequest(load.record)));
+      if (outcome === UNANSWERED) return await this.missed(entry, generation);
+      if (outcome === CREATED) return await this.done(entry, generation);
+      return await this.failed(entry, outcome, generation);
     } catch {
-      // Locked meanwhile (logout), refused by the storage, or not opening: it waits, as stored, for a later attempt
+      // Refused by the storage, not opening, or its sign-in ended meanwhile: it waits, as stored, for a later attempt
       // after the usual wait.
-      return this.missed(entry, { store: false });
+      return this.missed(entry, generation, { store: false });
     } finally {
       this.progress = undefined;
     }
   }
 
-  /** The number is in use and an earlier "INSERT" may have arrived: the agent's enrolments with it tell. */
-  private async reconcile(entry: OutboxEntry): Promise<Outcome> {
-    const arrived = await insertArrived((request) => this.request(request), entry.check);
-    // A search that told nothing is asked again later.
-    if (arrived === undefined) return this.missed(entry);
-    return arrived ? this.done(entry) : this.failed(entry, IN_USE);
-  }
-
-  private async done(entry: OutboxEntry): Promise<Outcome> {
+  private async done(entry: OutboxEntry, generation: number): Promise<Outcome> {
+    // After a logout the entry stays as stored: its agent's next attempt finds it sent by the status search.
+    if (!this.live(generation)) return 'sent';
     this.sentEntries.push({ name: entry.name, at: this.options.clock.now().getTime() });
     this.drop(entry.id);
     // Should the deletion fail, the entry comes back at the next sign-in and is found sent by its pre-check.
@@ -367,39 +379,47 @@ export class Sender {
     return 'sent';
   }
 
-  private async failed(entry: OutboxEntry, reason: string): Promise<Outcome> {
+  private async failed(entry: OutboxEntry, reason: string, generation: number): Promise<Outcome> {
+    if (!this.live(generation)) return 'failed';
     entry.state = 'failed';
     entry.reason = reason;
     this.changed();
-    await this.options.outbox.update(entry);
+    await this.options.outbox.update(entry, generation);
     return 'failed';
   }
 
-  private async missed(entry: OutboxEntry, { store = true } = {}): Promise<Outcome> {
+  private async missed(entry: OutboxEntry, generation: number, { store = true } = {}): Promise<Outcome> {
+    if (!this.live(generation)) return 'missed';
     entry.state = 'waiting';
     entry.misses++;
     this.misses.set(entry.id, { misses: entry.misses, at: this.options.clock.monotonic() });
     this.changed();
-    if (store) await this.options.outbox.update(entry);
+    if (store) await this.options.outbox.update(entry, generation);
     return 'missed';
   }
 }
 
 /**
- * The queue on the device's store, sealed by the session's drafts, its copies kept by `platform`'s image saver and
+ * The queue on the device's store, sealed with the session's key, its copies kept by `platform`'s image saver and
  * spared by the drafts' sweep.
  */
-export function deviceSending(platform: Platform, drafts: Drafts, endpoints: Endpoints): Sender {
+export function deviceSending(
+  platform: Platform,
+  session: Session,
+  drafts: Drafts,
+  endpoints: Endpoints,
+): Sender {
   const outbox = new Outbox({
     store: platform.drafts,
-    drafts,
+    session,
     copies: platform.imageSaver,
     clock: platform.clock,
     random: platform.random,
   });
-  drafts.spareCopies(() => outbox.copies());
+  drafts.ledger.spareCopies(() => outbox.copies());
   return new Sender({
     outbox,
+    session,
     drafts,
     http: platform.http,
     endpoints,

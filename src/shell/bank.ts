@@ -1,23 +1,16 @@
 import { lookup } from '../lookups/lookups';
+import { BANK_SCREENS } from '../records/bankScreens';
 import { ownEntry } from '../service/answers';
 import type { Screen, ScreenName } from '../ui/screen';
 import html from './bank.html?raw';
 
 export { html };
 
-/** The enrolment screen of each service bank. */
-const bankScreens: Readonly<Record<string, ScreenName>> = {
-  '1': 'customeronboard',
-  '2': 'quendal',
-  '3': 'tamri',
-  '4': 'tamri',
-};
-
 export function bankSelected(screen: Screen): void {
   const chosen = screen.value('serviceBank');
   screen.records.visit.clear();
   screen.records.visit.set('bankID', chosen);
-  const next = ownEntry(bankScreens, String(Number(chosen)));
+  const next: ScreenName | undefined = ownEntry(BANK_SCREENS, String(Number(chosen)));
   if (next) screen.open(next);
 }
 

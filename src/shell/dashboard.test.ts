@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DraftScreen } from '../records/drafts';
+import type { DraftScreen } from '../records/bankScreens';
 import { Outbox, type OutboxEntry } from '../records/outbox';
 import {
   answerNotice,
@@ -8,6 +8,7 @@ import {
   fakePlatform,
   openScreen,
   testDrafts,
+  testSession,
   type FakeAnswer,
 } from '../testing';
 import { outboxLoad } from '../testing/outbox';
@@ -65,8 +66,8 @@ async function dashboard(check: FakeAnswer, kept: readonly (readonly [DraftScree
   );
   const drafts = testDrafts(platform);
   for (const [screen, bank] of kept) await drafts.save(screen, bank, { form: {} });
-  const h = await openScreen('dashboard', { platform, drafts, real: ['customeronboard'] });
-  await h.router.sending.signedIn();
+  const h = await openScreen('dashboard', { platform, real: ['customeronboard'] });
+  await h.signedIn;
   await h.router.sending.queue(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'], insertSent: false });
   await h.router.sending.queue(outboxLoad('9988776600', 'Asha Rao'), {
     name: 'Asha Rao',
@@ -238,12 +239,12 @@ describe('enrolments the sign-in could not open', () => {
     const other = new Outbox({
       ...platform,
       store: platform.drafts,
-      drafts: testDrafts(platform, '0000', '1002'),
+      session: testSession(platform, '0000', '1002'),
       copies: platform.imageSaver,
     });
     await other.add(outboxLoad(), { name: 'Kiran Rao', copies: [] });
     const h = await openScreen('dashboard', { platform });
-    await h.router.sending.signedIn();
+    await h.signedIn;
     await h.settle();
     const line = document.getElementById('unopened');
     expect([line?.hidden, line?.textContent]).toEqual(

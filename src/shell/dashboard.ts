@@ -1,4 +1,5 @@
-import { DRAFT_SCREENS, type DraftInfo } from '../records/drafts';
+import { DRAFT_SCREENS } from '../records/bankScreens';
+import type { DraftInfo } from '../records/drafts';
 import type { OutboxEntry } from '../records/outbox';
 import { savedTime } from '../drafts/keeper';
 import { RESUME_QUERY } from '../drafts/resume';
@@ -99,7 +100,7 @@ function showQueue(screen: Screen, kept: ReadonlySet<string>): void {
   const now = screen.platform.clock.now().getTime();
   const entries = sending.queued;
   const unopened = screen.el('unopened');
-  unopened.hidden = !(sending.unopened > 0 && screen.drafts.keyFromMpin);
+  unopened.hidden = !(sending.unopened > 0 && screen.session.keyFromMpin);
   setText(unopened, unopened.hidden ? '' : unopenedLine(sending.unopened));
   screen.el('outbox').hidden = entries.length === 0;
   const list = screen.el('outboxEntries');

@@ -7,6 +7,7 @@ import {
   fakePlatform,
   openScreen,
   testDrafts,
+  testSession,
   type,
   type FakePlatform,
 } from '../testing';
@@ -30,7 +31,7 @@ async function phone() {
   earlier.nameBanks(new Map([['1', 'Kavoti Prepaid']]));
   await earlier.save('customeronboard', '1', { form: {}, img: PHOTO }, { copies: ['/private/img_1.jpg'] });
   await earlier.save('tamri', '4', { form: {} });
-  await earlier.noteCopy('/private/img_1.jpg');
+  await earlier.ledger.noteCopy('/private/img_1.jpg');
   return platform;
 }
 
@@ -42,7 +43,7 @@ describe('drafts across the sign-in', () => {
     const platform = await phone();
     const h = await openScreen('loginwithmpin', {
       platform,
-      drafts: testDrafts(platform, null),
+      session: testSession(platform, null),
       real: ['dashboard'],
     });
     type('mpin', '1234');
@@ -67,20 +68,20 @@ describe('drafts across the sign-in', () => {
         ? { json: [{ AppVersion: '1.0.3' }] }
         : { json: { Table: [{ StatusCode: '-104' }] } },
     );
-    const drafts = testDrafts(platform, null);
-    const h = await openScreen('loginwithmpin', { platform, drafts, real: ['dashboard'] });
+    const session = testSession(platform, null);
+    const h = await openScreen('loginwithmpin', { platform, session, real: ['dashboard'] });
     type('mpin', '1234');
     click('btn_login');
     expect(await answerNotice()).toBe('Please contact your administrator!');
-    expect(await drafts.list()).toEqual([]);
+    expect(await h.router.drafts.list()).toEqual([]);
 
-    await drafts.unlock('1234', '1001');
+    await session.open('1234', '1001');
     await h.router.open('dashboard');
     await h.settle();
     click('logout');
     await answerNotice('OK');
     await h.settle();
-    expect(await drafts.list()).toEqual([]);
+    expect(await h.router.drafts.list()).toEqual([]);
     expect(platform.drafts.data.has('draft:tamri:4')).toBe(true);
   });
 
@@ -98,13 +99,16 @@ describe('drafts across the sign-in', () => {
       const answer = (request: { url: string }) =>
         request.url.endsWith('AppVersion') ? { json: [{ AppVersion: '1.0.3' }] } : failure;
       platform.serve(answer);
-      const drafts = testDrafts(platform, null);
-      const h = await openScreen('loginwithmpin', { platform, drafts, real: ['dashboard'] });
+      const h = await openScreen('loginwithmpin', {
+        platform,
+        session: testSession(platform, null),
+        real: ['dashboard'],
+      });
       type('mpin', '1234');
       click('btn_login');
       expect(await answerNotice()).toBe('json' in failure ? 'Check for network issues!' : 'Please Try again');
       await h.settle();
-      expect(await drafts.list()).toEqual([]);
+      expect(await h.router.drafts.list()).toEqual([]);
       expect(platform.drafts.data).toEqual(before);
       expect(removed).toBe(0);
 
@@ -117,7 +121,7 @@ describe('drafts across the sign-in', () => {
       await h.settle();
       await h.settle();
       expect(continueButtons()).toHaveLength(2);
-      expect((await drafts.read('customeronboard', '1'))?.data).toMatchObject({ img: PHOTO });
+      expect((await h.router.drafts.read('customeronboard', '1'))?.data).toMatchObject({ img: PHOTO });
       // The sweep of the sign-in that completes spares the copies the draft names.
       expect(removed).toBe(0);
     },
@@ -126,8 +130,8 @@ describe('drafts across the sign-in', () => {
 
 /** Queues an enrolment on the phone, sealed under `mpin`, as a Submit without an answer leaves it. */
 async function queued(platform: FakePlatform, mpin: string, copies: string[] = []) {
-  const drafts = testDrafts(platform, mpin);
-  const box = new Outbox({ ...platform, store: platform.drafts, drafts, copies: platform.imageSaver });
+  const session = testSession(platform, mpin);
+  const box = new Outbox({ ...platform, store: platform.drafts, session, copies: platform.imageSaver });
   await box.add(outboxLoad(), { name: 'Kiran Rao', copies });
 }
 
@@ -166,7 +170,7 @@ describe('a new MPIN', () => {
     ],
   ])('with %s, warns under its fields what only the same MPIN keeps', async (_, make, text) => {
     const platform = await make();
-    const h = await openScreen('creatempin', { platform, drafts: testDrafts(platform, null) });
+    const h = await openScreen('creatempin', { platform, session: testSession(platform, null) });
     await h.settle();
     if (text) await vi.waitFor(() => expect(warning()?.hidden).toBe(false));
     else {
@@ -182,10 +186,11 @@ describe('a new MPIN', () => {
     await queued(platform, '1234', ['/private/img_2.jpg']);
     let removed = 0;
     platform.imageSaver.remove = async (paths) => void (removed += paths.length);
-    const drafts = testDrafts(platform, null);
     const signIn = async (current: string, before: string) => {
       platform.persistent.set('LocalData', JSON.stringify([[before], [current]]));
-      const h = await openScreen('loginwithmpin', { platform, drafts, real: ['dashboard'] });
+      // The app started again on the phone.
+      const session = testSession(platform, null);
+      const h = await openScreen('loginwithmpin', { platform, session, real: ['dashboard'] });
       type('mpin', current);
       click('btn_login');
       await h.settle();

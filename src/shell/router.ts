@@ -1,5 +1,6 @@
-import type { Drafts } from '../records/drafts';
+import { deviceDrafts, type Drafts } from '../records/drafts';
 import { sealedCopies } from '../records/pictures';
+import type { Session } from '../records/session';
 import { deviceSending, type Sender } from '../service/sending';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
@@ -23,8 +24,8 @@ interface RouterOptions {
   app: HTMLElement;
   loading: HTMLElement;
   welcome: HTMLElement | null;
-  /** The session's drafts, made once for the app. */
-  drafts: Drafts;
+  /** The signed-in session, made once for the app. */
+  session: Session;
 }
 
 // A long day of enrolments must not grow the history without end.
@@ -39,17 +40,23 @@ export class Router {
   // frame of the old screen between its close and the new one.
   private readonly modules = new Map<ScreenName, ScreenModule>();
   private readonly stopBackKey: () => void;
+  readonly session: Session;
   readonly drafts: Drafts;
   /** Sends the finished enrolments that went without an answer, whatever screen is open. */
   readonly sending: Sender;
-  /** The platform as screens see it: document copies sealed with the drafts' key. */
+  /** The platform as screens see it: document copies sealed with the session's key. */
   private readonly platform: Platform;
 
   constructor(private readonly options: RouterOptions) {
-    const { platform } = options;
-    this.drafts = options.drafts;
-    this.platform = { ...platform, imageSaver: sealedCopies(platform.imageSaver, this.drafts) };
-    this.sending = deviceSending(this.platform, this.drafts, options.endpoints);
+    const { platform, session } = options;
+    this.session = session;
+    // Made in this order, the drafts are swept at a sign-in before the sender starts.
+    this.drafts = deviceDrafts(platform, session);
+    this.platform = {
+      ...platform,
+      imageSaver: sealedCopies(platform.imageSaver, session, this.drafts.ledger),
+    };
+    this.sending = deviceSending(this.platform, session, this.drafts, options.endpoints);
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
   }
 
@@ -147,6 +154,7 @@ export class Router {
 
     const control = createScreen(visit.name, visit.query, root, {
       platform: this.platform,
+      session: this.session,
       drafts: this.drafts,
       sending: this.sending,
       endpoints: this.options.endpoints,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import page from '../../index.html?raw';
 import { withStartScreen } from '../../startpage';
-import { fakePlatform, testDrafts } from '../testing';
+import { fakePlatform, testSession } from '../testing';
 import { fragmentOf } from '../ui/template';
 import { Router } from './router';
 import { screenMap } from './screens';
@@ -44,7 +44,7 @@ describe('the first opening', () => {
       app,
       loading: document.getElementById('loading') as HTMLElement,
       welcome: null,
-      drafts: testDrafts(platform),
+      session: testSession(platform),
     });
     return { app, router, painted: app.firstElementChild };
   }

@@ -39,8 +39,8 @@ export function mount(screen: Screen): void {
   }
   screen.limits({ mpin: MPIN_DIGITS, cmpin: MPIN_DIGITS });
   screen.on('verify', 'click', () => verify(screen));
-  // Where the drafts' key comes from the MPIN, another MPIN no longer opens what was sealed under it.
-  if (!screen.drafts.keyFromMpin) return;
+  // Where the session's key comes from the MPIN, another MPIN no longer opens what was sealed under it.
+  if (!screen.session.keyFromMpin) return;
   void Promise.all([screen.drafts.count(), screen.sending.stored().catch(() => 0)]).then(
     ([drafts, waiting]) => {
       if (drafts + waiting === 0) return;

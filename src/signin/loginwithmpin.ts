@@ -39,6 +39,7 @@ const TOO_MANY_WRONG = 'Too many wrong MPINs. Please sign in with OTP.';
 
 /** After too many wrong MPINs only an OTP sign-in, and with it a new MPIN, opens the app again. */
 async function closeMpinSignIn(screen: Screen): Promise<void> {
+  screen.session.close();
   screen.loading.hide();
   await screen.notice(TOO_MANY_WRONG);
   screen.open('login');
@@ -57,9 +58,9 @@ export async function check(screen: Screen): Promise<void> {
     screen.loading.hide();
     return screen.notice('mpin does not match');
   }
-  // The MPIN is verified from here on. The drafts' key is made beside the sign-in's own request, and opens them only
-  // once the service lets the agent in: a sign-in that goes no further leaves them locked and untouched.
-  const draftsKey = screen.drafts.prepare(typed);
+  // The MPIN is verified from here on. The session's key is made beside the sign-in's own request, and opens it only
+  // once the service lets the agent in: a sign-in that goes no further leaves what is sealed locked and untouched.
+  const sessionKey = screen.session.prepare(typed);
   forgetWrongMpins(persistent);
   await hashClearEntries(persistent, screen.platform.random);
   const first = signedInAgent(persistent);
@@ -72,8 +73,8 @@ export async function check(screen: Screen): Promise<void> {
   if (!answer.ok) return screen.notice('Please Try again');
   const code = statusCode(answer.data);
   if (code === '104') {
-    // The dashboard waits for the key, this screen does not. The queue is sent once the key opens it.
-    void screen.drafts.unlock(draftsKey, first.id).then(() => screen.sending.signedIn());
+    // The dashboard waits for the key, this screen does not. The queue is sent once the drafts are swept.
+    void screen.session.open(sessionKey, first.id);
     return screen.open('dashboard');
   }
   await screen.notice(ownEntry(validNotices, code) ?? 'Check for network issues!');

@@ -4,7 +4,7 @@ import type { Platform } from '../platform/ports';
 import { createScreen, type ScreenControl } from '../ui/screen';
 import { fragmentOf } from '../ui/template';
 import { fakePlatform } from './platform';
-import { testDrafts, testSending } from './router';
+import { closedSession } from './router';
 
 export interface CaptureHarness {
   control: ScreenControl;
@@ -24,8 +24,7 @@ export function captureScreen(markup: string, overrides: Partial<Platform> = {})
   const platform = fakePlatform(overrides);
   const control = createScreen('customeronboard', '', root, {
     platform,
-    drafts: testDrafts(platform, null),
-    sending: testSending(platform),
+    ...closedSession(platform),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     loading,
     open: () => undefined,

@@ -1,6 +1,7 @@
 // The router harness: one real screen in a router whose other screens are empty stand-ins.
 import page from '../../index.html?raw';
 import { deviceDrafts, type Drafts } from '../records/drafts';
+import { deviceSession, type Session } from '../records/session';
 import type { Platform } from '../platform/ports';
 import { deviceSending, type Sender } from '../service/sending';
 import { Router } from '../shell/router';
@@ -12,21 +13,31 @@ import { fakePlatform, type FakePlatform } from './platform';
 export const TEST_AGENT = '1001';
 
 /**
- * The session's drafts on the fake platform, with a cheap key derivation; unlocked by `mpin` for `agent` unless the
- * MPIN is null.
+ * A session on the fake platform, with a cheap key derivation; opened by `mpin` for `agent` unless the MPIN is null.
  */
+export function testSession(platform: Platform, mpin: string | null = '0000', agent = TEST_AGENT): Session {
+  const session = deviceSession(platform, { iterations: 1 });
+  if (mpin !== null) void session.open(mpin, agent);
+  return session;
+}
+
+/** Drafts on the fake platform, in a session of their own opened by `mpin` for `agent` unless the MPIN is null. */
 export function testDrafts(platform: Platform, mpin: string | null = '0000', agent = TEST_AGENT): Drafts {
-  const drafts = deviceDrafts(platform, { iterations: 1 });
-  if (mpin !== null) void drafts.unlock(mpin, agent);
+  const session = testSession(platform, null);
+  const drafts = deviceDrafts(platform, session);
+  if (mpin !== null) void session.open(mpin, agent);
   return drafts;
 }
 
-/** A send queue on the fake platform, over locked drafts of its own: for screens that queue nothing. */
-export function testSending(platform: Platform): Sender {
-  return deviceSending(platform, testDrafts(platform, null), {
+/** A session that is not open, with its drafts and send queue: for a screen made without a router. */
+export function closedSession(platform: Platform): { session: Session; drafts: Drafts; sending: Sender } {
+  const session = testSession(platform, null);
+  const drafts = deviceDrafts(platform, session);
+  const sending = deviceSending(platform, session, drafts, {
     service: 'https://service.test/',
     otp: 'https://otp.test/',
   });
+  return { session, drafts, sending };
 }
 
 const empty: ScreenModule = { html: '', mount: () => undefined };
@@ -45,6 +56,8 @@ export interface Harness {
   opened: { name: ScreenName; query: string }[];
   /** Waits until the current screen has no task left. */
   settle(): Promise<void>;
+  /** Resolves once the harness's own sign-in has swept the drafts and started the sender. */
+  signedIn: Promise<void>;
 }
 
 /**
@@ -55,8 +68,8 @@ export async function openScreen(
   name: ScreenName,
   options: {
     platform?: FakePlatform;
-    /** The session's drafts; by default ones on the platform's store, unlocked as after an MPIN sign-in. */
-    drafts?: Drafts;
+    /** The session; by default one opened as by an MPIN sign-in once the router is made (drafts swept, sender started). */
+    session?: Session;
     query?: string;
     real?: ScreenName[];
     /** every screen empty, this one too */ bare?: boolean;
@@ -82,8 +95,10 @@ export async function openScreen(
     app,
     loading,
     welcome: null,
-    drafts: options.drafts ?? testDrafts(platform),
+    session: options.session ?? testSession(platform, null),
   });
+  // As at an MPIN sign-in, the screen opens while the key is made and the drafts are swept.
+  const signedIn = options.session ? Promise.resolve() : router.session.open('0000', TEST_AGENT);
   const open = router.open.bind(router);
   let first = true;
   router.open = (screen, query = '') => {
@@ -107,5 +122,5 @@ export async function openScreen(
     }
   };
   await settle();
-  return { router, platform, opened, settle };
+  return { router, platform, opened, settle, signedIn };
 }

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchHttp } from '../platform/web/http';
 import type { Platform } from '../platform/ports';
-import {
-  fakePlatform,
-  loadingCover,
-  testDrafts,
-  testSending,
-  type FakeAnswer,
-  type FakePlatform,
-} from '../testing';
+import { fakePlatform, loadingCover, closedSession, type FakeAnswer, type FakePlatform } from '../testing';
 import { installFakeXhr, type FakeXhr } from '../testing/xhr';
 import { PROGRESS_FROM_BYTES, type Answer, type ServiceRequest } from '../service/request';
 import { createScreen } from './screen';
@@ -27,8 +20,7 @@ function screenUnderCover(platform: Platform, loading = loadingCover()) {
   document.body.append(root, loading);
   const control = createScreen('status', '', root, {
     platform,
-    drafts: testDrafts(platform, null),
-    sending: testSending(platform),
+    ...closedSession(platform),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     open: () => undefined,
     forward: () => undefined,

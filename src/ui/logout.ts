@@ -1,14 +1,13 @@
 import type { Screen } from '../ui/screen';
 
 /**
- * Forgets the visit (the customer's values of the enrolment in hand) and the drafts' key, and stops sending; the
+ * Forgets the visit (the customer's values of the enrolment in hand) and closes the session, which stops sending; the
  * persistent records, the sealed drafts and the send queue stay for the next MPIN sign-in.
  */
 export async function confirmLogout(screen: Screen): Promise<void> {
   if (!(await screen.question('Are you sure you want to logout?'))) return;
   screen.records.visit.clear();
-  screen.sending.signedOut();
-  screen.drafts.lock();
+  screen.session.close();
   screen.open('loginwithmpin');
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIMEOUT_MS, type Answer } from '../service/request';
 import { createScreen, type ScreenControl } from './screen';
-import { fakePlatform, testDrafts, testSending, type FakeAnswer, type FakePlatform } from '../testing';
+import { fakePlatform, closedSession, type FakeAnswer, type FakePlatform } from '../testing';
 
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -17,8 +17,7 @@ function screenWith(platform: FakePlatform): ScreenControl {
   document.body.append(root, loading);
   return createScreen('status', '', root, {
     platform,
-    drafts: testDrafts(platform, null),
-    sending: testSending(platform),
+    ...closedSession(platform),
     endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
     open: () => undefined,
     forward: () => undefined,

@@ -1,5 +1,6 @@
 import type { Drafts } from '../records/drafts';
 import type { VisitStore } from '../records/records';
+import type { Session } from '../records/session';
 import type { Sender } from '../service/sending';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
@@ -44,6 +45,8 @@ export interface Screen {
   readonly root: HTMLElement;
   readonly platform: Platform;
   readonly records: { persistent: TextStore; visit: VisitStore };
+  /** The signed-in agent's session: opened by the MPIN sign-in, closed at a logout or a lock-out. */
+  readonly session: Session;
   /** The unfinished enrolments of the signed-in session. */
   readonly drafts: Drafts;
   /** The finished enrolments waiting to reach the service, and their sending. */
@@ -104,6 +107,7 @@ export interface Screen {
 
 interface ScreenHost {
   platform: Platform;
+  session: Session;
   /** The session's drafts. */
   drafts: Drafts;
   sending: Sender;
@@ -196,6 +200,7 @@ export function createScreen(
     root,
     platform: host.platform,
     records: { persistent: host.platform.persistent, visit: host.platform.visit },
+    session: host.session,
     drafts: host.drafts,
     sending: host.sending,
     get live() {

@@ -2,14 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createScreen } from './screen';
 import { readSuggestions, renameHandlers, wireSuggestionSearch } from './suggestions';
-import {
-  arbitraryAnswer,
-  fakePlatform,
-  hostileText,
-  testDrafts,
-  testSending,
-  type FakeAnswer,
-} from '../testing';
+import { arbitraryAnswer, fakePlatform, hostileText, closedSession, type FakeAnswer } from '../testing';
 
 describe('reading the service list', () => {
   it.each([
@@ -104,8 +97,7 @@ describe('searching as the agent types', () => {
     document.body.append(root);
     const { screen } = createScreen('customeronboard', '', root, {
       platform,
-      drafts: testDrafts(platform, null),
-      sending: testSending(platform),
+      ...closedSession(platform),
       endpoints: { service: 'https://s.test/', otp: 'https://o.test/' },
       open: () => undefined,
       forward: () => undefined,

@@ -1,5 +1,15 @@
-import type { Answer, ServiceRequest } from '../service/request';
+import { withQuery, type Answer, type ServiceRequest } from '../service/request';
 import type { Screen } from './screen';
+
+/** The account search: the agent's kits in a service bank that start with what was typed. */
+export const accountSearch = (typed: string, agentId: string, bankID: string | number): ServiceRequest => ({
+  method: 'GET',
+  path: withQuery('api/Search/Account', [
+    ['perfix', typed],
+    ['UserId', agentId],
+    ['ServiceBankID', bankID],
+  ]),
+});
 
 interface Suggestion {
   label: string;

@@ -1,0 +1,40 @@
+// Which screen enrols for each service bank, and the screens whose enrolments are kept as drafts.
+
+/** The enrolment screen of each service bank. */
+export const BANK_SCREENS = {
+  '1': 'customeronboard',
+  '2': 'quendal',
+  '3': 'tamri',
+  '4': 'tamri',
+} as const satisfies Record<string, string>;
+
+type BankScreen = (typeof BANK_SCREENS)[keyof typeof BANK_SCREENS];
+
+const banksOf = (screen: BankScreen): readonly string[] =>
+  Object.entries(BANK_SCREENS).flatMap(([bank, served]) => (served === screen ? [bank] : []));
+
+/** A screen whose enrolment is kept as a draft. */
+interface DraftScreenEntry {
+  /** How the dashboard names it. */
+  title: string;
+  /** The service banks it is opened for. */
+  banks: readonly string[];
+  /** Its buttons whose tap leaves or only looks around, and so changes nothing worth a save. */
+  quiet: readonly string[];
+}
+
+/** The draft screens, in the dashboard's order. */
+export const DRAFT_SCREENS = {
+  customeronboard: {
+    title: 'Customer On Board',
+    banks: banksOf('customeronboard'),
+    quiet: ['back', 'menu', 'customerOnBoard', 'customerStatus', 'restart'],
+  },
+  tamri: { title: 'Tamri registration', banks: banksOf('tamri'), quiet: ['back', 'ekycLink'] },
+} as const satisfies Partial<Record<BankScreen, DraftScreenEntry>>;
+
+export type DraftScreen = keyof typeof DRAFT_SCREENS;
+
+export const DRAFT_SCREEN_ORDER = Object.keys(DRAFT_SCREENS) as DraftScreen[];
+
+export const isDraftScreen = (name: string): name is DraftScreen => Object.hasOwn(DRAFT_SCREENS, name);
