@@ -5,10 +5,11 @@ import type { Answer } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { copiesOf, type OnboardingDraft } from './draft';
-import { recordOf, snapshotOf, snapshotReader, type InsertUnderWay, type Onboarding } from './record';
+import { recordOf, snapshotOf, snapshotReader } from './record';
 import { submitChecks } from './rules';
 import { showSectionOf } from './sections';
 import { handOnLists } from './startup';
+import { insertAnswered, insertNoted, type InsertUnderWay, type Onboarding } from './state';
 import { mobilePreCheck, mobileRequest, UNANSWERED } from './verification';
 
 export const QUEUED_NOTICE =
@@ -97,7 +98,7 @@ async function inserted(
   screen.loading.hide();
   if (created(answer)) return createdCustomer(screen, keeper);
   // Answered: the service does not have this customer from it.
-  state.insertUnderWay = undefined;
+  insertAnswered(state);
   void keeper?.saveNow();
   setSubmitting(screen, false);
   await screen.notice(insertRefusal(answer));
@@ -162,7 +163,7 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   if (refusal !== undefined) return stop(refusal);
   // Noted in the draft before the record goes: should the app end before its answer, the Submit of the draft
   // continued asks whether it arrived.
-  state.insertUnderWay = { mobile, account };
+  insertNoted(state, { mobile, account });
   if (keeper) await atMost(keeper.keep(), NOTE_WAIT_MS);
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background({ method: 'POST', path: 'api/CustomerOnBoard', body: record }, (answer) =>
