@@ -16,6 +16,17 @@ function dropIndentation(root: Node): void {
   indentation.forEach((node) => node.parentNode?.removeChild(node));
 }
 
+const includes = new Map<string, (placeholder: HTMLElement) => Node>();
+
+/**
+ * Names markup of its own that other markup puts in its place: `make` answers what stands for the placeholder
+ * `<… data-include="name">`. It is made at the parse of the markup holding it, once, and every opening clones it with
+ * the rest.
+ */
+export function defineInclude(name: string, make: (placeholder: HTMLElement) => Node): void {
+  includes.set(name, make);
+}
+
 function parsedOf(html: string): DocumentFragment {
   let fragment = parsed.get(html);
   if (!fragment) {
@@ -23,6 +34,10 @@ function parsedOf(html: string): DocumentFragment {
     fragment = document.createDocumentFragment();
     fragment.append(...Array.from(body.childNodes, (node) => document.importNode(node, true)));
     dropIndentation(fragment);
+    // A name never defined fails here, at the first parse.
+    fragment.querySelectorAll<HTMLElement>('[data-include]').forEach((placeholder) => {
+      placeholder.replaceWith(includes.get(placeholder.dataset['include'] ?? '')!(placeholder));
+    });
     parsed.set(html, fragment);
   }
   return fragment;
