@@ -33,7 +33,7 @@ describe('compactMarkup', () => {
   });
 
   it('is how every screen ships', () => {
-    expect(onboarding).toContain('<h1>Customer On Board</h1>');
+    expect(onboarding).toContain('<label for="mobile">Mobile Number*</label>');
     expect(onboarding).not.toMatch(/\n[ \t]/);
   });
 });

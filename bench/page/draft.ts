@@ -1,6 +1,7 @@
 // The onboarding draft: its save after a change, and "Continue enrolment" to the restored screen.
 import { readForm } from '../../src/drafts/form';
-import { DRAFT_SKIP, type OnboardingDraft } from '../../src/onboarding/draft';
+import type { OnboardingDraft } from '../../src/onboarding/draft';
+import { DRAFT_SKIP } from '../../src/onboarding/record';
 import type { Router } from '../../src/shell/router';
 import type { Screen } from '../../src/ui/screen';
 import { heartbeat, open, pause, seed, service, start } from './app';

@@ -1,6 +1,6 @@
 // The onboarding form filled as a full enrolment, off screen: what the record and the send queue measure.
 import { settings } from '../../src/config';
-import { newOnboarding } from '../../src/onboarding/record';
+import { documentSaved, kitPicked, mobileAccepted, newOnboarding } from '../../src/onboarding/state';
 import { webPlatform } from '../../src/platform/web';
 import { deviceDrafts } from '../../src/records/drafts';
 import { deviceSession } from '../../src/records/session';
@@ -48,10 +48,10 @@ export async function fullEnrolment() {
     picture.setAttribute('src', id === 'img1' ? pictures.customer : pictures.signature);
   }
   const state = newOnboarding();
-  state.CheckFLG = 1;
-  state.KitSerailNumber = 'KIT0000000001';
+  mobileAccepted(state, 1);
+  kitPicked(state, 'KIT0000000001', root.querySelector<HTMLInputElement>('#CardNumber')?.value ?? '');
   for (let k = 0; k < 10; k++)
-    state.documents.push({
+    documentSaved(state, {
       slot: k >> 1,
       side: ((k % 2) + 1) as 1 | 2,
       record: {

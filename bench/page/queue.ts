@@ -1,8 +1,7 @@
 // The send queue: a full enrolment queued when its Submit went without an answer, and the dashboard that lists the
 // queued enrolments.
 import { readForm } from '../../src/drafts/form';
-import { DRAFT_SKIP } from '../../src/onboarding/draft';
-import { customerRecord } from '../../src/onboarding/record';
+import { customerRecord, DRAFT_SKIP } from '../../src/onboarding/record';
 import { AGENT_ROW, heartbeat, open, pause, service, start } from './app';
 import { fullEnrolment } from './enrolment';
 import { timeOpen } from './openings';

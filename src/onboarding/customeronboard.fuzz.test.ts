@@ -13,6 +13,7 @@ import {
   type,
   runFault,
 } from '../testing';
+import { fragmentOf } from '../ui/template';
 import { html } from './customeronboard';
 import { byAction, CONTACT, isSearch, onboardingCase } from '../testing/onboarding';
 
@@ -135,9 +136,7 @@ const handlers: Handler[] = [
 ];
 
 // The screen's own previews are pictures too; any other picture, or one with a handler, came from outside markup.
-const OWN_PICTURES = new Set(
-  Array.from(new DOMParser().parseFromString(html, 'text/html').querySelectorAll('img[id]'), (img) => img.id),
-);
+const OWN_PICTURES = new Set(Array.from(fragmentOf(html).querySelectorAll('img[id]'), (img) => img.id));
 const HANDLERS = '[onerror], [onload], [onclick]';
 const ownPicture = (e: Element) =>
   e instanceof HTMLImageElement && OWN_PICTURES.has(e.id) && !e.matches(HANDLERS);

@@ -13,10 +13,10 @@ import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
 import { copiesOf, onboardingDraft, restoreOnboarding, type OnboardingDraft } from './draft';
 import { refillCurrentCities, wireScreenLists } from './lists';
-import { newOnboarding, type Onboarding } from './record';
 import { addressChecks, AGE_NOTICE, generalChecks, photoChecks, typingLimits } from './rules';
 import { reveal, wireSections } from './sections';
 import { startUpLookups, takeHandedOnLists } from './startup';
+import { kitPicked, newOnboarding, type Onboarding } from './state';
 import { sendData } from './submission';
 import { changemob, CheckOTP, SkipVerification, VerifyMobile } from './verification';
 
@@ -53,8 +53,7 @@ export async function isimage(screen: Screen): Promise<void> {
 /** A picked suggestion: its account number fills the field and its kit is remembered. */
 export function selectCountry(screen: Screen, state: Onboarding, kit: string, account: string): void {
   screen.setValue('CardNumber', account);
-  state.KitSerailNumber = kit;
-  state.kitAccount = account;
+  kitPicked(state, kit, account);
 }
 
 /** Copies the permanent address into the current one, once, when the box is ticked. */

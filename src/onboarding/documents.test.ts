@@ -118,7 +118,6 @@ describe('document slots', () => {
     click('addmore1');
     await h.settle();
     expect([shown('DocDiv2'), shown('addmore1')]).toEqual([true, false]);
-    expect(document.getElementById('Docbtn')?.getAttribute('maxvalue')).toBe('1');
     click('Docbtn');
     expect(await answerNotice()).toBe('Please update document information!');
     await fillSlot(h, 1, 'V-2');
@@ -150,7 +149,10 @@ describe('document slots', () => {
     ]);
     expect(['idtype1', 'document1', 'DocName1'].map((id) => field(id).value)).toEqual(['', '', '']);
     expect(document.getElementById('img11')?.hasAttribute('src')).toBe(false);
-    expect(document.getElementById('Docbtn')?.getAttribute('maxvalue')).toBe('0');
+    // The documents Proceed tests the slot before it again.
+    click('Docbtn');
+    await h.settle();
+    expect(shown('image')).toBe(true);
     expect(await sentDocuments(h)).toEqual(['EB-1 data:image/jpeg;base64,/9j/picture1 img_1.jpg']);
   });
 

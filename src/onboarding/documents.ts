@@ -3,11 +3,12 @@ import { ownEntry } from '../service/answers';
 import { firstRefusal, refuse, type Read, type Refusal } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
-import { pickedKit, pictureOf, type Onboarding } from './record';
+import { pictureOf } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { wireSlotKinds } from './lists';
 import { reveal } from './sections';
 import { emptySlotFields, isMade, makeSlot, slotOf, slots, type Side } from './slot';
+import { documentSaved, pickedKit, slotOpened, slotRemoved, type Onboarding } from './state';
 
 /** Reads fields by id, and a preview's picture by its address. */
 export function reader(screen: Screen, state?: Onboarding): Read {
@@ -18,10 +19,6 @@ export function reader(screen: Screen, state?: Onboarding): Read {
     return element instanceof HTMLImageElement ? pictureOf(screen, field) : screen.value(field);
   };
 }
-
-/** The last opened slot, kept on the documents Proceed as its `maxvalue`. */
-export const lastSlot = (screen: Screen) => Number(screen.el('Docbtn').getAttribute('maxvalue') ?? 0);
-const setLastSlot = (screen: Screen, k: number) => screen.el('Docbtn').setAttribute('maxvalue', String(k));
 
 /** The typing limit of each slot's number field; a document kind may set its own. */
 type NumberLimits = number[];
@@ -52,7 +49,7 @@ async function SaveBtn(
   const record = capture.recordFor(k, side);
   if (!picture || !record) return screen.notice('Please click photo of the document');
   screen.loading.show();
-  state.documents.push({ slot: k, side, record: { ...record, DocumentBase64String: picture } });
+  documentSaved(state, { slot: k, side, record: { ...record, DocumentBase64String: picture } });
   screen.hide(slot.camera[side]);
   screen.hide(slot.save[side]);
   if (side === 1) {
@@ -68,7 +65,12 @@ function DocCountValidate(screen: Screen, k: number): Refusal | undefined {
 }
 
 /** Opens the next slot once this one passes the slot check, making it first if it was never opened. */
-async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): Promise<void> {
+async function CheckDocs(
+  screen: Screen,
+  state: Onboarding,
+  k: number,
+  make: (k: number) => void,
+): Promise<void> {
   const refusal = DocCountValidate(screen, k);
   if (refusal) {
     await screen.notice(refusal.notice);
@@ -79,7 +81,7 @@ async function CheckDocs(screen: Screen, k: number, make: (k: number) => void): 
   make(k + 1);
   screen.show(slotOf(k + 1).container);
   if (slot.addMore) screen.hide(slot.addMore);
-  setLastSlot(screen, k + 1);
+  slotOpened(state, k + 1);
   screen.show(slot.camera[1]);
 }
 
@@ -103,14 +105,13 @@ async function removeDocument(
   k: number,
 ): Promise<void> {
   emptySlot(screen, capture, limits, k);
-  state.documents = state.documents.filter((entry) => entry.slot !== k);
-  setLastSlot(screen, k - 1);
+  slotRemoved(state, k);
   await screen.notice('Done');
 }
 
 /** The documents Proceed, on the last opened slot only (earlier slots passed their check when the next opened). */
-async function checkvalid(screen: Screen): Promise<void> {
-  const k = lastSlot(screen);
+async function checkvalid(screen: Screen, state: Onboarding): Promise<void> {
+  const k = state.lastSlot;
   const refusal = firstRefusal(documentsChecks(k, screen.value(slotOf(k).kind)), reader(screen));
   if (refusal) return refuse(screen, refusal);
   reveal(screen, 'image', 'imgTog', 'DocTog');
@@ -140,7 +141,7 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
       screen.on(slot.save[side], 'click', () => SaveBtn(screen, state, capture, k, side));
     if (slot.addMore) {
       const addMore = slot.addMore;
-      screen.on(addMore, 'click', () => CheckDocs(screen, k, make));
+      screen.on(addMore, 'click', () => CheckDocs(screen, state, k, make));
     }
     if (slot.remove) screen.on(slot.remove, 'click', () => removeDocument(screen, state, capture, limits, k));
   };
@@ -155,7 +156,7 @@ export function wireDocuments(screen: Screen, state: Onboarding, capture: PhotoC
     }
   };
   wireSlot(0);
-  screen.on('Docbtn', 'click', () => checkvalid(screen));
+  screen.on('Docbtn', 'click', () => checkvalid(screen, state));
   return {
     applyKinds: () =>
       slots.forEach((_, k) => {

@@ -224,6 +224,21 @@ describe('an onboarding draft', () => {
       expect(sent).toContain(part);
   });
 
+  it('keeps the last slot opened as text, and Continue has the documents Proceed check that slot', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    await readyToSubmit(h);
+    await openSlots(h);
+    h = await restart(h, platform);
+    expect(((await stored(h))?.data as OnboardingDraft).lastSlot).toBe('2');
+    expect(await answerNotice('Continue')).toBe(QUESTION);
+    await h.settle();
+    type('DocName2', '');
+    click('Docbtn');
+    expect(await answerNotice()).toBe('Please update document information!');
+    expect(document.activeElement?.id).toBe('DocName2');
+  });
+
   it('under slow lookups sets every value back, and a tap and a hide meanwhile keep the draft whole', async () => {
     const platform = onboardingPlatform();
     let h = await openOnboarding(answers, { platform });

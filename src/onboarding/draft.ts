@@ -5,7 +5,8 @@ import { readForm, restoreForm, type FormState } from '../drafts/form';
 import type { Screen } from '../ui/screen';
 import type { DocumentSlots } from './documents';
 import { dependents } from './lists';
-import type { DocumentEntry, InsertUnderWay, Onboarding } from './record';
+import { DRAFT_SKIP } from './record';
+import { draftRestored, type DocumentEntry, type InsertUnderWay, type Onboarding } from './state';
 import { slotOf, slots } from './slot';
 
 export interface OnboardingDraft {
@@ -20,21 +21,13 @@ export interface OnboardingDraft {
   /** `asPreview`: the entry's picture is the one its preview shows. */
   documents: (DocumentEntry & { asPreview?: boolean })[];
   capture: CaptureState;
+  /** The state's last opened slot, as the text every build has stored. */
   lastSlot: string;
   /** The strokes on the signature pads, confirmed or not; none before the pads were made. */
   signatures?: SignatureStrokes;
   /** An "INSERT" of the enrolment went out and had no answer when the draft was saved. */
   insertUnderWay?: InsertUnderWay;
 }
-
-// Never kept: the password the customer received, and parts of the page that are not the enrolment.
-export const DRAFT_SKIP: ReadonlySet<string> = new Set([
-  'OTP',
-  'sidemenu',
-  'menu',
-  'suggesstion-box',
-  'userBind',
-]);
 
 const isInsertUnderWay = (value: unknown): value is InsertUnderWay =>
   typeof value === 'object' &&
@@ -70,7 +63,7 @@ export function onboardingDraft(
         : entry,
     ),
     capture: captured,
-    lastSlot: screen.el('Docbtn').getAttribute('maxvalue') ?? '0',
+    lastSlot: String(state.lastSlot),
     ...(signatures ? { signatures } : {}),
     ...(state.insertUnderWay ? { insertUnderWay: { ...state.insertUnderWay } } : {}),
   };
@@ -102,20 +95,22 @@ export async function restoreOnboarding(
     screen.show('SkipVerification');
     screen.hide('changemne');
   }
-  state.CheckFLG = draft.CheckFLG;
-  state.KitSerailNumber = draft.KitSerailNumber ?? undefined;
-  state.kitAccount = draft.kitAccount ?? undefined;
-  state.insertUnderWay = isInsertUnderWay(draft.insertUnderWay) ? { ...draft.insertUnderWay } : undefined;
-  state.documents = draft.documents.map(({ asPreview, ...entry }) =>
-    asPreview
-      ? {
-          ...entry,
-          record: { ...entry.record, DocumentBase64String: draft.form.pictures[previewOf(entry)] ?? '' },
-        }
-      : entry,
-  );
+  draftRestored(state, {
+    CheckFLG: draft.CheckFLG,
+    KitSerailNumber: draft.KitSerailNumber ?? undefined,
+    kitAccount: draft.kitAccount ?? undefined,
+    insertUnderWay: isInsertUnderWay(draft.insertUnderWay) ? { ...draft.insertUnderWay } : undefined,
+    documents: draft.documents.map(({ asPreview, ...entry }) =>
+      asPreview
+        ? {
+            ...entry,
+            record: { ...entry.record, DocumentBase64String: draft.form.pictures[previewOf(entry)] ?? '' },
+          }
+        : entry,
+    ),
+    lastSlot: Number(draft.lastSlot),
+  });
   capture.restore(draft.capture);
-  screen.el('Docbtn').setAttribute('maxvalue', draft.lastSlot);
   // A draft saved while a submission ran holds Submit out of reach; no request runs now, and the bar that holds it
   // shows as confirming the signatures left it.
   const submit = screen.el<HTMLButtonElement>('SubmitBtn');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KIT } from '../testing/onboarding';
 import { simulatorBodyRefusal } from '../testing/simulator';
-import { recordOf, type DocumentEntry, type OnboardingSnapshot } from './record';
+import { recordOf, type OnboardingSnapshot } from './record';
+import type { DocumentEntry } from './state';
 
 const INSERT = 'api/CustomerOnBoard INSERT';
 const JPEG = 'data:image/jpeg;base64,/9j/';

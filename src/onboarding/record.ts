@@ -1,56 +1,21 @@
-import type { DocumentRecord } from './capture/photo';
 import { readForm } from '../drafts/form';
 import { signedInAgentId } from '../records/records';
 import type { Read } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import { DRAFT_SKIP } from './draft';
+import { pickedKit, type Onboarding } from './state';
 
-/** A saved picture in the document list, with the slot and side it came from. */
-export interface DocumentEntry {
-  slot: number;
-  side: 1 | 2;
-  record: DocumentRecord;
-}
-
-/** What the screen holds besides its fields; it lives only as long as the screen. */
-export interface Onboarding {
-  /** How the mobile number was last accepted: 1 by the customer's OTP, 0 by skipping. */
-  CheckFLG: '' | 0 | 1;
-  /** The customer's one-time password, in memory only. */
-  otp: string | undefined;
-  KitSerailNumber: string | undefined;
-  /** The account number of the picked kit. */
-  kitAccount: string | undefined;
-  /** `CustomerDocumentList`. */
-  documents: DocumentEntry[];
-  /**
-   * The mobile number and account of an "INSERT" of this enrolment that went out and has had no answer yet: the
-   * service may have created the customer.
-   */
-  insertUnderWay?: InsertUnderWay;
-}
-
-export interface InsertUnderWay {
-  mobile: string;
-  account: string;
-}
-
-export const newOnboarding = (): Onboarding => ({
-  CheckFLG: '',
-  otp: undefined,
-  KitSerailNumber: undefined,
-  kitAccount: undefined,
-  documents: [],
-});
+// Never kept (read neither into the record nor into a draft): the password the customer received, and parts of the
+// page that are not the enrolment.
+export const DRAFT_SKIP: ReadonlySet<string> = new Set([
+  'OTP',
+  'sidemenu',
+  'menu',
+  'suggesstion-box',
+  'userBind',
+]);
 
 /** Year-month-day as the service takes a date of birth: dd/MM/yyyy. */
 const serviceDate = (ymd: string) => ymd.split('-').reverse().join('/');
-
-/** The picked kit's serial while the account field still holds the account it was picked with; "" otherwise. */
-export const pickedKit = (
-  kit: Pick<Onboarding, 'KitSerailNumber' | 'kitAccount'> | undefined,
-  account: string,
-) => (kit?.kitAccount !== undefined && kit.kitAccount === account ? (kit.KitSerailNumber ?? '') : '');
 
 /** A picture's data address; "" when the preview holds none. */
 export const pictureOf = (screen: Screen, id: string) => screen.el(id).getAttribute('src') ?? '';

@@ -1,6 +1,6 @@
 // A document slot: the ids of its controls from its index k, and its making and emptying on the page.
 import type { Screen } from '../ui/screen';
-import { fragmentOf } from '../ui/template';
+import { defineInclude, fragmentOf } from '../ui/template';
 import slotHtml from './docslot.html?raw';
 
 export type Side = 1 | 2;
@@ -53,12 +53,8 @@ function idOf(slot: Slot, part: string, side: string | undefined): string | unde
   return typeof ids === 'object' ? ids[Number(side) as Side] : ids;
 }
 
-/**
- * Makes slot k, hidden, right after slot k - 1. Most enrolments use one slot, and the four others were nearly half
- * of the screen's markup, cloned and styled at every opening: their markup is a file of its own, parsed once and
- * cloned only here.
- */
-export function makeSlot(screen: Screen, k: number): void {
+/** Slot k's markup, made from the slot's own file: each part (named there by its key in `Slot`) given its id. */
+function slotMarkup(k: number): HTMLFieldSetElement {
   const slot = slotOf(k);
   const made = fragmentOf(slotHtml).firstElementChild as HTMLFieldSetElement;
   for (const part of [made, ...Array.from(made.querySelectorAll<HTMLElement>('[data-part]'))]) {
@@ -67,7 +63,7 @@ export function makeSlot(screen: Screen, k: number): void {
     delete part.dataset['part'];
     delete part.dataset['side'];
     if (id !== undefined) part.id = id;
-    // The last slot has no add-more.
+    // The first slot has no remove, the last no add-more.
     else if (name !== 'legend') part.remove();
   }
   for (const label of Array.from(made.querySelectorAll<HTMLLabelElement>('label[data-for]'))) {
@@ -80,10 +76,27 @@ export function makeSlot(screen: Screen, k: number): void {
   made.querySelectorAll<HTMLImageElement>('img').forEach((preview) => {
     preview.alt = `${preview.id === slot.preview[1] ? 'Front' : 'Back'} of document ${number}`;
   });
-  made
-    .querySelector(`#${CSS.escape(slot.remove ?? '')}`)
-    ?.setAttribute('aria-label', `Remove document ${number}`);
-  screen.el(slotOf(k - 1).container).after(made);
+  if (slot.remove)
+    made
+      .querySelector(`#${CSS.escape(slot.remove)}`)
+      ?.setAttribute('aria-label', `Remove document ${number}`);
+  return made;
+}
+
+// The first slot, shown, is part of the screen's markup, made when that markup is parsed: it is in the opening's
+// first frame, and an opening only clones it.
+defineInclude('first-slot', () => {
+  const first = slotMarkup(0);
+  first.hidden = false;
+  return first;
+});
+
+/**
+ * Makes slot k, hidden, right after slot k - 1. Most enrolments use one slot, and the four others were nearly half
+ * of the screen's markup, cloned and styled at every opening: they are made only here.
+ */
+export function makeSlot(screen: Screen, k: number): void {
+  screen.el(slotOf(k - 1).container).after(slotMarkup(k));
 }
 
 /** Empties slot k's fields and hides it, its front's camera and Save ready for when it opens again. */

@@ -13,10 +13,11 @@ import type { Answer } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { copiesOf, type OnboardingDraft } from './draft';
-import { recordOf, snapshotOf, snapshotReader, type Onboarding } from './record';
+import { recordOf, snapshotOf, snapshotReader } from './record';
 import { submitChecks } from './rules';
 import { showSectionOf } from './sections';
 import { handOnLists } from './startup';
+import { insertAnswered, insertNoted, type Onboarding } from './state';
 import { mobilePreCheck, mobileRequest } from './verification';
 
 export const QUEUED_NOTICE =
@@ -106,7 +107,7 @@ async function inserted(
   screen.loading.hide();
   if (outcome === CREATED) return createdCustomer(screen, keeper);
   // Answered: the service does not have this customer from it.
-  state.insertUnderWay = undefined;
+  insertAnswered(state);
   void keeper?.saveNow();
   setSubmitting(screen, false);
   await screen.notice(outcome);
@@ -157,7 +158,7 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   if (refusal !== undefined) return stop(refusal === UNTOLD ? PRE_CHECK_FAILED : refusal);
   // Noted in the draft before the record goes: should the app end before its answer, the Submit of the draft
   // continued asks whether it arrived.
-  state.insertUnderWay = { mobile, account };
+  insertNoted(state, { mobile, account });
   if (keeper) await atMost(keeper.keep(), NOTE_WAIT_MS);
   // The record goes without blocking; the loading indicator covers the screen until the answer.
   screen.background(insertRequest(record), (answer) =>

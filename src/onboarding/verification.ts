@@ -9,9 +9,9 @@ import {
 import type { ServiceRequest } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import type { Onboarding } from './record';
 import { contactChecks } from './rules';
 import { openContent } from './sections';
+import { mobileAccepted, otpSent, type Onboarding } from './state';
 
 /** The PUT that asks for the customer's OTP ("MOBILE") or whether number and e-mail are free ("MOBILEVALIDTE"). */
 export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'): ServiceRequest {
@@ -49,7 +49,7 @@ export async function VerifyMobile(screen: Screen, state: Onboarding): Promise<v
   const code = statusCode(answer.data, 'Table1');
   const message = text(resultSet(answer.data, 'Table1')[0]?.['Msg']);
   if (code === '101') {
-    state.otp = message;
+    otpSent(state, message);
     lockContact(screen, true);
     screen.show('divotp');
     return;
@@ -65,7 +65,7 @@ export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void>
   openContent(screen, 'genTog');
   screen.show('changemne');
   screen.hide('divotp');
-  state.CheckFLG = 1;
+  mobileAccepted(state, 1);
 }
 
 /**
@@ -87,7 +87,7 @@ export async function SkipVerification(screen: Screen, state: Onboarding): Promi
   // Without an earlier "INSERT" to look up, a pre-check says only whether the number is free.
   if (refusal) return refuse(screen, typeof refusal === 'symbol' ? PRE_CHECK_FAILED : refusal);
   lockContact(screen, true);
-  state.CheckFLG = 0;
+  mobileAccepted(state, 0);
   screen.show('geninfo');
 }
 

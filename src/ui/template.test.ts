@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fragmentOf, screenRootOf } from './template';
+import { defineInclude, fragmentOf, screenRootOf } from './template';
 
 describe('a screen’s markup', () => {
   it('loses its indentation and keeps every space written on a line', () => {
@@ -56,5 +56,20 @@ describe('a screen’s markup', () => {
       expect([second.firstChild, third.firstChild]).not.toContain(fourth.firstChild);
       expect(fourth.querySelector('#t')?.textContent).toBe('text');
     });
+  });
+
+  it('has the markup it includes made once, at its parse, and cloned into every opening', () => {
+    const make = vi.fn((placeholder: HTMLElement) => {
+      const part = document.createElement('p');
+      part.textContent = placeholder.dataset['title'] ?? '';
+      return part;
+    });
+    defineInclude('part', make);
+    const html = '<div><span data-include="part" data-title="made"></span><b>kept</b></div>\n';
+    const openings = [screenRootOf(html, 'screen screen-z'), screenRootOf(html, 'screen screen-z')];
+    for (const root of openings) expect(root.firstElementChild?.innerHTML).toBe('<p>made</p><b>kept</b>');
+    expect(openings[0]?.querySelector('p')).not.toBe(openings[1]?.querySelector('p'));
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(() => fragmentOf('<i data-include="nothing"></i>')).toThrow();
   });
 });

@@ -1,4 +1,6 @@
 // A screen's markup is its own .html file, parsed inertly once and cloned at every opening.
+import headerHtml from './header.html?raw';
+
 const parsed = new Map<string, DocumentFragment>();
 
 /**
@@ -16,6 +18,33 @@ function dropIndentation(root: Node): void {
   indentation.forEach((node) => node.parentNode?.removeChild(node));
 }
 
+const includes = new Map<string, (placeholder: HTMLElement) => Node>();
+
+/**
+ * Names markup of its own that other markup puts in its place: `make` answers what stands for the placeholder
+ * `<… data-include="name">`. It is made at the parse of the markup holding it, once, and every opening clones it with
+ * the rest.
+ */
+export function defineInclude(name: string, make: (placeholder: HTMLElement) => Node): void {
+  includes.set(name, make);
+}
+
+/**
+ * Every screen's header is one markup: the screen names its title, what its back arrow goes back to (where it has
+ * one) and whether it has the logout icon; what the placeholder holds follows the title.
+ */
+defineInclude('header', (placeholder) => {
+  const header = fragmentOf(headerHtml).firstElementChild as HTMLElement;
+  const [back, title, logout] = header.children as unknown as [Element, Element, Element];
+  const { dataset } = placeholder;
+  if (dataset['back']) back.setAttribute('aria-label', dataset['back']);
+  else back.remove();
+  title.textContent = dataset['title'] ?? '';
+  title.after(...Array.from(placeholder.childNodes));
+  if (dataset['logout'] === undefined) logout.remove();
+  return header;
+});
+
 function parsedOf(html: string): DocumentFragment {
   let fragment = parsed.get(html);
   if (!fragment) {
@@ -23,6 +52,10 @@ function parsedOf(html: string): DocumentFragment {
     fragment = document.createDocumentFragment();
     fragment.append(...Array.from(body.childNodes, (node) => document.importNode(node, true)));
     dropIndentation(fragment);
+    // A name never defined fails here, at the first parse.
+    fragment.querySelectorAll<HTMLElement>('[data-include]').forEach((placeholder) => {
+      placeholder.replaceWith(includes.get(placeholder.dataset['include'] ?? '')!(placeholder));
+    });
     parsed.set(html, fragment);
   }
   return fragment;
