@@ -39,10 +39,13 @@ async function browserCopies(): Promise<Map<string, string>> {
 
 /** The dialog of the browser's fingerprint device, answered with one of its buttons. */
 async function pressDevice(button: 'Capture' | 'Fail') {
-  await macrotask();
-  const dialog = document.querySelector('dialog[aria-label="Fingerprint device"]');
-  const target = Array.from(dialog?.querySelectorAll('button') ?? []).find((b) => b.textContent === button);
-  if (!target) throw new Error('the fingerprint device is not showing');
+  // The device's code comes at its first use.
+  const target = await vi.waitFor(() => {
+    const dialog = document.querySelector('dialog[aria-label="Fingerprint device"]');
+    const found = Array.from(dialog?.querySelectorAll('button') ?? []).find((b) => b.textContent === button);
+    if (!found) throw new Error('the fingerprint device is not showing');
+    return found;
+  });
   target.click();
 }
 

@@ -23,9 +23,6 @@ export type PendingKey = Promise<SignInKeys | undefined>;
 
 const SALT_KEY = 'salt';
 
-/** Whether the key comes from the MPIN, so that another MPIN opens nothing sealed before it. */
-export const keyFromMpin = (options: KeyOptions): boolean => !options.keys?.kept;
-
 /** Starts making the key for a sign-in with `mpin`, beside the sign-in's own request. Never rejects. */
 export function signInKeys(options: KeyOptions, mpin: string): PendingKey {
   const { store, random, keys } = options;
