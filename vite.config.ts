@@ -109,6 +109,22 @@ function appAfterPaint(): Plugin {
   };
 }
 
+// What the start screen and the network screen do not need, by its path under src/.
+const AFTER_START = new RegExp(
+  `src/(${[
+    'signin/',
+    'shell/(dashboard|bank|signedin)',
+    'status/',
+    'partnerbank/',
+    'drafts/',
+    'lookups/',
+    'records/(mpin|drafts|outbox|copies|pictures|pictureRefs|unopened|migrate|keys|seal|bankScreens)',
+    'service/(answers|sending|enrolment|customerOtp)',
+    'ui/(checks|suggestions|lists|header)',
+    'platform/(base64|pid|storage|web/(camera|fingerprint|imageSaver|byteStore))',
+  ].join('|')})`,
+);
+
 // The Android build carries the Capacitor adapters; the web build (npm start, the browser tests) never loads them.
 const native = process.env.KAVOTI_TARGET === 'android';
 
@@ -123,12 +139,14 @@ export default defineConfig(({ command }) => ({
     rolldownOptions: {
       output: {
         // Screens opened one after another in one flow share a chunk: each chunk apart compresses on its own, and
-        // small ones cost more than they save. What the start needs stays out of them.
+        // small ones cost more than they save. What the start needs stays out of them: `afterstart` is what follows the
+        // start (the sign-in screens, and what follows the sign-in but the two heavy enrolment screens), loaded in the
+        // start screen's idle time.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'status', test: /src\/status\// },
             { name: 'tamri', test: /src\/cardprogramme\/|combobox-nav/ },
+            { name: 'afterstart', test: AFTER_START },
           ],
         },
       },

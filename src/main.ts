@@ -1,11 +1,10 @@
 import { settings } from './config';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
-import { DRAFT_LIFETIME_MS } from './records/drafts';
-import { outboxCopies } from './records/outbox';
 import { deviceSession } from './records/session';
 import { Router } from './shell/router';
 import { screenMap } from './shell/screens';
+import { whenIdle } from './ui/ahead';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -34,11 +33,10 @@ async function start(): Promise<void> {
     session: deviceSession(device),
   });
   await router.open('index');
-  // After the first screen, which it must not delay. A copy outlives its enrolment at most as long as a draft, when
-  // the app was closed before the enrolment ended; those of enrolments waiting to be sent stay as long as they wait.
-  void outboxCopies(device.drafts)
-    .then((keep) => device.imageSaver.sweep(new Date(device.clock.now().getTime() - DRAFT_LIFETIME_MS), keep))
-    .catch(() => undefined);
+  // In the start screen's idle time, which it must not delay.
+  whenIdle(
+    () => void import('./shell/signedin').then((code) => code.sweepCopies(device)).catch(() => undefined),
+  );
 }
 
 void start();

@@ -1,3 +1,4 @@
+import '../ui/header';
 import './cardprogramme.css';
 import { isRow, text, type Row } from '../service/answers';
 import { customerOtp, OTP_FAILED, OTP_VERIFIED } from '../service/customerOtp';

@@ -1,3 +1,4 @@
+import '../ui/header';
 import './cardprogramme.css';
 import { wireLogout } from '../ui/logout';
 import type { Screen } from '../ui/screen';

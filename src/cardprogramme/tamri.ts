@@ -1,3 +1,4 @@
+import '../ui/header';
 import './cardprogramme.css';
 import { readForm, recheckNotice, restoreForm, type FormState } from '../drafts/form';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';

@@ -1,13 +1,15 @@
+import '../ui/header';
 import './onboarding.css';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
 import { offerDraft } from '../drafts/resume';
 import { captureMembers, wirePhotoCapture, type PhotoCapture } from './capture/photo';
 import { wirePictureAdvice, type PictureAdvice } from './capture/advice';
-import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
+import { loadPadCode, wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
 import { signedInAgent } from '../records/records';
 import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
+import { whenIdle } from '../ui/ahead';
 import { accountSearch, wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
 import { reader, wireDocuments, type DocumentSlots } from './documents';
@@ -100,7 +102,7 @@ interface Parts {
   keeper: DraftKeeper;
   advice: PictureAdvice;
   /** Sets the pads' strokes back, once the pads are made. */
-  restorePads(strokes: SignatureStrokes | undefined): void;
+  restorePads(strokes: SignatureStrokes | undefined): Promise<void>;
   /** Names the draft being set back, or none: a save meanwhile keeps that draft whole. */
   restoring(draft: OnboardingDraft | undefined): void;
 }
@@ -111,6 +113,8 @@ function resume(screen: Screen, parts: Parts): void {
   const restored = screen.platform.camera.restoredPicture?.();
   offerDraft(screen, 'customeronboard', readableDraft, async (draft) => {
     const { state, capture, documents, keeper } = parts;
+    // Pads were made for it: their code comes before their section shows again, so that no stroke meets a bare canvas.
+    if (draft.signatures) await loadPadCode().catch(() => undefined);
     // The page may be hidden (and the app ended) while a lookup of the restore is awaited: the screen is then half
     // set back, and the draft must not be replaced by it.
     parts.restoring(draft);
@@ -121,7 +125,7 @@ function resume(screen: Screen, parts: Parts): void {
     } finally {
       parts.restoring(undefined);
     }
-    parts.restorePads(draft.signatures);
+    await parts.restorePads(draft.signatures);
     // The advice is not kept with a draft: each picture set back is judged again.
     for (const member of captureMembers)
       if (screen.root.querySelector(`#${CSS.escape(member.preview)}[src]`)) parts.advice.check(member);
@@ -161,7 +165,11 @@ export async function mount(screen: Screen): Promise<void> {
   screen.on('checkInput', 'click', () => checkInput(screen, state));
 
   screen.on('billingtoo', 'click', () => FillBilling(screen));
-  screen.on('checkdoc', 'click', () => checkdoc(screen));
+  screen.on('checkdoc', 'click', async () => {
+    await checkdoc(screen);
+    // The signatures come two steps on: their pads' code is loaded while the agent takes the documents.
+    if (screen.isShown('upload')) whenIdle(() => void loadPadCode().catch(() => undefined));
+  });
 
   // Made before the capture, which saves the draft just before the camera opens. Leaving keeps the draft and the
   // copies of its pictures; a submission or Clear deletes both.
@@ -186,15 +194,23 @@ export async function mount(screen: Screen): Promise<void> {
   const documents = wireDocuments(screen, state, capture);
   // The signature section stays hidden until the photo step passes: its pads (two drawing surfaces of a few
   // megabytes) are made when it first shows, not at every opening of the screen.
-  const makePads = () => {
-    if (!pads && screen.isShown('sign')) pads = wireSignatures(screen);
+  let making: Promise<SignaturePads> | undefined;
+  const makePads = async () => {
+    if (!making && screen.isShown('sign'))
+      making = wireSignatures(screen).catch((error: unknown) => {
+        making = undefined;
+        throw error;
+      });
+    pads = await making?.catch(() => undefined);
     if (!pads || !heldStrokes) return;
     pads.draw(heldStrokes);
     heldStrokes = undefined;
   };
   screen.on('isimage', 'click', async () => {
+    // Their code comes before the section shows, so that no stroke meets a canvas without its pad.
+    await loadPadCode().catch(() => undefined);
     await isimage(screen);
-    makePads();
+    await makePads();
   });
   screen.on('SubmitBtn', 'click', () => sendData(screen, state, keeper));
   screen.on('restart', 'click', () => restart(screen, keeper));
@@ -214,7 +230,7 @@ export async function mount(screen: Screen): Promise<void> {
     restorePads: (strokes) => {
       // Pads made before the draft was read show what it holds too, as the fields do.
       heldStrokes = strokes ?? { agent: [], customer: [] };
-      makePads();
+      return makePads();
     },
     restoring: (draft) => (restoring = draft),
   });

@@ -1,3 +1,4 @@
+import '../ui/header';
 import { readPidBlock } from '../platform/pid';
 import { member, memberCode, ownEntry, text } from '../service/answers';
 import { path } from '../service/request';

@@ -1,3 +1,4 @@
+import '../ui/header';
 import { lookup } from '../lookups/lookups';
 import { BANK_SCREENS } from '../records/bankScreens';
 import { ownEntry } from '../service/answers';

@@ -1,3 +1,5 @@
+import '../ui/header';
+import './dashboard.css';
 import { DRAFT_SCREENS } from '../records/bankScreens';
 import type { DraftInfo } from '../records/drafts';
 import type { OutboxEntry } from '../records/outbox';

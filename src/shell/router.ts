@@ -1,15 +1,23 @@
-import { deviceDrafts, type Drafts } from '../records/drafts';
-import { sealedCopies } from '../records/pictures';
+import type { Drafts } from '../records/drafts';
 import type { Session } from '../records/session';
-import { deviceSending, type Sender } from '../service/sending';
+import type { Sender } from '../service/sending';
+import { onFirstUse } from '../platform/loaded';
 import type { Platform } from '../platform/ports';
 import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
 import { coverOf } from '../ui/loading';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
-import { screenRootOf } from '../ui/template';
+import { prepareScreenRoot, screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
-import type { ScreenEntry, ScreenModule, screenMap as defaultMap } from './screens';
+import { fetchAhead, type Ahead } from '../ui/ahead';
+import {
+  AHEAD_OF_ENROLMENT,
+  AHEAD_OF_SIGN_IN,
+  type ScreenEntry,
+  type ScreenModule,
+  type screenMap as defaultMap,
+} from './screens';
+import type { SignedIn } from './signedin';
 
 interface Visit {
   name: ScreenName;
@@ -28,6 +36,8 @@ interface RouterOptions {
   session: Session;
 }
 
+const rootClass = (name: ScreenName) => `screen screen-${name}`;
+
 // A long day of enrolments must not grow the history without end.
 const HISTORY_LIMIT = 50;
 
@@ -41,23 +51,84 @@ export class Router {
   private readonly modules = new Map<ScreenName, ScreenModule>();
   private readonly stopBackKey: () => void;
   readonly session: Session;
-  readonly drafts: Drafts;
-  /** Sends the finished enrolments that went without an answer, whatever screen is open. */
-  readonly sending: Sender;
-  /** The platform as screens see it: document copies sealed with the session's key. */
+  /** The drafts, the send queue and the sealed copies, once their code has loaded. */
+  private services: SignedIn | undefined;
+  /** Loads them, once. */
+  readonly signedIn: () => Promise<SignedIn>;
+  /** The platform as screens see it: document copies sealed with the session's key, whose code may come later. */
   private readonly platform: Platform;
+  /** What is being loaded ahead: from the start screen, and for the signed-in agent. */
+  private readonly fetching = new Set<Ahead>();
+  private stopEnrolment = () => undefined as void;
 
   constructor(private readonly options: RouterOptions) {
     const { platform, session } = options;
     this.session = session;
-    // Made in this order, the drafts are swept at a sign-in before the sender starts.
-    this.drafts = deviceDrafts(platform, session);
+    this.signedIn = onFirstUse(async () => {
+      const { signedIn } = await import('./signedin');
+      return (this.services ??= signedIn(platform, session, options.endpoints));
+    });
+    const copies = async () => (await this.signedIn()).platform.imageSaver;
     this.platform = {
       ...platform,
-      imageSaver: sealedCopies(platform.imageSaver, session, this.drafts.ledger),
+      imageSaver: {
+        save: async (dataUrl, saving) => (await copies()).save(dataUrl, saving),
+        remove: async (paths) => (await copies()).remove(paths),
+        sweep: async (before, keep) => (await copies()).sweep(before, keep),
+      },
     };
-    this.sending = deviceSending(this.platform, session, this.drafts, options.endpoints);
+    // A sign-in's own work (the drafts' sweep, then the sender's start) is asked for as the drafts and the sender are
+    // made: a sign-in that finds their code not yet loaded waits for it before that work.
+    session.onOpen(() => this.signedIn());
+    session.onOpen(() => {
+      this.stopEnrolment();
+      this.stopEnrolment = this.fetchAhead(AHEAD_OF_ENROLMENT);
+    });
+    session.onClose(() => this.stopEnrolment());
     this.stopBackKey = options.platform.device.onBackKey(() => this.backKey());
+  }
+
+  /** The unfinished enrolments of the session: for tests and benchmarks, once loaded. */
+  get drafts(): Drafts {
+    if (!this.services) throw new Error('the drafts have not loaded');
+    return this.services.drafts;
+  }
+
+  /** Sends the finished enrolments that went without an answer, whatever screen is open; once loaded. */
+  get sending(): Sender {
+    if (!this.services) throw new Error('the send queue has not loaded');
+    return this.services.sending;
+  }
+
+  /**
+   * Makes the screens ready to open at once, in idle moments, one step at a time: each screen's code (with the drafts'
+   * where it reads them), then its markup parsed, with the clone its opening inserts. Answers the call that stops it.
+   */
+  private fetchAhead(names: readonly ScreenName[]): () => void {
+    const ahead = fetchAhead(
+      names.flatMap((name) => [
+        () => this.load(name),
+        () => {
+          const module = this.modules.get(name);
+          if (module) prepareScreenRoot(module.html, rootClass(name));
+        },
+      ]),
+    );
+    this.fetching.add(ahead);
+    void ahead.done.then(() => this.fetching.delete(ahead));
+    return () => ahead.stop();
+  }
+
+  /** Resolves once nothing is being loaded ahead: for tests and benchmarks. */
+  async fetchedAhead(): Promise<void> {
+    while (this.fetching.size > 0) await Promise.all(Array.from(this.fetching, (ahead) => ahead.done));
+  }
+
+  private async load(name: ScreenName): Promise<ScreenModule> {
+    const entry = this.options.map[name];
+    const [module] = await Promise.all([entry.load(), entry.drafts ? this.signedIn() : undefined]);
+    this.modules.set(name, module);
+    return module;
   }
 
   get screen(): ScreenName | undefined {
@@ -127,13 +198,14 @@ export class Router {
       welcome.hidden = !entry.cover;
       welcome.classList.remove('gone');
     }
+    // The start screen waits: its idle time loads what the sign-in opens.
+    if (ticket === 1) this.fetchAhead(AHEAD_OF_SIGN_IN);
     let module = this.modules.get(visit.name);
-    if (!module) {
+    if (!module || (entry.drafts && !this.services)) {
       // The old screen must not act while the new one's code loads.
       leaving?.close();
       leaving = undefined;
-      module = await entry.load();
-      this.modules.set(visit.name, module);
+      module = await this.load(visit.name);
       if (ticket !== this.opening) return;
     }
 
@@ -143,7 +215,7 @@ export class Router {
     let root: HTMLElement;
     if (shipped instanceof HTMLElement && shipped.matches(`main.screen.screen-${visit.name}`)) root = shipped;
     else {
-      root = screenRootOf(module.html, `screen screen-${visit.name}`);
+      root = screenRootOf(module.html, rootClass(visit.name));
       app.replaceChildren(root);
     }
     // Closed once out of the page, so that its controls' teardown restyles nothing that is shown.
@@ -152,11 +224,18 @@ export class Router {
     delete document.body.dataset.ready;
     loading.hidden = false;
 
+    // Read when a screen uses them: the start's screens open before their code has loaded.
+    const drafts = () => this.drafts;
+    const sending = () => this.sending;
     const control = createScreen(visit.name, visit.query, root, {
       platform: this.platform,
       session: this.session,
-      drafts: this.drafts,
-      sending: this.sending,
+      get drafts() {
+        return drafts();
+      },
+      get sending() {
+        return sending();
+      },
       endpoints: this.options.endpoints,
       loading,
       open: (name, query) => void this.open(name, query),

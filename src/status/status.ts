@@ -1,3 +1,4 @@
+import '../ui/header';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { text, type Row } from '../service/answers';

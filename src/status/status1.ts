@@ -1,3 +1,4 @@
+import '../ui/header';
 import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
 import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';

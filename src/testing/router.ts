@@ -97,6 +97,9 @@ export async function openScreen(
     welcome: null,
     session: options.session ?? testSession(platform, null),
   });
+  // As in the app once the start screen's idle time has passed, the code of the drafts, the send queue and the screens
+  // is in.
+  await Promise.all([router.signedIn(), ...[...keep].map((screen) => map[screen].load())]);
   // As at an MPIN sign-in, the screen opens while the key is made and the drafts are swept.
   const signedIn = options.session ? Promise.resolve() : router.session.open('0000', TEST_AGENT);
   const open = router.open.bind(router);

@@ -201,8 +201,12 @@ export function createScreen(
     platform: host.platform,
     records: { persistent: host.platform.persistent, visit: host.platform.visit },
     session: host.session,
-    drafts: host.drafts,
-    sending: host.sending,
+    get drafts() {
+      return host.drafts;
+    },
+    get sending() {
+      return host.sending;
+    },
     get live() {
       return live;
     },

@@ -1,3 +1,4 @@
+import './suggestions.css';
 import { withQuery, type Answer, type ServiceRequest } from '../service/request';
 import type { Screen } from './screen';
 

@@ -1,6 +1,4 @@
 // A screen's markup is its own .html file, parsed inertly once and cloned at every opening.
-import headerHtml from './header.html?raw';
-
 const parsed = new Map<string, DocumentFragment>();
 
 /**
@@ -29,22 +27,6 @@ export function defineInclude(name: string, make: (placeholder: HTMLElement) => 
   includes.set(name, make);
 }
 
-/**
- * Every screen's header is one markup: the screen names its title, what its back arrow goes back to (where it has
- * one) and whether it has the logout icon; what the placeholder holds follows the title.
- */
-defineInclude('header', (placeholder) => {
-  const header = fragmentOf(headerHtml).firstElementChild as HTMLElement;
-  const [back, title, logout] = header.children as unknown as [Element, Element, Element];
-  const { dataset } = placeholder;
-  if (dataset['back']) back.setAttribute('aria-label', dataset['back']);
-  else back.remove();
-  title.textContent = dataset['title'] ?? '';
-  title.after(...Array.from(placeholder.childNodes));
-  if (dataset['logout'] === undefined) logout.remove();
-  return header;
-});
-
 function parsedOf(html: string): DocumentFragment {
   let fragment = parsed.get(html);
   if (!fragment) {
@@ -63,7 +45,12 @@ function parsedOf(html: string): DocumentFragment {
 
 // One fresh clone of each markup, made after the frame that showed the last one was drawn: the next opening of that
 // screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
-function spareCopies<T extends Node>(): (key: string, original: T) => T {
+interface SpareCopies<T> {
+  (key: string, original: T): T;
+  ahead(key: string, original: T): void;
+}
+
+function spareCopies<T extends Node>(): SpareCopies<T> {
   const spares = new Map<string, T>();
   const making = new Set<string>();
   const makeSpare = (key: string, original: T) => {
@@ -77,12 +64,17 @@ function spareCopies<T extends Node>(): (key: string, original: T) => T {
       }),
     );
   };
-  return (key, original) => {
+  const copy = (key: string, original: T) => {
     const spare = spares.get(key);
     spares.delete(key);
     makeSpare(key, original);
     return spare ?? (original.cloneNode(true) as T);
   };
+  /** Makes the spare now, where there is none, for an opening still to come. */
+  copy.ahead = (key: string, original: T) => {
+    if (!spares.has(key)) spares.set(key, original.cloneNode(true) as T);
+  };
+  return copy;
 }
 
 const fragmentCopy = spareCopies<DocumentFragment>();
@@ -96,8 +88,7 @@ export function fragmentOf(html: string): DocumentFragment {
 // nodes one by one out of a fragment into a new root would be work of its own.
 const roots = new Map<string, HTMLElement>();
 
-/** A fresh `<main>` of the given class holding the markup. */
-export function screenRootOf(html: string, className: string): HTMLElement {
+function rootOf(html: string, className: string): [string, HTMLElement] {
   const key = `${className}\n${html}`;
   let root = roots.get(key);
   if (!root) {
@@ -106,7 +97,17 @@ export function screenRootOf(html: string, className: string): HTMLElement {
     root.append(parsedOf(html).cloneNode(true));
     roots.set(key, root);
   }
-  return rootCopy(key, root);
+  return [key, root];
+}
+
+/** A fresh `<main>` of the given class holding the markup. */
+export function screenRootOf(html: string, className: string): HTMLElement {
+  return rootCopy(...rootOf(html, className));
+}
+
+/** Parses a screen's markup before its first opening, and makes the copy that opening inserts. */
+export function prepareScreenRoot(html: string, className: string): void {
+  rootCopy.ahead(...rootOf(html, className));
 }
 
 /** A clone of a `<template>` row of the screen. */

@@ -98,7 +98,7 @@ describe('signatures', () => {
 
   it('without a drawing surface the real pads stay blank, so confirmation refuses', async () => {
     const h = captureScreen(page);
-    expect(() => wireSignatures(h.control.screen)).not.toThrow();
+    await expect(wireSignatures(h.control.screen)).resolves.toBeDefined();
     document.getElementById('finalbtn')?.click();
     expect(await answerNotice()).toBe(BLANK_NOTICE);
     await h.settle();

@@ -1,6 +1,11 @@
-import SignaturePad, { type PointGroup } from 'signature_pad';
+import type SignaturePad from 'signature_pad';
+import type { PointGroup } from 'signature_pad';
+import { onFirstUse } from '../../platform/loaded';
 import type { Screen } from '../../ui/screen';
 import './capture.css';
+
+/** The pads' own code, used by this one step: loaded when the step is near, not with the screen. */
+export const loadPadCode = onFirstUse(() => import('signature_pad'));
 
 /** A pad's strokes, as signature_pad gives and takes them. */
 type Strokes = PointGroup[];
@@ -37,42 +42,44 @@ function fit(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D): bool
 }
 
 /** A signature pad on the canvas, with an opaque background so its JPEG export shows the ink. */
-const signaturePad: PadMaker = (canvas) => {
-  const context = canvas.getContext('2d');
-  // Without a drawing surface nothing can be signed: the pad stays blank and confirmation refuses.
-  if (!context)
+const signaturePad =
+  (Pad: typeof SignaturePad): PadMaker =>
+  (canvas) => {
+    const context = canvas.getContext('2d');
+    // Without a drawing surface nothing can be signed: the pad stays blank and confirmation refuses.
+    if (!context)
+      return {
+        isEmpty: () => true,
+        clear: () => undefined,
+        toDataURL: () => '',
+        toData: () => [],
+        fromData: () => undefined,
+      };
+    fit(canvas, context);
+    const pad = new Pad(canvas, { backgroundColor: 'rgb(255,255,255)' });
+    // A finished stroke changes the enrolment as a typed value does, so the draft keeper hears it the same way.
+    pad.addEventListener('endStroke', () => canvas.dispatchEvent(new Event('change', { bubbles: true })));
+    // The guide line is a separate element over the canvas (capture.css), not ink: it needs no redrawing after a
+    // clear or a resize, and the exported signatures carry only what was signed.
+    const frame = document.createElement('span');
+    frame.className = 'signature-frame';
+    const guide = document.createElement('span');
+    guide.className = 'signature-guide';
+    guide.setAttribute('aria-hidden', 'true');
+    canvas.replaceWith(frame);
+    frame.append(canvas, guide);
     return {
-      isEmpty: () => true,
-      clear: () => undefined,
-      toDataURL: () => '',
-      toData: () => [],
-      fromData: () => undefined,
+      isEmpty: () => pad.isEmpty(),
+      clear: () => pad.clear(),
+      toDataURL: (type) => pad.toDataURL(type),
+      toData: () => pad.toData(),
+      fromData: (strokes) => pad.fromData(strokes),
+      // Mobile browsers fire resize on scroll; only a change of the pixel ratio changes the surface.
+      refit: () => {
+        if (fit(canvas, context)) pad.redraw();
+      },
     };
-  fit(canvas, context);
-  const pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255,255,255)' });
-  // A finished stroke changes the enrolment as a typed value does, so the draft keeper hears it the same way.
-  pad.addEventListener('endStroke', () => canvas.dispatchEvent(new Event('change', { bubbles: true })));
-  // The guide line is a separate element over the canvas (capture.css), not ink: it needs no redrawing after a
-  // clear or a resize, and the exported signatures carry only what was signed.
-  const frame = document.createElement('span');
-  frame.className = 'signature-frame';
-  const guide = document.createElement('span');
-  guide.className = 'signature-guide';
-  guide.setAttribute('aria-hidden', 'true');
-  canvas.replaceWith(frame);
-  frame.append(canvas, guide);
-  return {
-    isEmpty: () => pad.isEmpty(),
-    clear: () => pad.clear(),
-    toDataURL: (type) => pad.toDataURL(type),
-    toData: () => pad.toData(),
-    fromData: (strokes) => pad.fromData(strokes),
-    // Mobile browsers fire resize on scroll; only a change of the pixel ratio changes the surface.
-    refit: () => {
-      if (fit(canvas, context)) pad.redraw();
-    },
   };
-};
 
 /** Confirmation: both pads must carry a stroke; the customer's signature goes to `sign1img`, the agent's to `sign2img`. */
 async function confirmSignatures(screen: Screen, agent: Pad, customer: Pad): Promise<void> {
@@ -97,14 +104,16 @@ export interface SignaturePads {
   draw(saved: SignatureStrokes): void;
 }
 
-export function wireSignatures(screen: Screen, makePad: PadMaker = signaturePad): SignaturePads {
+/** Makes both pads, the real ones once their code is in unless `makePad` is given, and wires their buttons. */
+export async function wireSignatures(screen: Screen, makePad?: PadMaker): Promise<SignaturePads> {
+  const make = makePad ?? signaturePad((await loadPadCode()).default);
   const canvasIn = (id: string) => {
     const canvas = screen.el(id).querySelector('canvas');
     if (!canvas) throw new Error(`no signature canvas in #${id}`);
     return canvas;
   };
-  const agent = makePad(canvasIn('sigAgent'));
-  const customer = makePad(canvasIn('sigCustomer'));
+  const agent = make(canvasIn('sigAgent'));
+  const customer = make(canvasIn('sigCustomer'));
   const refit = () => {
     agent.refit?.();
     customer.refit?.();

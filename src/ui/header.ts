@@ -1,0 +1,20 @@
+// The one header markup, imported by every screen whose markup has one: none of the start's screens has.
+import './header.css';
+import headerHtml from './header.html?raw';
+import { defineInclude, fragmentOf } from './template';
+
+/**
+ * Every screen's header is one markup: the screen names its title, what its back arrow goes back to (where it has
+ * one) and whether it has the logout icon; what the placeholder holds follows the title.
+ */
+defineInclude('header', (placeholder) => {
+  const header = fragmentOf(headerHtml).firstElementChild as HTMLElement;
+  const [back, title, logout] = header.children as unknown as [Element, Element, Element];
+  const { dataset } = placeholder;
+  if (dataset['back']) back.setAttribute('aria-label', dataset['back']);
+  else back.remove();
+  title.textContent = dataset['title'] ?? '';
+  title.after(...Array.from(placeholder.childNodes));
+  if (dataset['logout'] === undefined) logout.remove();
+  return header;
+});
