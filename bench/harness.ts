@@ -23,6 +23,8 @@ const api = {
     const made = await makePictures();
     // Signed in as by the MPIN, its key derived before the processor is slowed.
     await start().session.open('1234', String(AGENT_ROW[0]));
+    // What the sign-in loads ahead, before anything is timed beside it.
+    await start().fetchedAhead();
     return made;
   },
 

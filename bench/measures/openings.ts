@@ -2,9 +2,19 @@
 // as static markup beside them, and the key releases on its typing-limited fields while it is open.
 import type { HttpAnswer } from '../../src/platform/ports';
 import type { ScreenName } from '../../src/ui/screen';
+import type { AheadSample } from '../first';
 import type { FirstView } from '../page/firstview';
 import type { Sample } from '../page/openings';
-import { CPU_SLOWDOWN, OPENED_FROM, PHONE, spread, throttle, type Bench, type Measure } from '../support';
+import {
+  CPU_SLOWDOWN,
+  OPENED_FROM,
+  PHONE,
+  spread,
+  throttle,
+  type Bench,
+  type Measure,
+  type Row,
+} from '../support';
 
 /** How much longer than a later opening a first one may be: one frame. */
 const FIRST_OVER_LATER_MS = 16;
@@ -13,6 +23,8 @@ const OVER_STATIC: Partial<Record<ScreenName, number>> = { tamri: 1.3, customero
 const OVER_STATIC_OTHERS = 1.5;
 
 const tenth = (ms: number) => Math.round(ms * 10) / 10;
+/** The start screen's wait, by design. */
+const START_WAIT_MS = 3000;
 
 /**
  * A first opening on a page of its own: a new browser context each time, with no cache, so that the screen's code
@@ -26,7 +38,7 @@ async function firstOpening(
   view: FirstView,
   noticesAtOpening: number,
   answers: [string, HttpAnswer][],
-): Promise<{ opened?: Sample; live: number }> {
+): Promise<{ opened?: Sample; live: number; aheadMs?: number }> {
   const context = await bench.browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -45,12 +57,51 @@ async function firstOpening(
   }
 }
 
+/** What the app loads ahead in idle time, on a page of its own each time, as `firstOpening` does. */
+async function loadedAhead(bench: Bench, answers: [string, HttpAnswer][]): Promise<AheadSample | undefined> {
+  const context = await bench.browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(bench.firstUrl);
+    await page.waitForFunction(() => 'kavotiFirst' in window);
+    await throttle(page, CPU_SLOWDOWN);
+    return await page.evaluate((a) => window.kavotiFirst.timeAhead(a), answers);
+  } finally {
+    await context.close();
+  }
+}
+
+function aheadRows(samples: AheadSample[], rows: Row[]): void {
+  const row = (measure: string, ms: number[], busy: number[], longest: number[], budget?: number) => {
+    const figure = spread(ms);
+    rows.push({
+      measure,
+      unit: 'ms',
+      value: figure.median,
+      spread: figure,
+      ...(budget === undefined ? {} : { budget }),
+      note: `main thread busy ${spread(busy).median.toFixed(1)} ms, at most ${spread(longest).median.toFixed(1)} ms at a stretch (median)`,
+    });
+  };
+  const of = (key: keyof AheadSample) => samples.map((sample) => sample[key]);
+  // Done before the start screen's wait ends, the sign-in finds it all in.
+  row(
+    "Loaded ahead in the start screen's idle time",
+    of('startMs'),
+    of('startBusy'),
+    of('startLongest'),
+    START_WAIT_MS,
+  );
+  row('Loaded ahead after the sign-in', of('signedInMs'), of('signedInBusy'), of('signedInLongest'));
+}
+
 export const openings: Measure = {
   name: 'openings',
   async run(bench, rows) {
     const page = await bench.harness();
     const { repeats } = bench;
     const screens = await page.evaluate(() => window.kavotiBench.screens());
+    const ahead: AheadSample[] = [];
     const limits: { screen: string; field: string; limit: number; ms: number }[] = [];
     const opens: Record<string, unknown> = {};
     for (const name of screens) {
@@ -74,7 +125,7 @@ export const openings: Measure = {
       // spells fall on both kinds alike.
       const later = { ready: [] as number[], layout: [] as number[], frame: [] as number[], live: 0 };
       const still = { layout: [] as number[], frame: [] as number[], ratio: [] as number[] };
-      const first = { ready: [] as number[], layout: [] as number[], live: 0 };
+      const first = { ready: [] as number[], layout: [] as number[], live: 0, ahead: [] as number[] };
       let view: FirstView | undefined;
       for (let batch = 0; batch < repeats.first; batch++) {
         const count =
@@ -95,8 +146,16 @@ export const openings: Measure = {
         still.frame.push(...(timed.static?.frame ?? []));
         still.ratio.push(...(timed.static?.ratio ?? []));
         if (!view) continue;
-        const { opened, live } = await firstOpening(bench, name, from, view, noticesAtOpening, answers);
+        const { opened, live, aheadMs } = await firstOpening(
+          bench,
+          name,
+          from,
+          view,
+          noticesAtOpening,
+          answers,
+        );
         first.live += live;
+        if (aheadMs !== undefined) first.ahead.push(aheadMs);
         if (!opened) continue;
         first.ready.push(opened.ready);
         first.layout.push(opened.layout);
@@ -115,7 +174,7 @@ export const openings: Measure = {
           `a new page each, its code fetched, compiled and first run; budget the later openings' median + ${FIRST_OVER_LATER_MS} ms`,
           name === 'index'
             ? 'over the start screen as the page ships it'
-            : `over ${from ?? 'its static first view'}`,
+            : `over ${from ?? 'its static first view'}, once the idle loads were in (still under way ${spread(first.ahead).median.toFixed(0)} ms after it, median)`,
           replayedNote(first.live),
           `before style and layout ${spread(first.ready).median.toFixed(1)} ms`,
         ]
@@ -174,6 +233,15 @@ export const openings: Measure = {
       ] as const);
       limits.push(...fields.map((f) => ({ screen: name, ...f })));
     }
+    // With the dashboard's answers, which the sign-in's loads do not wait for.
+    if (screens.includes('dashboard')) {
+      const answers = await page.evaluate(() => window.kavotiBench.recordings());
+      for (let i = 0; i < repeats.first; i++) {
+        const sample = await loadedAhead(bench, answers);
+        if (sample) ahead.push(sample);
+      }
+      aheadRows(ahead, rows);
+    }
     if (limits.length) {
       const worst = limits.reduce((a, b) => (b.ms > a.ms ? b : a));
       rows.push({
@@ -185,6 +253,6 @@ export const openings: Measure = {
         note: `${limits.length} fields; slowest ${worst.screen} #${worst.field} (limit ${worst.limit}); spread is across fields`,
       });
     }
-    return { opens, limits };
+    return { opens, limits, ahead };
   },
 };

@@ -153,9 +153,13 @@ function whenReady(name: string, timeoutMs: number): Promise<boolean> {
 
 /**
  * Opens a screen; answers when it began and the milliseconds from `open` to the screen ready (undefined when it
- * never was).
+ * never was). `inTurn` is told when the router placed the screen in the same turn, its code being in already.
  */
-export async function open(name: ScreenName, timeoutMs = 10_000): Promise<{ began: number; ms?: number }> {
+export async function open(
+  name: ScreenName,
+  timeoutMs = 10_000,
+  inTurn?: () => void,
+): Promise<{ began: number; ms?: number }> {
   const app = start();
   seed();
   delete document.body.dataset.ready;
@@ -164,6 +168,7 @@ export async function open(name: ScreenName, timeoutMs = 10_000): Promise<{ bega
   performance.mark('kavoti-open');
   const began = performance.now();
   void app.open(name);
+  if (document.body.dataset.screen === name) inTurn?.();
   const ok = await ready;
   return { began, ms: ok ? performance.now() - began : undefined };
 }

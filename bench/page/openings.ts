@@ -2,7 +2,7 @@
 // to the end of the style and layout its first frame needs; beside them, the screen's first view put in the page as
 // static markup, timed the same way; and, on a page of its own, a screen's first opening, its code loaded with it.
 import type { ScreenName } from '../../src/ui/screen';
-import { answer, loads, notices, noticesHeld, open, pause, service } from './app';
+import { answer, loads, notices, noticesHeld, open, pause, service, start } from './app';
 import { firstViewOf, staticCopyOf, type FirstView } from './firstview';
 
 /**
@@ -60,8 +60,9 @@ async function settle(): Promise<void> {
 
 /**
  * One opening of a screen, timed, the notices it shows as it opens held open in its frame. A first opening asks for
- * its frame once the screen's code has come, still before the screen's own frame callbacks. `inFrame` is told in
- * the opening's frame, when that frame followed the opening's end (the screen's first frame, then).
+ * its frame once the screen's code has come (at once when it was fetched ahead), still before the screen's own frame
+ * callbacks. `inFrame` is told in the opening's frame, when that frame followed the opening's end (the screen's first
+ * frame, then).
  */
 async function timedOpening(
   name: ScreenName,
@@ -76,7 +77,7 @@ async function timedOpening(
   else askFrame();
   notices.holding = true;
   // Should the opening outlast a frame, that frame's work is counted twice: never less than the truth.
-  const { began, ms } = await open(name, first ? 10_000 : 2_000);
+  const { began, ms } = await open(name, first ? 10_000 : 2_000, first ? askFrame : undefined);
   loads.loaded = undefined;
   // The screen's first frame holds the notices it shows as it opens.
   const shown = ms !== undefined && (await noticesHeld(noticesAtOpening, 2_000));
@@ -174,31 +175,37 @@ export async function timeOpen(
 }
 
 /**
- * A screen's first opening on a page that has not loaded its code, the answers replayed as for the later ones. The
- * page starts as the app does, on its start screen as shipped; the opening is then made over `from`, or over the
- * screen's own static first view, so that it takes the same off the page as a later opening (over a copy of itself)
- * does and differs from it only by being the first. `index`'s first opening is the app's own: over the page's
- * start screen, which it takes as it stands.
+ * A screen's first opening on a page that has not opened it, the answers replayed as for the later ones. The page
+ * starts as the app does, on its start screen as shipped, with the agent signed in; the opening is then made over
+ * `from`, or over the screen's own static first view, so that it takes the same off the page as a later opening (over
+ * a copy of itself) does and differs from it only by being the first. The tap comes once what the app loads ahead in
+ * idle time (the start screen's, the sign-in's) has loaded, as an agent's first tap of a screen does: `aheadMs` is how
+ * long that was still under way. `index`'s first opening is the app's own: over the page's start screen, which it
+ * takes as it stands, before anything has been loaded ahead.
  */
 export async function timeFirstOpening(
   name: ScreenName,
   from: ScreenName | undefined,
   view: FirstView,
   noticesAtOpening: number,
-): Promise<{ opened?: Sample; live: number }> {
+): Promise<{ opened?: Sample; live: number; aheadMs?: number }> {
   service.replaying = true;
   service.liveDuringReplay = 0;
   const app = document.getElementById('app');
   if (!app) throw new Error('not the app page');
+  let aheadMs: number | undefined;
   if (name !== 'index') {
     const before: ScreenName[] = from ? ['index', from] : ['index'];
     for (const screen of before)
       if ((await open(screen)).ms === undefined) return { live: service.liveDuringReplay };
+    const waited = performance.now();
+    await start().fetchedAhead();
+    aheadMs = performance.now() - waited;
     if (!from) staticCopyOf({ ...view, parts: view.parts.slice(0, 1), modal: [] }).show(app);
     void document.body.offsetHeight;
     // Drawn, as the screen before it is when the agent taps.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   }
   const opened = await timedOpening(name, noticesAtOpening, true);
-  return { opened, live: service.liveDuringReplay };
+  return { opened, live: service.liveDuringReplay, ...(aheadMs === undefined ? {} : { aheadMs }) };
 }
