@@ -1,5 +1,6 @@
 import Combobox from '@github/combobox-nav';
 import { LIST_OPENED, OPTIONS_CHANGED } from '../lookups/lookups';
+import { defineInclude } from '../ui/template';
 
 /** Case and accents do not count in a search: "sao" finds "São Tomé", "MUMBAI" finds "Mumbai". */
 export function folded(text: string): string {
@@ -39,10 +40,12 @@ interface Popup {
   combobox: Combobox;
 }
 
-function searchableOver(select: HTMLSelectElement): Searchable {
-  const label = select.id
-    ? document.querySelector<HTMLLabelElement>(`label[for="${CSS.escape(select.id)}"]`)
-    : null;
+/**
+ * The closed part of a searchable list: the button that shows the choice of the `<select>` it follows and stands for
+ * it, hidden. A screen's markup names it after its `<select>` (`<div data-include="searchable"></div>`), so that it is
+ * made once, at the markup's parse, and every opening clones it with the rest.
+ */
+function closedPart(select: HTMLSelectElement, label: HTMLLabelElement | null): HTMLElement {
   if (label && !label.id) label.id = `${select.id}-label`;
   const control = elementWithClass('div', 'searchable');
   const toggle = elementWithClass('button', 'searchable-toggle');
@@ -52,17 +55,38 @@ function searchableOver(select: HTMLSelectElement): Searchable {
   toggle.setAttribute('aria-expanded', 'false');
   // Its name is the label and then the choice, as a list's would be.
   toggle.setAttribute('aria-labelledby', label ? `${label.id} ${toggle.id}` : toggle.id);
+  toggle.textContent = select.options[select.selectedIndex]?.textContent ?? '';
   control.append(toggle);
   // Out of sight and of the tab order; the label, the checks, the drafts and the requests still name it.
   select.classList.add('searchable-source');
-  select.after(control);
+  return control;
+}
+
+const labelOf = (select: HTMLSelectElement, within: ParentNode) =>
+  select.id ? within.querySelector<HTMLLabelElement>(`label[for="${CSS.escape(select.id)}"]`) : null;
+
+defineInclude('searchable', (placeholder) => {
+  const select = placeholder.previousElementSibling;
+  if (!(select instanceof HTMLSelectElement)) throw new Error('a searchable list follows its <select>');
+  return closedPart(select, labelOf(select, placeholder.getRootNode() as ParentNode));
+});
+
+function searchableOver(select: HTMLSelectElement): Searchable {
+  const label = labelOf(select, document);
+  const next = select.nextElementSibling;
+  const made = next instanceof HTMLElement && next.classList.contains('searchable');
+  const control = made ? next : closedPart(select, label);
+  if (!made) select.after(control);
+  const toggle = control.firstElementChild as HTMLButtonElement;
 
   let popup: Popup | undefined;
   let rows: HTMLElement[] = [];
   let texts: string[] = [];
 
   const drawChoice = () => {
-    toggle.textContent = select.options[select.selectedIndex]?.textContent ?? '';
+    const choice = select.options[select.selectedIndex]?.textContent ?? '';
+    // The markup's button shows the choice already: an unchanged text is not drawn again.
+    if (toggle.textContent !== choice) toggle.textContent = choice;
     toggle.disabled = select.disabled;
   };
 

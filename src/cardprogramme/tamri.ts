@@ -173,14 +173,14 @@ export async function mount(screen: Screen): Promise<void> {
   // Before the lookups: the frames drawn while they are out need the lower parts no more than the first.
   drawLowerPartsLater(Array.from(screen.root.querySelectorAll<HTMLElement>('.form-part')));
 
-  await lookup(screen, 'occupation', ['Occupation']);
-  await lookup(screen, 'industry', ['Industry']);
-  await lookup(screen, 'employmentType', ['EmploymentType']);
-  await lookup(screen, 'corporateByBank', ['corp'], bank);
-  await lookup(screen, 'tamriState', ['state1', 'state2'], '1');
+  await lookup(screen, 'occupation', ['Occupation'], undefined, 'later');
+  await lookup(screen, 'industry', ['Industry'], undefined, 'later');
+  await lookup(screen, 'employmentType', ['EmploymentType'], undefined, 'later');
+  await lookup(screen, 'corporateByBank', ['corp'], bank, 'later');
+  await lookup(screen, 'tamriState', ['state1', 'state2'], '1', 'later');
   await ekycAgentid(screen);
 
-  // Laid over the filled lists, so that the screen is first drawn with them.
+  // Their closed look is the markup's; their entries come with the fills, after the first frame.
   searchable(SEARCHABLE.map((id) => screen.el<HTMLSelectElement>(id)));
 
   screen.on('back', 'click', () => screen.open('dashboard'));
@@ -224,5 +224,5 @@ export async function mount(screen: Screen): Promise<void> {
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
   });
   // After the screen's opening, over the searchable lists, so that they show the choices a draft sets back.
-  resume(screen, keeper);
+  screen.afterFirstFrame(() => resume(screen, keeper));
 }

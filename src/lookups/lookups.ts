@@ -182,6 +182,12 @@ function empty(select: HTMLSelectElement): void {
 }
 
 /**
+ * How a lookup's lists are filled: at once, or (`later`, lists that stay closed in the opening's first frame) as work
+ * after that frame, in order before anything the agent does.
+ */
+export type Filling = 'now' | 'later';
+
+/**
  * Runs one lookup (blocking) and fills the lists named by their ids.
  * Answers the rows it received, or undefined when it sent nothing, failed, or had nothing to fill.
  */
@@ -190,6 +196,7 @@ export async function lookup(
   name: LookupName,
   lists: string[],
   id: unknown = undefined,
+  filling: Filling = 'now',
 ): Promise<Row[] | undefined> {
   const code: LookupCode = lookupCodes[name];
   const refusal = code.refuse?.(text(id));
@@ -227,8 +234,12 @@ export async function lookup(
     await screen.notice(EMPTY_REPLACE);
     return undefined;
   }
-  if (rows.length > 0 || code.mode === 'emptyThenAppend') fillAll(screen, code, lists, rows);
-  if (code.emptyAround && text(id) === '') selects.forEach(empty);
+  const filled = () => {
+    if (rows.length > 0 || code.mode === 'emptyThenAppend') fillAll(screen, code, lists, rows);
+    if (code.emptyAround && text(id) === '') selects.forEach(empty);
+  };
+  if (filling === 'later') screen.afterFirstFrame(filled);
+  else filled();
   return rows;
 }
 
@@ -247,8 +258,11 @@ export function lookupAsBefore(
   lists: string[],
   id: unknown,
   rows: Row[] | undefined,
+  filling: Filling = 'now',
 ): Row[] | undefined {
-  if (rows) fillAll(screen, lookupCodes[name], lists, rows);
+  const filled = () => fillAll(screen, lookupCodes[name], lists, rows ?? []);
+  if (rows && filling === 'later') screen.afterFirstFrame(filled);
+  else if (rows) filled();
   else askAgain(screen, lists, () => lookup(screen, name, lists, id));
   return rows;
 }

@@ -218,9 +218,10 @@ export async function mount(screen: Screen): Promise<void> {
   // Opened empty after a Submit kept in the send queue, the form has the lists it had and no greeting: the queue's
   // notice is the one the agent reads.
   const handedOn = takeHandedOnLists();
-  await startUpLookups(screen, handedOn);
-  // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows.
+  // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows, and the notices of the
+  // lookups (shown as they fail, in the opening) come before it. The lists, all closed under it, are filled after.
   if (!handedOn) void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
+  await startUpLookups(screen, handedOn, 'later');
   resume(screen, {
     state,
     capture,

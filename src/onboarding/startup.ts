@@ -1,6 +1,6 @@
 // The onboarding form's start-up lookups, and the lists that a form emptied for the next customer hands to the one
 // opened in its place.
-import { filledRows, lookup, lookupAsBefore, type LookupName } from '../lookups/lookups';
+import { filledRows, lookup, lookupAsBefore, type Filling, type LookupName } from '../lookups/lookups';
 import type { Row } from '../service/answers';
 import type { Screen } from '../ui/screen';
 
@@ -41,9 +41,15 @@ export function takeHandedOnLists(): StartUpLists | undefined {
  * replaces, those are filled again as they were, and a lookup that never filled its lists is asked only once it may
  * work.
  */
-export async function startUpLookups(screen: Screen, before?: StartUpLists): Promise<void> {
+export async function startUpLookups(
+  screen: Screen,
+  before?: StartUpLists,
+  filling: Filling = 'now',
+): Promise<void> {
   const ask = async (name: LookupName, lists: string[], id: unknown, rows: Row[] | undefined) =>
-    before ? lookupAsBefore(screen, name, lists, id, rows) : lookup(screen, name, lists, id);
+    before
+      ? lookupAsBefore(screen, name, lists, id, rows, filling)
+      : lookup(screen, name, lists, id, filling);
   const countries = await ask('country', COUNTRIES, '1', before?.countries);
   const first = countries?.[0]?.['CountryID'];
   if (first !== undefined && first !== null) await ask('onboardingState', STATES, first, before?.states);

@@ -218,8 +218,9 @@ export class Router {
       root = screenRootOf(module.html, rootClass(visit.name));
       app.replaceChildren(root);
     }
-    // Closed once out of the page, so that its controls' teardown restyles nothing that is shown.
-    leaving?.close();
+    // Closed once out of the page, so that its controls' teardown restyles nothing that is shown; what it leaves
+    // (its listeners, the work it has for its close) waits for the new screen's first frame.
+    leaving?.close(true);
     document.body.dataset.screen = visit.name;
     delete document.body.dataset.ready;
     loading.hidden = false;

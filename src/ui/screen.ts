@@ -70,6 +70,11 @@ export interface Screen {
   ): void;
   /** Queues work (a device event, a timer tick, a late answer). */
   task(work: () => unknown): Promise<void>;
+  /**
+   * Work that changes nothing the opening's first frame shows: queued now, and run once that frame is drawn, so that
+   * whatever the agent does after it, queued behind, finds it done.
+   */
+  afterFirstFrame(work: () => unknown): void;
   /** Resolves once no task is running or waiting; queues nothing itself. */
   settled(): Promise<void>;
   limits(table: TypingLimits): void;
@@ -123,7 +128,22 @@ export interface ScreenControl {
   queue: SerialQueue;
   /** Runs the screen's opening as a task; the requests it sends share the opening's time-out. */
   opening(work: () => unknown): Promise<void>;
-  close(): void;
+  /**
+   * Ends the screen: nothing of it runs after. With `untilDrawn`, taking its listeners off waits for the next frame to
+   * be drawn (the next screen's first), which it changes nothing of.
+   */
+  close(untilDrawn?: boolean): void;
+}
+
+/** The longest a frame is waited for: a hidden page draws none. */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves once the next frame has been drawn: a frame's callbacks run before it is drawn, the task they queue after. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, FRAME_WAIT_MS);
+  });
 }
 
 export function createScreen(
@@ -143,6 +163,8 @@ export function createScreen(
   // Set while the opening runs: aborted when its time has run out, or when its wait is left.
   let openingTimeUp: AbortController | undefined;
   const cover = coverOf(host.loading);
+  let firstFrame: Promise<void> | undefined;
+  const drawn = () => (firstFrame ??= nextFrameDrawn());
   const waits = new Set<Wait>();
   // The action whose task is running: tasks run one at a time, so this names the one that sends a request.
   let acting: Action | undefined;
@@ -244,6 +266,11 @@ export function createScreen(
       );
     },
     task,
+    afterFirstFrame: (work) =>
+      void task(async () => {
+        await drawn();
+        if (live) await work();
+      }),
     async settled() {
       // Tasks pushed while waiting are waited for too.
       for (let tail = queue.idle(); ;) {
@@ -329,15 +356,21 @@ export function createScreen(
         }
       });
     },
-    close() {
+    close(untilDrawn = false) {
       live = false;
       queue.close();
-      lifetime.abort();
       timers.forEach((timer) => clearTimeout(timer));
       // What it still waits for is no longer the cover's: the next screen shows its own waits.
       waits.forEach((wait) => wait.end());
-      unregister.forEach((off) => off());
+      // Its work for the close (a draft's save on leaving) comes first: the next screen may read what it keeps.
       closeHandlers.forEach((handler) => handler());
+      // A listener left meanwhile finds the screen closed: what it queues is dropped.
+      const unlisten = () => {
+        lifetime.abort();
+        unregister.forEach((off) => off());
+      };
+      if (untilDrawn) void nextFrameDrawn().then(unlisten);
+      else unlisten();
     },
   };
 }
