@@ -109,6 +109,23 @@ function appAfterPaint(): Plugin {
   };
 }
 
+/**
+ * The chunks fetched ahead are compiled whole as they load, in idle time (V8's compile hint, from Chromium 136; older
+ * web views read a comment), rather than function by function at their first call, which is in an opening.
+ */
+function compiledAhead(chunks: readonly string[]): Plugin {
+  return {
+    name: 'kavoti-compiled-ahead',
+    apply: 'build',
+    // After the minifier, which drops comments.
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && chunks.includes(file.name))
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  };
+}
+
 // What the start screen and the network screen do not need, by its path under src/.
 const AFTER_START = new RegExp(
   `src/(${[
@@ -130,7 +147,13 @@ const native = process.env.KAVOTI_TARGET === 'android';
 
 export default defineConfig(({ command }) => ({
   define: { __KAVOTI_SETTINGS__: JSON.stringify(settings), __KAVOTI_NATIVE__: JSON.stringify(native) },
-  plugins: [contentSecurityPolicy(command === 'serve'), startScreen(), compactScreens(), appAfterPaint()],
+  plugins: [
+    contentSecurityPolicy(command === 'serve'),
+    startScreen(),
+    compactScreens(),
+    appAfterPaint(),
+    compiledAhead(['afterstart', 'tamri', 'customeronboard']),
+  ],
   build: {
     target: `chrome${oldestChromium()}`,
     modulePreload: { polyfill: false },
