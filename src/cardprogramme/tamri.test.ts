@@ -47,13 +47,14 @@ async function tamri(
   registration: () => FakeAnswer = () => ({ json: {} }),
   // Given one, the screen opens again on that phone, as after a restart of the app.
   platform = fakePlatform({ clock: { now: () => new Date(2026, 4, 20, 16, 45) } }),
+  query = '',
 ) {
   signedIn(platform);
   platform.visit.set('bankID', '3');
   platform.serve(service(registration));
   const open = vi.fn((_url: string) => Promise.resolve());
   platform.browser = { open, openStorePage: () => Promise.resolve() };
-  const harness = await openScreen('tamri', { platform });
+  const harness = await openScreen('tamri', { platform, query });
   return { ...harness, open };
 }
 
@@ -392,6 +393,35 @@ describe('the registration draft', () => {
     await h.settle();
     expect(sentBody(h)).toEqual(uninterrupted);
     expect(await h.router.drafts.read('tamri', '3')).toBeUndefined();
+  });
+
+  it('continued from the dashboard while its first frame is still to be drawn, it finds the lists it sets back filled', async () => {
+    let h = await tamri(registration);
+    await fillForm(h);
+    const platform = h.platform;
+    platform.hide();
+    await h.router.drafts.read('tamri', '3');
+    h.router.stop();
+    // No frame is drawn: the draft is read, and set back, while the opening's lists wait to be filled.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    h = await tamri(registration, platform, '?resume');
+    frames.splice(0).forEach((callback) => callback(performance.now()));
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(['corp', 'workloc', 'state1', 'city1', 'state2', 'city2'].map((id) => select(id).value)).toEqual([
+      '12',
+      '121',
+      '1',
+      '101',
+      '2',
+      '201',
+    ]);
+    expect([shownChoice('corp'), shownChoice('workloc'), shownChoice('city2')]).toEqual([
+      labels('corp')[select('corp').selectedIndex],
+      labels('workloc')[select('workloc').selectedIndex],
+      labels('city2')[select('city2').selectedIndex],
+    ]);
   });
 
   it.each<[string, boolean, () => unknown]>([

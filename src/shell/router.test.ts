@@ -9,7 +9,12 @@ import {
   type FakePlatform,
   type,
   type FakeAnswer,
+  testSession,
+  TEST_AGENT,
 } from '../testing';
+import type { ScreenName } from '../ui/screen';
+import { Router } from './router';
+import { AHEAD_OF_ENROLMENT, AHEAD_OF_SIGN_IN, screenMap, type ScreenModule } from './screens';
 
 /** A service whose answer the test gives when it chooses. */
 function heldService() {
@@ -212,5 +217,111 @@ describe('logout', () => {
     expect([...platform.visit.data]).toEqual([]);
     expect([...platform.persistent.data]).toEqual(persistent);
     expect(h.opened.map((o) => o.name)).toEqual(['loginwithmpin']);
+  });
+});
+
+describe('loading ahead', () => {
+  /** A router over stand-in screens whose loads it logs, the idle moments handed out by the test. */
+  function routerAhead() {
+    const asked: { id: number; work: () => void }[] = [];
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      asked.push({ id: ++ids, work });
+      return ids;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      const at = asked.findIndex((moment) => moment.id === id);
+      if (at >= 0) asked.splice(at, 1);
+    });
+    const moments = {
+      shift: () => asked.shift()?.work,
+      get length() {
+        return asked.length;
+      },
+    };
+    const loads: ScreenName[] = [];
+    const held = new Map<ScreenName, () => void>();
+    const standIn: ScreenModule = { html: '<p>stand-in</p>', mount: () => undefined };
+    const map = Object.fromEntries(
+      Object.entries(screenMap).map(([name, entry]) => [
+        name,
+        {
+          ...entry,
+          load: async () => {
+            loads.push(name as ScreenName);
+            const hold = held.get(name as ScreenName);
+            if (hold) await new Promise<void>((resolve) => held.set(name as ScreenName, resolve));
+            return standIn;
+          },
+        },
+      ]),
+    ) as typeof screenMap;
+    document.body.replaceChildren();
+    const app = document.createElement('div');
+    const loading = document.createElement('div');
+    document.body.append(app, loading);
+    const platform = fakePlatform();
+    const router = new Router({
+      platform,
+      endpoints: { service: 'https://service.test/', otp: 'https://otp.test/' },
+      map,
+      app,
+      loading,
+      welcome: null,
+      session: testSession(platform, null),
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Runs the idle moments as they are asked for, until none is, all done or a step held. */
+    const idleUntilDone = async () => {
+      for (;;) {
+        const work = moments.shift();
+        if (!work) return;
+        work();
+        await vi
+          .waitFor(() => expect(moments.length).toBeGreaterThan(0), { timeout: 200 })
+          .catch(() => undefined);
+      }
+    };
+    return { router, loads, held, moments, idleUntilDone, settle };
+  }
+
+  it('loads what the sign-in opens in the start screen idle time, then the enrolment screens once signed in, nearest first', async () => {
+    const h = routerAhead();
+    await h.router.open('index');
+    expect(h.loads).toEqual(['index']);
+    h.loads.length = 0;
+    // Signed in before the start screen's loads are done: the sign-in's come after them.
+    h.moments.shift()?.();
+    await h.router.session.open('0000', TEST_AGENT);
+    await h.idleUntilDone();
+    expect(h.loads).toEqual([...AHEAD_OF_SIGN_IN, ...AHEAD_OF_ENROLMENT]);
+    vi.unstubAllGlobals();
+  });
+
+  it('loads one screen at a time, a tap meanwhile waits for none of them, and a logout stops them', async () => {
+    const h = routerAhead();
+    await h.router.open('index');
+    await h.idleUntilDone();
+    h.loads.length = 0;
+    h.held.set('customeronboard', () => undefined);
+    await h.router.session.open('0000', TEST_AGENT);
+    await h.idleUntilDone();
+    // Held in its load: nothing after it has started, and no idle moment is asked for.
+    expect([h.loads, h.moments.length]).toEqual([['bank', 'status', 'customeronboard'], 0]);
+    await h.router.open('tamri');
+    await h.settle();
+    expect([h.router.screen, document.body.dataset['ready']]).toEqual(['tamri', 'true']);
+    expect(h.loads.at(-1)).toBe('tamri');
+    h.held.get('customeronboard')?.();
+    await h.settle();
+    for (let moment = 0; moment < 5 && h.loads.at(-1) !== 'quendal'; moment++) {
+      h.moments.shift()?.();
+      await h.settle();
+    }
+    expect(h.loads.at(-1)).toBe('quendal');
+    h.router.session.close();
+    await h.idleUntilDone();
+    expect(h.loads.at(-1)).toBe('quendal');
+    vi.unstubAllGlobals();
   });
 });

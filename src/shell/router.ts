@@ -9,7 +9,7 @@ import { coverOf } from '../ui/loading';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
 import { prepareScreenRoot, screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
-import { fetchAhead, type Ahead } from '../ui/ahead';
+import { fetchAhead } from '../ui/ahead';
 import {
   AHEAD_OF_ENROLMENT,
   AHEAD_OF_SIGN_IN,
@@ -57,8 +57,8 @@ export class Router {
   readonly signedIn: () => Promise<SignedIn>;
   /** The platform as screens see it: document copies sealed with the session's key, whose code may come later. */
   private readonly platform: Platform;
-  /** What is being loaded ahead: from the start screen, and for the signed-in agent. */
-  private readonly fetching = new Set<Ahead>();
+  /** What is loaded ahead, one list after the other: the start screen's, then the signed-in agent's. */
+  private ahead: Promise<void> = Promise.resolve();
   private stopEnrolment = () => undefined as void;
 
   constructor(private readonly options: RouterOptions) {
@@ -101,31 +101,42 @@ export class Router {
   }
 
   /**
-   * Makes the screens ready to open at once, in idle moments, one step at a time: each screen's code (with the drafts'
-   * where it reads them), then its markup parsed, with the clone its opening inserts. Answers the call that stops it.
+   * Makes the screens ready to open at once, in idle moments, one step at a time after what was asked before: each
+   * screen's code (with the drafts' where it reads them), then its markup parsed, with the clone its opening inserts.
+   * Answers the call that stops it.
    */
   private fetchAhead(names: readonly ScreenName[]): () => void {
-    const ahead = fetchAhead(
-      names.flatMap((name) => [
-        () => this.load(name),
-        () => {
-          const module = this.modules.get(name);
-          if (module) prepareScreenRoot(module.html, rootClass(name));
-        },
-      ]),
-    );
-    this.fetching.add(ahead);
-    void ahead.done.then(() => this.fetching.delete(ahead));
-    return () => ahead.stop();
+    let stopped = false;
+    let stop: () => void = () => (stopped = true);
+    this.ahead = this.ahead.then(() => {
+      if (stopped) return undefined;
+      const ahead = fetchAhead(
+        names.flatMap((name) => [
+          () => this.load(name),
+          () => {
+            const module = this.modules.get(name);
+            if (module) prepareScreenRoot(module.html, rootClass(name));
+          },
+        ]),
+      );
+      stop = () => ahead.stop();
+      return ahead.done;
+    });
+    return () => stop();
   }
 
   /** Resolves once nothing is being loaded ahead: for tests and benchmarks. */
   async fetchedAhead(): Promise<void> {
-    while (this.fetching.size > 0) await Promise.all(Array.from(this.fetching, (ahead) => ahead.done));
+    for (let tail = this.ahead; ; tail = this.ahead) {
+      await tail;
+      if (tail === this.ahead) return;
+    }
   }
 
   private async load(name: ScreenName): Promise<ScreenModule> {
     const entry = this.options.map[name];
+    const known = this.modules.get(name);
+    if (known && (!entry.drafts || this.services)) return known;
     const [module] = await Promise.all([entry.load(), entry.drafts ? this.signedIn() : undefined]);
     this.modules.set(name, module);
     return module;

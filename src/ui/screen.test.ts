@@ -130,3 +130,41 @@ describe('the opening', () => {
     expect(later).toEqual({ ok: true, data: [] });
   });
 });
+
+describe('work after the first frame', () => {
+  /** Frames the test draws when it chooses. */
+  function framesByHand() {
+    const asked: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => asked.push(callback));
+    return { draw: () => asked.splice(0).forEach((callback) => callback(performance.now())) };
+  }
+  const tap = () => (document.getElementById('go') as HTMLButtonElement).click();
+
+  it('runs once the frame is drawn, before what the agent did while it waited', async () => {
+    const frames = framesByHand();
+    const { screen } = screenWith(fakePlatform());
+    const done: string[] = [];
+    screen.on('go', 'click', () => void done.push('tap'));
+    screen.afterFirstFrame(() => done.push('lists filled'));
+    tap();
+    await macrotask();
+    expect(done).toEqual([]);
+    frames.draw();
+    await vi.waitFor(() => expect(done).toEqual(['lists filled', 'tap']));
+  });
+
+  it('runs in a page that draws no frame (hidden), and not at all once the screen has closed', async () => {
+    framesByHand();
+    const first = screenWith(fakePlatform());
+    const done: string[] = [];
+    first.screen.afterFirstFrame(() => done.push('first'));
+    await vi.waitFor(() => expect(done).toEqual(['first']));
+    const second = screenWith(fakePlatform());
+    second.screen.afterFirstFrame(() => done.push('second'));
+    // Closed while its work waits for the frame.
+    await macrotask();
+    second.close();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(done).toEqual(['first']);
+  });
+});
