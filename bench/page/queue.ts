@@ -56,7 +56,7 @@ export async function timeQueue(
   close();
   root.remove();
   // The queue's own lines: a draft kept beside them is read whole at every opening, a cost of its own.
-  for (const draft of await app.drafts.list()) await app.drafts.remove(draft.screen, draft.bankID);
+  for (const draft of await app.drafts.list()) await app.drafts.remove(draft);
   await open('dashboard');
   const timed = await timeOpen('dashboard', openRepeats);
   const lines = document.querySelectorAll('#outboxEntries li').length;

@@ -2,15 +2,21 @@
 import { isStorageFull } from '../platform/storage';
 import type { Screen } from '../ui/screen';
 import { DRAFT_SCREENS, type DraftScreen } from '../records/bankScreens';
+import { customerOf, DRAFT_LIMIT, type DraftRef } from '../records/drafts';
 
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
 /** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */
 export const STORAGE_FULL = "The phone's storage is full. Free some space, then try again.";
+/** The form's line while a new enrolment finds the screen's ten kept already. */
+export const DRAFT_LIMIT_LINE =
+  'Ten unfinished enrolments are already kept on this phone, so this one is not being saved. To make room, submit one of them, or delete one from the list on the dashboard.';
 
 /** Changes that come close together make one save. */
 const COALESCE_MS = 300;
 
 export interface DraftKeeper {
+  /** The screen whose enrolment it keeps. */
+  readonly name: DraftScreen;
   /**
    * Saves the screen as it stands now (before the camera or the album opens), if it holds anything the agent
    * entered; settles once stored or refused.
@@ -23,6 +29,13 @@ export interface DraftKeeper {
   keep(): Promise<void>;
   /** Deletes the draft and what the screen keeps beside it; nothing more of this opening is saved. */
   discard(): void;
+  /**
+   * The service has the enrolment: a "Sent today" line names the customer, and the draft goes with what the screen
+   * keeps beside it.
+   */
+  submitted(): void;
+  /** The screen now holds the unfinished enrolment `id`, set back from its draft: saves go to that draft. */
+  continues(id: string): void;
   /** What a save would store now. */
   snapshot(): unknown;
   /**
@@ -63,8 +76,13 @@ export function draftBank(screen: Screen, name: DraftScreen): string {
 
 export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKeeper {
   const { drafts } = screen;
-  const bankID = draftBank(screen, options.name);
-  const quiet: readonly string[] = DRAFT_SCREENS[options.name].quiet;
+  const { name } = options;
+  const bankID = draftBank(screen, name);
+  // The enrolment this opening keeps: a new one has none until its first save finds room for it.
+  let enrolment: DraftRef | undefined;
+  let making: Promise<DraftRef | undefined> | undefined;
+  let limitLine: HTMLElement | undefined;
+  const quiet: readonly string[] = DRAFT_SCREENS[name].quiet;
   // Nothing is kept of a form the agent has not entered anything into: a tap alone on an empty form is no enrolment.
   let entered = false;
   let dirty = false;
@@ -83,6 +101,35 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     told.set(notice, taps);
     return screen.notice(notice);
   };
+
+  /** The line at the top of the form that says the screen keeps ten already, and how to make room. */
+  const atLimit = (full: boolean) => {
+    if (!full) return limitLine?.remove();
+    if (!limitLine) {
+      limitLine = document.createElement('p');
+      limitLine.className = 'note';
+      limitLine.setAttribute('role', 'status');
+      limitLine.textContent = DRAFT_LIMIT_LINE;
+    }
+    const header = screen.root.querySelector('header');
+    if (limitLine.isConnected) return;
+    if (header) header.after(limitLine);
+    else screen.root.prepend(limitLine);
+  };
+
+  /** This opening's enrolment, made at its first save while the screen keeps fewer than ten: never one dropped. */
+  const kept = (): Promise<DraftRef | undefined> =>
+    enrolment
+      ? Promise.resolve(enrolment)
+      : (making ??= drafts
+          .list()
+          .catch(() => [])
+          .then((all) => {
+            making = undefined;
+            const full = !enrolment && all.filter((draft) => draft.screen === name).length >= DRAFT_LIMIT;
+            atLimit(full);
+            return full ? undefined : (enrolment ??= drafts.fresh(name, bankID));
+          }));
 
   const failed = (error: unknown) => {
     mark('failed');
@@ -105,7 +152,13 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
       return;
     }
     writing++;
-    await drafts.save(options.name, bankID, data, { copies }).then(
+    const at = await kept();
+    if (!at || stopped) {
+      writing--;
+      mark('failed');
+      return;
+    }
+    await drafts.save(at, data, { copies }).then(
       () => {
         if (--writing === 0 && !dirty) mark('saved');
       },
@@ -151,27 +204,40 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     return save();
   };
 
+  // Nothing more of this opening is saved. Its draft goes, queued behind the saves still under way, so that none of
+  // them brings it back; not waited for, so that a storage that never answers holds nothing of the screen up.
+  const stop = () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+    if (enrolment) void drafts.remove(enrolment).catch(() => undefined);
+  };
+  const discard = () => {
+    stop();
+    void options.discarded?.().catch(() => undefined);
+  };
+
   return {
+    name,
     saveNow,
     keep() {
       entered = true;
       return saveNow();
     },
-    discard() {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      // Queued behind the saves still under way, so none of them brings the draft back; not waited for, so a
-      // storage that never answers holds nothing of the screen up.
-      void drafts.remove(options.name, bankID).catch(() => undefined);
-      void options.discarded?.().catch(() => undefined);
+    discard,
+    submitted() {
+      void screen.sending.confirmed({ name: customerOf(name, options.snapshot()).name, screen: name });
+      discard();
+    },
+    continues(id) {
+      const replaced = enrolment;
+      enrolment = { screen: name, bankID, id };
+      atLimit(false);
+      // What this opening kept before the agent chose to continue another is replaced on the screen, as in its draft.
+      if (replaced && replaced.id !== id) void drafts.remove(replaced).catch(() => undefined);
     },
     snapshot: () => options.snapshot(),
-    handedOver() {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      // The drafts spare the copies the queue names.
-      void drafts.remove(options.name, bankID).catch(() => undefined);
-    },
+    // The drafts spare the copies the queue names.
+    handedOver: stop,
     async refused(error, otherwise) {
       const notice = isStorageFull(error) ? STORAGE_FULL : otherwise;
       // Said however often before: this failure is the answer to what the agent just did.

@@ -109,7 +109,7 @@ interface Parts {
 function resume(screen: Screen, parts: Parts): void {
   // A picture the camera handed over after the system ended the app belongs to the draft now offered, or to none.
   const restored = screen.platform.camera.restoredPicture?.();
-  offerDraft(screen, 'customeronboard', readableDraft, async (draft) => {
+  offerDraft(screen, parts.keeper, readableDraft, async (draft) => {
     const { state, capture, documents, keeper } = parts;
     // The page may be hidden (and the app ended) while a lookup of the restore is awaited: the screen is then half
     // set back, and the draft must not be replaced by it.

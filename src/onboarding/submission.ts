@@ -89,7 +89,7 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
 
 /** The customer exists: the draft goes before the notice, whatever the agent does next. */
 async function createdCustomer(screen: Screen, keeper: DraftKeeper | undefined): Promise<void> {
-  keeper?.discard();
+  keeper?.submitted();
   await screen.notice(CREATED_NOTICE);
   screen.open('customeronboard');
 }
