@@ -2,7 +2,7 @@
 import { isStorageFull } from '../platform/storage';
 import type { Screen } from '../ui/screen';
 import { DRAFT_SCREENS, type DraftScreen } from '../records/bankScreens';
-import { customerOf, DRAFT_LIMIT, type DraftRef } from '../records/drafts';
+import { AT_LIMIT, customerOf } from '../records/drafts';
 
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
 /** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */
@@ -17,6 +17,8 @@ const COALESCE_MS = 300;
 export interface DraftKeeper {
   /** The screen whose enrolment it keeps. */
   readonly name: DraftScreen;
+  /** The id of the enrolment the screen holds now. */
+  readonly id: string;
   /**
    * Saves the screen as it stands now (before the camera or the album opens), if it holds anything the agent
    * entered; settles once stored or refused.
@@ -78,9 +80,8 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const { drafts } = screen;
   const { name } = options;
   const bankID = draftBank(screen, name);
-  // The enrolment this opening keeps: a new one has none until its first save finds room for it.
-  let enrolment: DraftRef | undefined;
-  let making: Promise<DraftRef | undefined> | undefined;
+  // The enrolment this opening keeps: a new one, stored at its first save that finds room for it, or one continued.
+  let enrolment = drafts.fresh(name, bankID);
   let limitLine: HTMLElement | undefined;
   const quiet: readonly string[] = DRAFT_SCREENS[name].quiet;
   // Nothing is kept of a form the agent has not entered anything into: a tap alone on an empty form is no enrolment.
@@ -117,20 +118,6 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     else screen.root.prepend(limitLine);
   };
 
-  /** This opening's enrolment, made at its first save while the screen keeps fewer than ten: never one dropped. */
-  const kept = (): Promise<DraftRef | undefined> =>
-    enrolment
-      ? Promise.resolve(enrolment)
-      : (making ??= drafts
-          .list()
-          .catch(() => [])
-          .then((all) => {
-            making = undefined;
-            const full = !enrolment && all.filter((draft) => draft.screen === name).length >= DRAFT_LIMIT;
-            atLimit(full);
-            return full ? undefined : (enrolment ??= drafts.fresh(name, bankID));
-          }));
-
   const failed = (error: unknown) => {
     mark('failed');
     const notice = failureNotice(error, SAVE_FAILED);
@@ -152,19 +139,16 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
       return;
     }
     writing++;
-    const at = await kept();
-    if (!at || stopped) {
-      writing--;
-      mark('failed');
-      return;
-    }
-    await drafts.save(at, data, { copies }).then(
+    await drafts.save(enrolment, data, { copies, limit: true }).then(
       () => {
+        atLimit(false);
         if (--writing === 0 && !dirty) mark('saved');
       },
       (error: unknown) => {
         writing--;
-        failed(error);
+        atLimit(error === AT_LIMIT);
+        if (error === AT_LIMIT) mark('failed');
+        else failed(error);
       },
     );
   };
@@ -209,7 +193,7 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const stop = () => {
     stopped = true;
     if (timer !== undefined) clearTimeout(timer);
-    if (enrolment) void drafts.remove(enrolment).catch(() => undefined);
+    void drafts.remove(enrolment).catch(() => undefined);
   };
   const discard = () => {
     stop();
@@ -218,6 +202,9 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
 
   return {
     name,
+    get id() {
+      return enrolment.id;
+    },
     saveNow,
     keep() {
       entered = true;
@@ -229,11 +216,10 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
       discard();
     },
     continues(id) {
-      const replaced = enrolment;
+      // What this opening kept before the agent chose to continue another is replaced on the screen, as in its draft.
+      void drafts.remove(enrolment).catch(() => undefined);
       enrolment = { screen: name, bankID, id };
       atLimit(false);
-      // What this opening kept before the agent chose to continue another is replaced on the screen, as in its draft.
-      if (replaced && replaced.id !== id) void drafts.remove(replaced).catch(() => undefined);
     },
     snapshot: () => options.snapshot(),
     // The drafts spare the copies the queue names.

@@ -8,6 +8,12 @@ const RESUME = '?resume=';
 /** The query of a screen opened to continue one unfinished enrolment (the dashboard's line): restored without asking. */
 export const resumeQuery = (id: string): string => RESUME + id;
 
+/**
+ * The query of a screen opened again by the end of its enrolment (submitted, cleared, queued): the next customer's,
+ * begun without a question.
+ */
+export const NEXT_QUERY = '?next';
+
 /** The dashboard's query that shows the list of unfinished enrolments. */
 export const UNFINISHED_QUERY = '?unfinished';
 
@@ -20,7 +26,7 @@ const SHOW_LIST = 'Show the list';
  * Once the screen's own opening has run (queue it after the opening's tasks), offers the latest unfinished
  * enrolment of the screen and bank: "Continue" hands its content to `restore`, "Start new" keeps it and starts
  * another, and where there are more, "Show the list" opens the dashboard's. Opened with `resumeQuery`, that one is
- * restored without asking. A draft whose content the screen cannot read goes. The drafts are read beside the queue:
+ * restored without asking; with `NEXT_QUERY`, none is offered. A draft whose content the screen cannot read goes. The drafts are read beside the queue:
  * storage that is slow, or never answers, holds nothing of the screen up, and the question then follows whenever
  * the draft arrives.
  */
@@ -38,13 +44,16 @@ export function offerDraft<T>(
   const reading = (async () => {
     const kept = asked
       ? [{ id: asked }]
-      : (await screen.drafts.list()).filter((d) => d.screen === name && d.bankID === bankID);
+      : // This opening's own is no other enrolment: typed while the drafts were being read, it is replaced.
+        (await screen.drafts.list()).filter(
+          (d) => d.screen === name && d.bankID === bankID && d.id !== keeper.id,
+        );
     const latest = kept[0];
     const draft = latest && (await screen.drafts.read({ screen: name, bankID, id: latest.id }));
     return (found = { draft, more: kept.length > 1 });
   })().catch(() => ({ more: false }));
   const decide = async ({ draft, more }: { draft?: Draft; more: boolean }) => {
-    if (!draft) return;
+    if (!draft || screen.query === NEXT_QUERY) return;
     if (!readable(draft.data)) return screen.drafts.remove(draft).catch(() => undefined);
     if (!asked) {
       const answers = more ? [START_NEW, SHOW_LIST, CONTINUE] : [START_NEW, CONTINUE];

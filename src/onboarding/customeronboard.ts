@@ -1,7 +1,7 @@
 import './onboarding.css';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
-import { offerDraft } from '../drafts/resume';
+import { NEXT_QUERY, offerDraft } from '../drafts/resume';
 import { captureMembers, wirePhotoCapture, type PhotoCapture } from './capture/photo';
 import { wirePictureAdvice, type PictureAdvice } from './capture/advice';
 import { wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
@@ -87,7 +87,7 @@ const CLEAR_QUESTION = "Clear this customer's details?";
 export async function restart(screen: Screen, keeper: DraftKeeper): Promise<void> {
   if (!(await screen.question(CLEAR_QUESTION))) return;
   keeper.discard();
-  screen.open('customeronboard');
+  screen.open('customeronboard', NEXT_QUERY);
 }
 
 const readableDraft = (data: unknown): data is OnboardingDraft =>

@@ -336,6 +336,20 @@ describe('an onboarding draft', () => {
     expect((await h.router.drafts.list()).map((d) => d.mobile)).toEqual(['9988776600', '9988776655']);
   });
 
+  it('a submission opens the form for the next customer without a question, another enrolment kept', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    type('mobile', '9988776600');
+    h = await restart(h, platform);
+    expect(await answerNotice('Start new')).toBe(QUESTION);
+    await h.settle();
+    await readyToSubmit(h);
+    await submitted(h);
+    expect(noticeText()).toBeUndefined();
+    expect(h.opened.at(-1)).toEqual({ name: 'customeronboard', query: '?next' });
+    expect((await h.router.drafts.list()).map((draft) => draft.mobile)).toEqual(['9988776600']);
+  });
+
   it('never keeps the customer OTP: one saved while it was awaited resumes editable, to be verified again', async () => {
     const platform = onboardingPlatform();
     let h = await openOnboarding(answers, { platform });
@@ -378,14 +392,14 @@ describe('an onboarding draft', () => {
     let h = await openOnboarding(answers, { platform });
     await readyToSubmit(h);
     platform.hide();
-    await stored(h);
+    const kept = await stored(h);
     h.router.stop();
     // The draft arrives only after the agent has opened and filled a second slot.
     const get = platform.drafts.get;
     let arrive!: () => void;
     const late = new Promise<void>((resolve) => (arrive = resolve));
     platform.drafts.get = async (key) => {
-      if (key.startsWith('draft:customeronboard:1:')) await late;
+      if (key === `draft:customeronboard:1:${kept?.id}`) await late;
       return get(key);
     };
     h = await openOnboarding(answers, { platform });

@@ -40,6 +40,8 @@ export interface SaveOptions {
   copies?: readonly string[];
   /** Milliseconds since the epoch; now unless given. */
   savedAt?: number;
+  /** A new enrolment is refused with `AT_LIMIT` while its screen keeps ten. */
+  limit?: boolean;
 }
 
 /** Drafts untouched this long are deleted unread. */
@@ -47,6 +49,9 @@ export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** How many unfinished enrolments each screen keeps for the agent. */
 export const DRAFT_LIMIT = 10;
+
+/** What a save of a new enrolment rejects with while its screen keeps ten: none is ever dropped for it. */
+export const AT_LIMIT = new Error('ten unfinished enrolments kept');
 
 const DRAFT = 'draft:';
 const SUMMARY = 'summary:';
@@ -274,7 +279,7 @@ export class Drafts {
   save(
     ref: DraftRef,
     data: unknown,
-    { copies = [], savedAt = this.options.clock.now().getTime() }: SaveOptions = {},
+    { copies = [], savedAt = this.options.clock.now().getTime(), limit }: SaveOptions = {},
   ): Promise<void> {
     const generation = this.options.session.generation;
     const { screen, bankID, id } = ref;
@@ -308,6 +313,15 @@ export class Drafts {
     const summary = encoder.encode(JSON.stringify(info));
     return this.inOrder(keys.at, async () => {
       const { store, session } = this.options;
+      if (limit && !(await store.get(keys.at))) {
+        // Counted from the keys: the other drafts' saves are not waited for, and one a sign-in found not opening
+        // is not the agent's.
+        const stored = await store.keys();
+        const kept = stored.filter(
+          (key) => draftOf(key)?.screen === screen && !markedUnopened(stored, key),
+        ).length;
+        if (kept >= DRAFT_LIMIT) throw AT_LIMIT;
+      }
       const written: string[] = [];
       try {
         for (const [picture, pictureId] of fresh) {

@@ -274,9 +274,9 @@ export class Sender {
   /** One pass through the queue, holding the lock; answers whether it ended for want of an answer. */
   private async pass(everyone: boolean, generation: number): Promise<boolean> {
     if (!this.live(generation)) return false;
-    await this.refresh(generation);
-    // Another window may have had enrolments confirmed meanwhile.
+    // Another window may have had enrolments confirmed meanwhile: shown with the queue as it reads now.
     await this.options.sent.load(generation).catch(() => undefined);
+    await this.refresh(generation);
     const tried = new Set<string>();
     for (;;) {
       const next = this.entries.find((e) => !tried.has(e.id) && this.due(e, everyone));
