@@ -424,7 +424,7 @@ async function mobileOnly(page: Page, mobile: string, asked: boolean) {
 }
 
 const LIMIT =
-  'Ten unfinished enrolments are already kept on this phone, so this one is not being saved. To make room, submit one of them, or delete one from the list on the dashboard.';
+  'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
 
 test('at ten unfinished enrolments an eleventh is not kept and the form says how to make room; one deleted from its line makes room', async ({
   page,
@@ -434,16 +434,13 @@ test('at ten unfinished enrolments an eleventh is not kept and the form says how
   for (let n = 0; n < 10; n++) {
     await mobileOnly(page, `99000000${String(n).padStart(2, '0')}`, n > 0);
     await saved(page);
-    await expect(page.locator('main > header + p.note')).toHaveCount(0);
     await page.click('#back');
     await expectScreen(page, 'dashboard');
   }
   await expect(page.locator(CONTINUE)).toHaveCount(10);
   await mobileOnly(page, '9900000010', true);
-  const line = page.locator('main > header + p.note');
-  await expect(line).toHaveText(LIMIT);
+  await expectNotice(page, LIMIT);
   await expect(page.locator('main')).toHaveAttribute('data-draft', 'failed');
-  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator(CONTINUE)).toHaveCount(10);
@@ -462,7 +459,7 @@ test('at ten unfinished enrolments an eleventh is not kept and the form says how
 
   await mobileOnly(page, '9900000010', true);
   await saved(page);
-  await expect(line).toHaveCount(0);
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator(CONTINUE)).toHaveCount(10);

@@ -446,39 +446,22 @@ describe('the registration draft', () => {
     await h.settle();
     return h;
   }
-  const limitLine = () => document.querySelector('main > header + p.note');
   const LIMIT =
-    'Ten unfinished enrolments are already kept on this phone, so this one is not being saved. To make room, submit one of them, or delete one from the list on the dashboard.';
+    'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
 
   it.each([
-    ['nine kept: the tenth is kept beside them', 9, false, 10, undefined, undefined],
-    [
-      'ten kept: the eleventh says so at the top of the form, and none is dropped',
-      10,
-      false,
-      10,
-      LIMIT,
-      undefined,
-    ],
+    ['nine kept: the tenth is kept beside them', 9, false, 10, undefined],
+    ['ten kept: the eleventh is not kept and says how to make room; none is dropped', 10, false, 10, LIMIT],
     [
       'nine kept and the storage full: the tenth says the storage is full',
       9,
       true,
       9,
-      undefined,
       "The phone's storage is full. Free some space, then try again.",
     ],
-    [
-      'ten kept and the storage full: the eleventh says only that the ten are kept',
-      10,
-      true,
-      10,
-      LIMIT,
-      undefined,
-    ],
-  ])('%s', async (_, kept, full, listed, line, notice) => {
+    ['ten kept and the storage full: the eleventh says that ten are kept', 10, true, 10, LIMIT],
+  ])('%s', async (_, kept, full, listed, notice) => {
     const h = await withKept(kept, full);
-    expect(limitLine()?.textContent).toBe(line);
     expect(noticeText()).toBe(notice);
     if (notice) await answerNotice();
     h.platform.drafts.full = false;
@@ -487,14 +470,18 @@ describe('the registration draft', () => {
     expect(names.filter((name) => name.startsWith('Customer'))).toHaveLength(kept);
   });
 
-  it('at ten, one deleted makes room: the next change keeps the form, and the line goes', async () => {
+  it('at ten, said once per opening; one deleted makes room, and the next change keeps the form', async () => {
     const h = await withKept(10);
-    expect(limitLine()?.getAttribute('role')).toBe('status');
+    expect(await answerNotice()).toBe(LIMIT);
+    change('lastName', 'Ray');
+    await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).toBe('failed'));
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
     const [oldest] = (await h.router.drafts.list()).slice(-1);
     await h.router.drafts.remove(oldest!);
     change('lastName', 'Iyer');
     await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).toBe('saved'));
-    expect(limitLine()).toBeNull();
+    expect(noticeText()).toBeUndefined();
     expect((await h.router.drafts.list()).map((draft) => draft.name)).toContain('Lata Iyer');
   });
 

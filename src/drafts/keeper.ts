@@ -7,9 +7,9 @@ import { AT_LIMIT, customerOf } from '../records/drafts';
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
 /** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */
 export const STORAGE_FULL = "The phone's storage is full. Free some space, then try again.";
-/** The form's line while a new enrolment finds the screen's ten kept already. */
-export const DRAFT_LIMIT_LINE =
-  'Ten unfinished enrolments are already kept on this phone, so this one is not being saved. To make room, submit one of them, or delete one from the list on the dashboard.';
+/** A new enrolment's save while its screen keeps ten already: none is dropped for it. */
+export const DRAFT_LIMIT_NOTICE =
+  'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
 
 /** Changes that come close together make one save. */
 const COALESCE_MS = 300;
@@ -53,9 +53,9 @@ export interface DraftKeeper {
   refused(error: unknown, otherwise?: string): Promise<void>;
 }
 
-/** The notice of a failed save: the storage full, or `otherwise`. */
+/** The notice of a failed save: ten kept already, the storage full, or `otherwise`. */
 const failureNotice = (error: unknown, otherwise: string) =>
-  isStorageFull(error) ? STORAGE_FULL : otherwise;
+  error === AT_LIMIT ? DRAFT_LIMIT_NOTICE : isStorageFull(error) ? STORAGE_FULL : otherwise;
 
 interface KeeperOptions<T> {
   name: DraftScreen;
@@ -82,7 +82,6 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const bankID = draftBank(screen, name);
   // The enrolment this opening keeps: a new one, stored at its first save that finds room for it, or one continued.
   let enrolment = drafts.fresh(name, bankID);
-  let limitLine: HTMLElement | undefined;
   const quiet: readonly string[] = DRAFT_SCREENS[name].quiet;
   // Nothing is kept of a form the agent has not entered anything into: a tap alone on an empty form is no enrolment.
   let entered = false;
@@ -101,21 +100,6 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
   const tell = (notice: string) => {
     told.set(notice, taps);
     return screen.notice(notice);
-  };
-
-  /** The line at the top of the form that says the screen keeps ten already, and how to make room. */
-  const atLimit = (full: boolean) => {
-    if (!full) return limitLine?.remove();
-    if (!limitLine) {
-      limitLine = document.createElement('p');
-      limitLine.className = 'note';
-      limitLine.setAttribute('role', 'status');
-      limitLine.textContent = DRAFT_LIMIT_LINE;
-    }
-    const header = screen.root.querySelector('header');
-    if (limitLine.isConnected) return;
-    if (header) header.after(limitLine);
-    else screen.root.prepend(limitLine);
   };
 
   const failed = (error: unknown) => {
@@ -141,14 +125,11 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     writing++;
     await drafts.save(enrolment, data, { copies, limit: true }).then(
       () => {
-        atLimit(false);
         if (--writing === 0 && !dirty) mark('saved');
       },
       (error: unknown) => {
         writing--;
-        atLimit(error === AT_LIMIT);
-        if (error === AT_LIMIT) mark('failed');
-        else failed(error);
+        failed(error);
       },
     );
   };
@@ -219,7 +200,6 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
       // What this opening kept before the agent chose to continue another is replaced on the screen, as in its draft.
       void drafts.remove(enrolment).catch(() => undefined);
       enrolment = { screen: name, bankID, id };
-      atLimit(false);
     },
     snapshot: () => options.snapshot(),
     // The drafts spare the copies the queue names.

@@ -384,9 +384,11 @@ export class Drafts {
   private async sweep(generation: number): Promise<number> {
     const { store, copies, session } = this.options;
     if (!(await session.ready(generation))) return 0;
-    await migrateEarlier(store, session, generation, (screen, text, id) =>
-      this.keepEarlier(screen, text, id),
-    );
+    await migrateEarlier(store, session, generation, async (screen, text, id) => {
+      const draft = parsed(text);
+      const bankID = (draft as Partial<Draft> | null)?.bankID;
+      if (typeof bankID === 'string' && isDraft(draft, { screen, bankID })) await this.keepAs(draft, id);
+    });
     // Copies noted from here on belong to enrolments in hand.
     const noted = await this.ledger.notedCopies();
     const named = new Set<string>(await this.ledger.sparedCopies());
@@ -406,7 +408,14 @@ export class Drafts {
       await forgetUnopened(store, at, stored);
       if (!draft) continue;
       for (const path of draft.copies) named.add(path);
-      if (ref.id === undefined) await this.inOrder(at, () => this.keepAsEnrolment(generation, ref, draft));
+      // The build before kept one draft per screen and bank: it becomes one of the agent's enrolments, its pictures
+      // and copies with it, and its own records go.
+      const sealed = ref.id === undefined && (await store.get(at));
+      if (sealed)
+        await this.inOrder(at, async () => {
+          await this.keepAs(draft, idOf(sealed));
+          await this.discard(generation, ref, undefined);
+        });
     }
     if (!session.live(generation)) return 0;
     const keys = new Set(await store.keys());
@@ -428,25 +437,9 @@ export class Drafts {
     return unopened;
   }
 
-  /**
-   * The build before kept one draft per screen and bank: it becomes one of the agent's enrolments, its pictures and
-   * copies with it, and then its own records go (its copies are the enrolment's now).
-   */
-  private async keepAsEnrolment(generation: number, ref: Stored, draft: Draft): Promise<void> {
-    const sealed = await this.options.store.get(keysOf(ref).at);
-    if (!sealed) return;
-    const enrolment = { screen: ref.screen, bankID: ref.bankID, id: idOf(sealed) };
-    if (!(await this.options.store.get(keysOf(enrolment).at)))
-      await this.save(enrolment, draft.data, { copies: draft.copies, savedAt: draft.savedAt });
-    await this.discard(generation, ref, undefined);
-  }
-
-  /** A draft of the build that kept one per screen, stored again in today's form. */
-  private async keepEarlier(screen: DraftScreen, text: string, id: string): Promise<void> {
-    const draft = parsed(text);
-    const bankID = (draft as Partial<Draft> | null)?.bankID;
-    if (typeof bankID !== 'string' || !isDraft(draft, { screen, bankID })) return;
-    const ref = { screen, bankID, id };
+  /** A draft of the builds before this one stored again as an enrolment of its own, unless a move cut short did. */
+  private async keepAs(draft: StoredDraft, id: string): Promise<void> {
+    const ref = { screen: draft.screen, bankID: draft.bankID, id };
     if (!(await this.options.store.get(keysOf(ref).at)))
       await this.save(ref, draft.data, { copies: copiesNamed(draft), savedAt: draft.savedAt });
   }
