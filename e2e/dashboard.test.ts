@@ -1,16 +1,10 @@
 // The dashboard's day at a glance: what is unfinished, what waits to be sent, what the service confirmed today.
-import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
-import {
-  expectNotices,
-  photoAndSignatures,
-  signInAgain,
-  skipToFirstDocument,
-  WELCOME,
-} from './onboarding-steps';
+import { expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+import { enrolUpToSubmit, expectNotices, signInAgain } from './onboarding-steps';
 
 const QUEUED = 'No network. This enrolment is kept on the phone and will be sent when the network is back.';
 const OFFLINE_SEND =
-  'There is no network, so nothing can be sent now. The enrolments waiting will be sent by themselves when the network is back.';
+  'There is no network, so nothing can be sent now. The enrolments waiting will be sent when the network is back.';
 
 test('offline, the dashboard says so and "Send now" says why; sent in the background, the day\'s list keeps the customer through a restart, and the next day it is gone', async ({
   page,
@@ -18,11 +12,7 @@ test('offline, the dashboard says so and "Send now" says why; sent in the backgr
   context,
 }) => {
   await signedIn(page);
-  await chooseBank(page, '1');
-  await expectScreen(page, 'customeronboard');
-  await expectNotice(page, WELCOME);
-  await skipToFirstDocument(page, sim, '9911335577', 'day.glance@mail.example', 'VOT1357913');
-  await photoAndSignatures(page);
+  await enrolUpToSubmit(page, sim, '9911335577', 'day.glance@mail.example');
   await context.setOffline(true);
   await page.click('#SubmitBtn');
   await expectNotices(page, [QUEUED]);

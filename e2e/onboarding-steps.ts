@@ -176,6 +176,15 @@ export async function skipToFirstDocument(
   await page.click('#save01');
 }
 
+/** From the dashboard, a whole enrolment up to its Submit. */
+export async function enrolUpToSubmit(page: Page, sim: Sim, mobile: string, email: string) {
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await skipToFirstDocument(page, sim, mobile, email, 'VOT1122334');
+  await photoAndSignatures(page);
+}
+
 /** The shortest enrolment of service bank 1: verification skipped, one document side, photo, signatures. */
 export async function enrolSkipped(page: Page, sim: Sim, mobile: string): Promise<void> {
   await chooseBank(page, '1');

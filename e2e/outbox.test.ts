@@ -11,6 +11,7 @@ import {
   CONTINUE,
 } from './fixtures';
 import {
+  enrolUpToSubmit,
   expectNotices,
   photoAndSignatures,
   sign,
@@ -26,15 +27,6 @@ const actions = async (sim: Sim, action: string, mobile: string) =>
     const body = entry.body as Record<string, unknown> | undefined;
     return body?.['Action'] === action && body['CustomerMobileNumber'] === mobile;
   }).length;
-
-/** From the dashboard, a whole enrolment up to its Submit. */
-async function enrolUpToSubmit(page: Page, sim: Sim, mobile: string, email: string) {
-  await chooseBank(page, '1');
-  await expectScreen(page, 'customeronboard');
-  await expectNotice(page, WELCOME);
-  await skipToFirstDocument(page, sim, mobile, email, 'VOT1122334');
-  await photoAndSignatures(page);
-}
 
 const queueLines = (page: Page) => page.locator('#outboxEntries li');
 

@@ -459,7 +459,7 @@ describe('without network', () => {
     click('sendNow');
     click('sendNow');
     expect(await answerNotice()).toBe(
-      'There is no network, so nothing can be sent now. The enrolments waiting will be sent by themselves when the network is back.',
+      'There is no network, so nothing can be sent now. The enrolments waiting will be sent when the network is back.',
     );
     await h.settle();
     expect(noticeText()).toBeUndefined();

@@ -24,7 +24,7 @@ const DELETE_QUESTION = "Delete this customer's enrolment?";
 const GONE_NOTICE = 'This enrolment is no longer on the phone.';
 /** "Send now" while the device reports no network. */
 export const OFFLINE_SEND =
-  'There is no network, so nothing can be sent now. The enrolments waiting will be sent by themselves when the network is back.';
+  'There is no network, so nothing can be sent now. The enrolments waiting will be sent when the network is back.';
 
 /** The line after a sign-in whose key did not open every enrolment kept on the phone. */
 export const unopenedLine = (n: number) =>
