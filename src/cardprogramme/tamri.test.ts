@@ -523,6 +523,36 @@ describe('the registration draft', () => {
     expect(await h.router.drafts.list()).toHaveLength(2);
   });
 
+  it('what is typed while the drafts are still read is not offered to the same opening, and Continue replaces it', async () => {
+    let h = await tamri();
+    const { platform } = h;
+    const kept = h.router.drafts.fresh('tamri', '3');
+    await h.router.drafts.save(kept, {
+      form: { values: { firstName: 'Lata' }, ticks: {}, hidden: {}, expanded: {}, pictures: {} },
+    });
+    h.router.stop();
+    // The kept draft is read only once the agent has typed, a few minutes on.
+    const get = platform.drafts.get;
+    let arrive!: () => void;
+    const late = new Promise<void>((resolve) => (arrive = resolve));
+    platform.drafts.get = async (key) => {
+      if (key === `draft:tamri:3:${kept.id}`) await late;
+      return get(key);
+    };
+    const opening = tamri(undefined, platform);
+    await vi.waitFor(() => expect(document.getElementById('firstName')).not.toBeNull());
+    platform.clock.now = () => new Date(2026, 4, 20, 16, 50);
+    input('firstName').value = 'Mira';
+    input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).toBe('saved'));
+    arrive();
+    h = await opening;
+    expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 16:45?');
+    await h.settle();
+    expect(input('firstName').value).toBe('Lata');
+    expect((await h.router.drafts.list()).map((draft) => draft.name)).toEqual(['Lata']);
+  });
+
   it("another bank's draft is neither offered nor touched, and its own is kept beside it", async () => {
     const h = await tamri();
     input('firstName').value = 'Lata';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeKeystore, memoryByteStore, quotaExceeded } from '../testing';
 import { isStorageFull } from '../platform/storage';
 import type { DraftScreen } from './bankScreens';
-import { DRAFT_LIFETIME_MS, Drafts } from './drafts';
+import { AT_LIMIT, DRAFT_LIFETIME_MS, Drafts } from './drafts';
 import type { KeyOptions } from './keys';
 import { deriveKey, seal } from './seal';
 import { openCopy, sealedCopies } from './pictures';
@@ -346,6 +346,25 @@ describe('several unfinished enrolments of one screen and bank', () => {
       img01: photo(1),
     });
     expect((await s.drafts.list()).map((d) => d.id)).toEqual(['c3', 'a1']);
+  });
+
+  it('a new one is refused at ten of its screen; those another MPIN sealed, which this sign-in cannot open, do not count', async () => {
+    const s = session();
+    await s.session.open('2580', AGENT);
+    for (let i = 0; i < 10; i++)
+      await s.drafts.save(s.drafts.fresh('customeronboard', '1'), form(`C${i}`), { limit: true });
+    await s.drafts.save(s.drafts.fresh('tamri', '3'), form('Lata'), { limit: true });
+    await expect(
+      s.drafts.save(s.drafts.fresh('customeronboard', '1'), form('K'), { limit: true }),
+    ).rejects.toBe(AT_LIMIT);
+    // Not held to ten: an enrolment moved back from the queue, and a save of one already kept.
+    await s.drafts.save(s.drafts.fresh('customeronboard', '1'), form('Moved'));
+    const [latest] = await s.drafts.list();
+    await s.drafts.save(latest!, form('Moved again'), { limit: true });
+    const other = session(s.store, s.now);
+    await other.session.open('1111', AGENT);
+    await other.drafts.save(other.drafts.fresh('customeronboard', '1'), form('New'), { limit: true });
+    expect((await other.drafts.list()).map((d) => d.name)).toEqual(['New']);
   });
 
   it('are listed from their summaries, no picture read; one whose summary is gone is named from its draft', async () => {

@@ -136,12 +136,14 @@ function entryItem(id: string): HTMLLIElement {
  * The queue, changed in place: a line keeps its element and its buttons while its entry stays, so that a tap or the
  * focus on them survives an upload's progress; and the day's counts above it all.
  */
-function showWork(screen: Screen, drafts: readonly DraftInfo[]): void {
+function showWork(screen: Screen, drafts: readonly DraftInfo[] | undefined): void {
   const { sending } = screen;
   const now = screen.platform.clock.now().getTime();
   const entries = sending.queued;
   const sentLines = sending.sent;
-  const day = glance(drafts, entries, sentLines, screen.platform.device.online());
+  const day = glance(drafts ?? [], entries, sentLines, screen.platform.device.online());
+  // No count of the drafts before they are first listed (the sign-in's key is still being made): none would be true.
+  screen.el('counts').hidden = !drafts;
   ['countDrafts', 'countQueue', 'countSent'].forEach((id, at) => {
     const [text = '', count = 0] = day.counts[at] ?? [];
     const control = screen.el<HTMLButtonElement>(id);
@@ -210,13 +212,13 @@ export function mount(screen: Screen): void {
   screen.on('onboard', 'click', () => screen.open('bank'));
   screen.on('kycstatus', 'click', () => screen.open('status'));
   // Drawn in the first frame as this window last listed them, then as the store holds them now.
-  let drafts = screen.drafts.listed ?? [];
+  let drafts = screen.drafts.listed;
   let drawing = false;
   const draw = () => {
     drawing = false;
     showWork(screen, drafts);
   };
-  showDrafts(screen, drafts);
+  showDrafts(screen, drafts ?? []);
   draw();
   // Changes that come together are drawn once.
   const changed = () => {
@@ -225,7 +227,7 @@ export function mount(screen: Screen): void {
     void screen.task(draw);
   };
   const redraw = (listed: readonly DraftInfo[]) => {
-    const shown = drafts.map(continueText).join('\n');
+    const shown = drafts?.map(continueText).join('\n');
     drafts = listed;
     if (listed.map(continueText).join('\n') !== shown) showDrafts(screen, drafts);
     changed();
@@ -237,12 +239,12 @@ export function mount(screen: Screen): void {
     screen.on(id, 'click', () => screen.el(screen.el(id).dataset['list'] ?? '').focus());
   screen.on('drafts', 'click', async (event) => {
     const tapped = lineButton(event);
-    const draft = drafts[Number(tapped?.dataset['draft'])];
+    const draft = drafts?.[Number(tapped?.dataset['draft'])];
     if (!tapped || !draft) return;
     if (tapped.dataset['action'] === 'continue') return continueDraft(screen, draft);
     if (!(await screen.question(DELETE_QUESTION))) return;
     await screen.drafts.remove(draft).catch(() => undefined);
-    redraw(screen.drafts.listed ?? drafts.filter((kept) => kept !== draft));
+    redraw(screen.drafts.listed ?? []);
   });
   screen.on('outboxEntries', 'click', (event) => entryAction(screen, event));
   // Not waited for: the answers come to the lines as they change.
