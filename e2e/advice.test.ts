@@ -1,7 +1,7 @@
 // What the agent is told to put right: a picture's quality under its preview, and the field a check refused.
 import type { Page } from '@playwright/test';
 import { blurred, card, type Pixels } from '../src/testing/pictures';
-import { closeNotice, expect, expectNotice, expectScreen, test } from './fixtures';
+import { closeNotice, expect, expectNotice, expectScreen, test, CONTINUE } from './fixtures';
 import { WELCOME, fillAddresses, fillGeneral, fillSlot, openOnboarding } from './onboarding-steps';
 
 /** A fixture picture as the camera's JPEG file, encoded by the page's own canvas. */
@@ -74,7 +74,7 @@ test('a blurred document picture is told so and saved all the same; a sharp reta
   await page.fill('#mpin', '1234');
   await page.click('#btn_login');
   await expectScreen(page, 'dashboard');
-  await page.click('#drafts button');
+  await page.click(CONTINUE);
   await expectNotice(page, WELCOME);
   await expect(page.locator('#advice02')).toHaveText('This picture looks blurred. Take it again?');
   await expect(page.locator('#btn02')).toHaveText('Retake');

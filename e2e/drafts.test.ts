@@ -1,6 +1,6 @@
 // Unfinished enrolments survive a reload: sealed in IndexedDB, unlocked by the MPIN sign-in, continued or dropped.
 import type { Page } from '@playwright/test';
-import { chooseBank, expect, expectNotice, expectScreen, signedIn, test } from './fixtures';
+import { chooseBank, expect, expectNotice, expectScreen, signedIn, test, CONTINUE } from './fixtures';
 import { fillContactAndWork, fillCustomerAndKit } from './cardprogramme-steps';
 import {
   WELCOME,
@@ -112,7 +112,7 @@ test('an onboarding enrolment survives a reload, sealed, and the record sent is 
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   // A successful submission leaves no draft.
-  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator(CONTINUE)).toHaveCount(0);
 
   await chooseBank(page, '1');
   await expectNotice(page, WELCOME);
@@ -123,9 +123,9 @@ test('an onboarding enrolment survives a reload, sealed, and the record sent is 
     expect(stored, `stored in the clear: ${clear}`).not.toContain(clear);
 
   await signInAgain(page);
-  const resume = page.locator('#drafts button');
+  const resume = page.locator(CONTINUE);
   await expect(resume).toHaveText(
-    /^Continue enrolment: Customer On Board, Kavoti Prepaid, saved at \d\d:\d\d$/,
+    /^Continue enrolment: Kiran Rao, 9900445566, Customer On Board, Kavoti Prepaid, saved at \d\d:\d\d$/,
   );
   await resume.click();
   await expectScreen(page, 'customeronboard');
@@ -152,7 +152,7 @@ test('an onboarding enrolment survives a reload, sealed, and the record sent is 
   expect(continued?.['CustomerMobileNumber']).toBe('9900445566');
   expect(sameExceptCustomer(continued)).toEqual(sameExceptCustomer(uninterrupted));
   await page.click('#back');
-  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator(CONTINUE)).toHaveCount(0);
 });
 
 test('a side not yet saved, the signatures and Submit come back as they were after a reload', async ({
@@ -171,7 +171,7 @@ test('a side not yet saved, the signatures and Submit come back as they were aft
   const ink = await padInk(page);
 
   await signInAgain(page);
-  await page.click('#drafts button');
+  await page.click(CONTINUE);
   await expectScreen(page, 'customeronboard');
   await expectNotice(page, WELCOME);
   await expect(page.locator('#SubmitBtn')).toBeVisible();
@@ -204,14 +204,14 @@ test('a reload while Submit is out brings the draft back with Submit offered', a
   await expect(page.locator('#SubmitBtn')).toBeHidden();
   await saved(page);
   await signInAgain(page);
-  await page.click('#drafts button');
+  await page.click(CONTINUE);
   await expectNotice(page, WELCOME);
   await expect(page.locator('#SubmitBtn')).toBeVisible();
   await page.click('#SubmitBtn');
   await expectNotice(page, 'Congratulations customer created!');
 });
 
-test('by the bank choice the draft is offered; Start new drops it; the back arrow keeps it', async ({
+test('by the bank choice the draft is offered; Start new keeps it and starts another; the back arrow keeps both', async ({
   page,
 }) => {
   await openOnboarding(page);
@@ -219,28 +219,36 @@ test('by the bank choice the draft is offered; Start new drops it; the back arro
   await page.fill('#email', 'lata@mail.example');
   await page.click('#back');
   await expectScreen(page, 'dashboard');
-  await expect(page.locator('#drafts button')).toHaveCount(1);
+  await expect(page.locator(CONTINUE)).toHaveText([/^Continue enrolment: no name yet, 9900778899, /]);
 
   await signInAgain(page);
   await chooseBank(page, '1');
   await welcomedToQuestion(page);
-  // Escape (the back key) is no answer that may delete the enrolment: it continues it.
+  // The back key on the question starts a new enrolment: no other customer's work comes into the form.
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
-  await expect(page.locator('#mobile')).toHaveValue('9900778899');
+  await expect(page.locator('#mobile')).toHaveValue('');
+  await page.fill('#mobile', '9900778800');
+  await saved(page);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator(CONTINUE)).toHaveText([
+    /^Continue enrolment: no name yet, 9900778800, /,
+    /^Continue enrolment: no name yet, 9900778899, /,
+  ]);
 
+  await chooseBank(page, '1');
+  await welcomedToQuestion(page);
+  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('#mobile')).toHaveValue('9900778800');
   await page.click('#back');
   await chooseBank(page, '1');
   await welcomedToQuestion(page);
-  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Start new' }).click();
-  await expect(page.locator('#mobile')).toHaveValue('');
-  await page.click('#back');
+  // With more than one, the question leads to the list.
+  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Show the list' }).click();
   await expectScreen(page, 'dashboard');
-  await expect(page.locator('#drafts button')).toHaveCount(0);
-  await chooseBank(page, '1');
-  await expectNotice(page, WELCOME);
-  await expect(page.locator('#mobile')).toBeEditable();
-  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+  await expect(page.locator('#draftsTitle')).toBeFocused();
+  await expect(page.locator(CONTINUE)).toHaveCount(2);
 });
 
 test('a card registration survives a reload and is continued from the dashboard; registering drops it', async ({
@@ -255,10 +263,10 @@ test('a card registration survives a reload and is continued from the dashboard;
   expect(await storedText(page)).not.toContain('Ravi Iyer');
 
   await signInAgain(page);
-  await expect(page.locator('#drafts button')).toHaveText(
-    /^Continue enrolment: Tamri registration, Tamri Card Classic, saved at /,
+  await expect(page.locator(CONTINUE)).toHaveText(
+    /^Continue enrolment: Lata Iyer, Tamri registration, Tamri Card Classic, saved at /,
   );
-  await page.click('#drafts button');
+  await page.click(CONTINUE);
   await expectScreen(page, 'tamri');
   await expect(page.locator('#firstName')).toHaveValue('Lata');
   await expect(page.locator('#kitNo')).toHaveValue(kit);
@@ -276,7 +284,7 @@ test('a card registration survives a reload and is continued from the dashboard;
   expect(registered['kitInfo']).toMatchObject([{ kitNo: kit }]);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
-  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator(CONTINUE)).toHaveCount(0);
 });
 
 test('a sign-in the service fails keeps the draft whole: the next one continues it with its pictures', async ({
@@ -302,7 +310,7 @@ test('a sign-in the service fails keeps the draft whole: the next one continues 
   await page.fill('#mpin', '1234');
   await page.click('#btn_login');
   await expectScreen(page, 'dashboard');
-  await page.click('#drafts button');
+  await page.click(CONTINUE);
   await expectScreen(page, 'customeronboard');
   await expectNotice(page, WELCOME);
   await expect(page.locator('#frstname')).toHaveValue('Kiran');
@@ -328,10 +336,157 @@ test("a card registration's draft belongs to its bank: bank 4 neither offers nor
   await saved(page);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
-  await expect(page.locator('#drafts button')).toHaveText([
-    /^Continue enrolment: Tamri registration, Tamri Card Classic, saved at \d\d:\d\d$/,
-    /^Continue enrolment: Tamri registration, Tamri Card Gold, saved at \d\d:\d\d$/,
+  // The latest first.
+  await expect(page.locator(CONTINUE)).toHaveText([
+    /^Continue enrolment: Mira, Tamri registration, Tamri Card Gold, saved at \d\d:\d\d$/,
+    /^Continue enrolment: Lata Iyer, Tamri registration, Tamri Card Classic, saved at \d\d:\d\d$/,
   ]);
-  await page.locator('#drafts button').first().click();
+  await page.locator(CONTINUE).last().click();
   await expect(page.locator('#firstName')).toHaveValue('Lata');
+});
+
+test('two enrolments started one after the other, each with a picture, are listed by customer and each submitted in turn, the other kept whole meanwhile', async ({
+  page,
+  sim,
+}) => {
+  test.slow();
+  await openOnboarding(page);
+  await skipToFirstDocument(page, sim, '9900111111', 'kiran.first@mail.example', 'VOT1111111');
+  await saved(page);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await chooseBank(page, '1');
+  await welcomedToQuestion(page);
+  await page.locator('dialog.notice[open]').getByRole('button', { name: 'Start new' }).click();
+  await skipToFirstDocument(page, sim, '9900222222', 'meena.second@mail.example', 'VOT2222222', {
+    first: 'Meena',
+    last: 'Das',
+    kit: 1,
+  });
+  await saved(page);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator(CONTINUE)).toHaveText([
+    /^Continue enrolment: Meena Das, 9900222222, Customer On Board, Kavoti Prepaid, saved at \d\d:\d\d$/,
+    /^Continue enrolment: Kiran Rao, 9900111111, Customer On Board, Kavoti Prepaid, saved at \d\d:\d\d$/,
+  ]);
+  await expect(page.locator('#counts')).toHaveText('Unfinished 2 · Waiting to send 0 · Sent today 0');
+
+  for (const [line, mobile, first, left] of [
+    [1, '9900111111', 'Kiran', 'Meena Das'],
+    [0, '9900222222', 'Meena', undefined],
+  ] as const) {
+    await page.locator(CONTINUE).nth(line).click();
+    await expectScreen(page, 'customeronboard');
+    await expectNotice(page, WELCOME);
+    await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+    await expect(page.locator('#mobile')).toHaveValue(mobile);
+    await expect(page.locator('#frstname')).toHaveValue(first);
+    await expect(page.locator('#img01')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    await photoAndSignatures(page);
+    await page.click('#SubmitBtn');
+    await expectNotice(page, 'Congratulations customer created!');
+    // The form opens for the next customer: no question about the one left.
+    await expectNotice(page, WELCOME);
+    await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+    await page.click('#back');
+    await expectScreen(page, 'dashboard');
+    await expect(page.locator(CONTINUE)).toHaveText(
+      left ? [new RegExp(`^Continue enrolment: ${left}, `)] : [],
+    );
+  }
+  const inserted = (await insertBodies(sim)).map((body) => [
+    body?.['CustomerMobileNumber'],
+    body?.['FirstName'],
+  ]);
+  expect(inserted).toEqual([
+    ['9900111111', 'Kiran'],
+    ['9900222222', 'Meena'],
+  ]);
+  for (const body of await insertBodies(sim)) expect(body?.['XMLDocumentDetails']).toHaveLength(1);
+  await expect(page.locator('#counts')).toHaveText('Unfinished 0 · Waiting to send 0 · Sent today 2');
+  await expect(page.locator('#outboxSent li')).toHaveText([
+    /^Meena Das, Customer On Board, sent at \d\d:\d\d$/,
+    /^Kiran Rao, Customer On Board, sent at \d\d:\d\d$/,
+  ]);
+  await expect.poll(() => storedPictures(page)).toEqual([]);
+});
+
+/** From the dashboard, a new onboarding enrolment with a mobile number only, kept; back on the dashboard. */
+async function mobileOnly(page: Page, mobile: string, asked: boolean) {
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  if (asked) {
+    await welcomedToQuestion(page);
+    await page.locator('dialog.notice[open]').getByRole('button', { name: 'Start new' }).click();
+  } else await expectNotice(page, WELCOME);
+  await page.fill('#mobile', mobile);
+}
+
+const LIMIT =
+  'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
+
+test('at ten unfinished enrolments an eleventh is not kept and the form says how to make room; one deleted from its line makes room', async ({
+  page,
+}) => {
+  test.slow();
+  await signedIn(page);
+  for (let n = 0; n < 10; n++) {
+    await mobileOnly(page, `99000000${String(n).padStart(2, '0')}`, n > 0);
+    await saved(page);
+    await page.click('#back');
+    await expectScreen(page, 'dashboard');
+  }
+  await expect(page.locator(CONTINUE)).toHaveCount(10);
+  await mobileOnly(page, '9900000010', true);
+  await expectNotice(page, LIMIT);
+  await expect(page.locator('main')).toHaveAttribute('data-draft', 'failed');
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator(CONTINUE)).toHaveCount(10);
+  await expect(page.locator(CONTINUE).first()).toHaveText(/^Continue enrolment: no name yet, 9900000009, /);
+
+  // Delete on the oldest's line: asked first, Cancel keeps it.
+  const oldest = page.locator('#drafts li').last();
+  await expect(oldest).toContainText('9900000000');
+  await oldest.getByRole('button', { name: 'Delete' }).click();
+  await expectNotice(page, "Delete this customer's enrolment?", 'Cancel');
+  await expect(page.locator(CONTINUE)).toHaveCount(10);
+  await oldest.getByRole('button', { name: 'Delete' }).click();
+  await expectNotice(page, "Delete this customer's enrolment?");
+  await expect(page.locator(CONTINUE)).toHaveCount(9);
+  await expect(page.locator('#drafts')).not.toContainText('9900000000');
+
+  await mobileOnly(page, '9900000010', true);
+  await saved(page);
+  await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  await expect(page.locator(CONTINUE)).toHaveCount(10);
+  await expect(page.locator(CONTINUE).first()).toHaveText(/^Continue enrolment: no name yet, 9900000010, /);
+});
+
+test('an enrolment untouched for seven days goes at the next sign-in, with its copies; one saved since stays', async ({
+  page,
+  sim,
+}) => {
+  const DAY = 24 * 60 * 60 * 1000;
+  await openOnboarding(page);
+  await skipToFirstDocument(page, sim, '9900333333', 'old.one@mail.example', 'VOT3333333');
+  await saved(page);
+  expect(await storedPictures(page)).toHaveLength(1);
+  await page.click('#back');
+  await expectScreen(page, 'dashboard');
+  const start = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(start + 3 * DAY);
+  await mobileOnly(page, '9900444444', true);
+  await saved(page);
+  await page.clock.setSystemTime(start + 7 * DAY + 60_000);
+  await signInAgain(page);
+  await expect(page.locator(CONTINUE)).toHaveText([/^Continue enrolment: no name yet, 9900444444, /]);
+  await expect.poll(() => storedPictures(page)).toEqual([]);
+  await page.locator(CONTINUE).click();
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await expect(page.locator('#mobile')).toHaveValue('9900444444');
 });

@@ -112,6 +112,9 @@ export async function signedIn(page: Page): Promise<void> {
   await expectScreen(page, 'dashboard');
 }
 
+/** The dashboard's "Continue enrolment" buttons, one for each unfinished enrolment. */
+export const CONTINUE = '#drafts [data-action="continue"]';
+
 /** From the dashboard, choose a service bank. */
 export async function chooseBank(page: Page, id: string): Promise<void> {
   await page.click('#onboard');

@@ -83,14 +83,25 @@ export async function openOnboarding(page: Page) {
   await expectNotice(page, WELCOME);
 }
 
-export async function fillGeneral(page: Page, sim: Sim) {
+/** The customer's name as typed, and which of the agent's unused kits is picked. */
+export interface Customer {
+  first: string;
+  last: string;
+  kit: number;
+}
+
+export async function fillGeneral(
+  page: Page,
+  sim: Sim,
+  customer: Customer = { first: 'Kiran', last: 'Rao', kit: 0 },
+) {
   await expect(page.locator('#geninfo')).toBeVisible();
   if (!(await page.locator('#genTog').isVisible())) await page.click('[aria-controls="genTog"]');
   await page.selectOption('#corp', '12');
   await expect(page.locator('#workloc option')).toHaveCount(3);
-  await page.fill('#frstname', 'Kiran');
-  await page.fill('#lstname', 'Rao');
-  await page.fill('#pname', 'Kiran Rao');
+  await page.fill('#frstname', customer.first);
+  await page.fill('#lstname', customer.last);
+  await page.fill('#pname', `${customer.first} ${customer.last}`);
   await page.fill('#dob', '1990-03-09');
   await page.fill('#fname', 'Mohan Rao');
   await page.fill('#empcode', 'E-204');
@@ -98,7 +109,7 @@ export async function fillGeneral(page: Page, sim: Sim) {
   const kits = (await sim.state()).kits.filter(
     (k) => k['agentId'] === 1001 && k['serviceBankId'] === 1 && !k['used'],
   );
-  const first = kits[0] as { accountNumber: string; kitSerialNumber: string };
+  const first = kits[customer.kit] as { accountNumber: string; kitSerialNumber: string };
   await page.locator('#suggesstion-box button', { hasText: first.accountNumber }).click();
   await expect(page.locator('#CardNumber')).toHaveValue(first.accountNumber);
   await expect(page.locator('#suggesstion-box')).toBeHidden();
@@ -153,15 +164,25 @@ export async function skipToFirstDocument(
   mobile: string,
   email: string,
   number: string,
+  customer?: Customer,
 ) {
   await page.fill('#mobile', mobile);
   await page.fill('#email', email);
   await page.click('#SkipVerification');
-  await fillGeneral(page, sim);
+  await fillGeneral(page, sim, customer);
   await fillAddresses(page);
   await fillSlot(page, 0, 'Voter ID', number);
   await photograph(page, 'btn01', 'img01', 'OK');
   await page.click('#save01');
+}
+
+/** From the dashboard, a whole enrolment up to its Submit. */
+export async function enrolUpToSubmit(page: Page, sim: Sim, mobile: string, email: string) {
+  await chooseBank(page, '1');
+  await expectScreen(page, 'customeronboard');
+  await expectNotice(page, WELCOME);
+  await skipToFirstDocument(page, sim, mobile, email, 'VOT1122334');
+  await photoAndSignatures(page);
 }
 
 /** The shortest enrolment of service bank 1: verification skipped, one document side, photo, signatures. */

@@ -1,7 +1,17 @@
 // The send queue: enrolments whose submission went without an answer wait on the phone and go by themselves.
 import type { Page, Route } from '@playwright/test';
-import { chooseBank, expect, expectNotice, expectScreen, signedIn, test, type Sim } from './fixtures';
 import {
+  chooseBank,
+  expect,
+  expectNotice,
+  expectScreen,
+  signedIn,
+  test,
+  type Sim,
+  CONTINUE,
+} from './fixtures';
+import {
+  enrolUpToSubmit,
   expectNotices,
   photoAndSignatures,
   sign,
@@ -17,15 +27,6 @@ const actions = async (sim: Sim, action: string, mobile: string) =>
     const body = entry.body as Record<string, unknown> | undefined;
     return body?.['Action'] === action && body['CustomerMobileNumber'] === mobile;
   }).length;
-
-/** From the dashboard, a whole enrolment up to its Submit. */
-async function enrolUpToSubmit(page: Page, sim: Sim, mobile: string, email: string) {
-  await chooseBank(page, '1');
-  await expectScreen(page, 'customeronboard');
-  await expectNotice(page, WELCOME);
-  await skipToFirstDocument(page, sim, mobile, email, 'VOT1122334');
-  await photoAndSignatures(page);
-}
 
 const queueLines = (page: Page) => page.locator('#outboxEntries li');
 
@@ -49,10 +50,12 @@ test('offline at Submit, the enrolment waits; when the network is back it is sen
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#outboxTitle')).toHaveText('Waiting to send');
   await expect(queueLines(page)).toHaveText([/^Kiran Rao, \d\d:\d\d, waiting$/]);
-  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator(CONTINUE)).toHaveCount(0);
 
   await context.setOffline(false);
-  await expect(page.locator('#outboxSent li')).toHaveText([/^Sent: Kiran Rao at \d\d:\d\d$/]);
+  await expect(page.locator('#outboxSent li')).toHaveText([
+    /^Kiran Rao, Customer On Board, sent at \d\d:\d\d$/,
+  ]);
   await expect(page.locator('#outbox')).toBeHidden();
   await expect(page.locator('dialog.notice[open]')).toHaveCount(0);
   expect(await actions(sim, 'INSERT', '9911223344')).toBe(1);
@@ -125,7 +128,7 @@ test('a refusal from the queue fails the entry with its reason; "Open" brings it
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#outbox')).toBeHidden();
-  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator(CONTINUE)).toHaveCount(0);
 });
 
 test('a list whose lookup failed offline is filled once the network is back, its parent chosen once', async ({
@@ -166,7 +169,9 @@ test('an INSERT whose answer is lost is found by the status search: counted as s
   await expectNotices(page, [QUEUED]);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
-  await expect(page.locator('#outboxSent li')).toHaveText([/^Sent: Kiran Rao at \d\d:\d\d$/]);
+  await expect(page.locator('#outboxSent li')).toHaveText([
+    /^Kiran Rao, Customer On Board, sent at \d\d:\d\d$/,
+  ]);
   await expect(page.locator('#outbox')).toBeHidden();
   expect(await actions(sim, 'INSERT', '9911227777')).toBe(1);
   const log = (await sim.state()).log.map((entry) => (entry.body as { Action?: string } | undefined)?.Action);
@@ -194,7 +199,7 @@ test('a Submit whose "INSERT" the service carried out as the app ended is found 
   // The answer held back goes with the page.
   await signInAgain(page);
   await page.unroute('**/api/CustomerOnBoard');
-  await page.click('#drafts button');
+  await page.click(CONTINUE);
   await expectScreen(page, 'customeronboard');
   await expectNotice(page, WELCOME);
   await page.click('#SubmitBtn');
@@ -206,7 +211,7 @@ test('a Submit whose "INSERT" the service carried out as the app ended is found 
   expect(customers).toHaveLength(1);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
-  await expect(page.locator('#drafts button')).toHaveCount(0);
+  await expect(page.locator(CONTINUE)).toHaveCount(0);
   await expect(page.locator('#outbox')).toBeHidden();
 });
 
@@ -241,12 +246,11 @@ test('two windows of the app with one enrolment waiting send it once, and neithe
   });
   await Promise.all([page.click('#sendNow'), other.click('#sendNow')]);
   for (const window of [page, other]) await expect(window.locator('#outbox')).toBeHidden();
-  // The window that sent it says so; the other has nothing to say.
-  const sentLines = async () => [
-    ...(await page.locator('#outboxSent li').allTextContents()),
-    ...(await other.locator('#outboxSent li').allTextContents()),
-  ];
-  await expect.poll(sentLines).toEqual([expect.stringMatching(/^Sent: Kiran Rao at \d\d:\d\d$/)]);
+  // Sent once: each window's list of the day names it once.
+  for (const window of [page, other])
+    await expect(window.locator('#outboxSent li')).toHaveText([
+      /^Kiran Rao, Customer On Board, sent at \d\d:\d\d$/,
+    ]);
   expect(await actions(sim, 'INSERT', mobile)).toBe(1);
   expect((await sim.state()).customers.filter((c) => c['CustomerMobileNumber'] === mobile)).toHaveLength(1);
 

@@ -1,5 +1,5 @@
 // The send queue: a full enrolment queued when its Submit went without an answer, and the dashboard opened with
-// twenty of them waiting.
+// twenty of them waiting, and again beside ten drafts and twenty sent lines.
 import { KB, spread, type Measure } from '../support';
 
 export const queue: Measure = {
@@ -30,6 +30,18 @@ export const queue: Measure = {
       budget: 16,
       p75Held: true,
       note: `${queued.lines} lines shown; no draft kept beside them; without the queue, at the same point of the run: ${spread(queued.without.layout).median.toFixed(1)} ms`,
+    });
+    const daySpread = spread(queued.day.layout);
+    const [drafts, waiting, sent] = queued.day.lines;
+    rows.push({
+      measure:
+        'Dashboard with ten drafts, twenty queued entries and twenty sent lines, with style and layout',
+      unit: 'ms',
+      value: daySpread.median,
+      spread: daySpread,
+      budget: 16,
+      p75Held: true,
+      note: `${drafts} drafts, ${waiting} queued and ${sent} sent lines in its first frame`,
     });
     return { queue: queued };
   },

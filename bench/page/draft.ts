@@ -1,11 +1,15 @@
 // The onboarding draft: its save after a change, and "Continue enrolment" to the restored screen.
 import { readForm } from '../../src/drafts/form';
+import { resumeQuery } from '../../src/drafts/resume';
 import type { OnboardingDraft } from '../../src/onboarding/draft';
 import { DRAFT_SKIP } from '../../src/onboarding/record';
 import type { Router } from '../../src/shell/router';
 import type { Screen } from '../../src/ui/screen';
 import { heartbeat, open, pause, seed, service, start } from './app';
 import { pictures } from './pictures';
+
+/** The one enrolment the measures save and continue. */
+const BENCH_DRAFT = { screen: 'customeronboard', bankID: '1', id: 'be4c' } as const;
 
 /** Every field of the screen filled, every list on its last entry, every picture and section shown. */
 function fillFully(root: HTMLElement): void {
@@ -80,7 +84,7 @@ async function timeRestore(app: Router): Promise<number | undefined> {
     observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-draft'] });
     const timer = setTimeout(() => done(undefined), 10_000);
     const began = performance.now();
-    void app.open('customeronboard', '?resume');
+    void app.open('customeronboard', resumeQuery(BENCH_DRAFT.id));
   });
 }
 
@@ -126,13 +130,13 @@ export async function timeDraft(
   let firstSave = 0;
   let bytes = 0;
   // The first save seals every picture; each later one, after a field's change, only what changed.
-  await app.drafts.remove('customeronboard', '1');
+  await app.drafts.remove(BENCH_DRAFT);
   for (let i = 0; i < repeats + 2; i++) {
     const first = root.querySelector<HTMLInputElement>('#frstname');
     if (first) first.value = `Kiran ${i}`;
     const beat = heartbeat();
     const began = performance.now();
-    await app.drafts.save('customeronboard', '1', fullDraft());
+    await app.drafts.save(BENCH_DRAFT, fullDraft());
     const wall = performance.now() - began;
     const busy = beat.stop();
     if (i === 0) firstSave = busy;
@@ -147,13 +151,13 @@ export async function timeDraft(
   const resume: number[] = [];
   for (let i = 0; i < repeats + 2; i++) {
     service.replaying = i > 0;
-    await app.drafts.save('customeronboard', '1', fullDraft());
+    await app.drafts.save(BENCH_DRAFT, fullDraft());
     const ms = await timeRestore(app);
     if (ms === undefined) break;
     if (i >= 2) resume.push(ms);
     await pause();
   }
   service.replaying = false;
-  await app.drafts.remove('customeronboard', '1');
+  await app.drafts.remove(BENCH_DRAFT);
   return { save, stored, firstSave, resume, bytes };
 }

@@ -1,5 +1,5 @@
 // The send queue: a full enrolment queued when its Submit went without an answer, and the dashboard that lists the
-// queued enrolments.
+// queued enrolments, alone and beside a busy day's drafts and sent lines.
 import { readForm } from '../../src/drafts/form';
 import { customerRecord, DRAFT_SKIP } from '../../src/onboarding/record';
 import { AGENT_ROW, heartbeat, open, pause, service, start } from './app';
@@ -20,6 +20,7 @@ export async function timeQueue(
   lines: number;
   open: { layout: number[] };
   without: { layout: number[] };
+  day: { layout: number[]; lines: [drafts: number, queued: number, sent: number] };
 }> {
   const app = start();
   service.noNetworkForEnrolments = true;
@@ -56,14 +57,38 @@ export async function timeQueue(
   close();
   root.remove();
   // The queue's own lines: a draft kept beside them is read whole at every opening, a cost of its own.
-  for (const draft of await app.drafts.list()) await app.drafts.remove(draft.screen, draft.bankID);
+  for (const draft of await app.drafts.list()) await app.drafts.remove(draft);
   await open('dashboard');
   const timed = await timeOpen('dashboard', openRepeats);
   const lines = document.querySelectorAll('#outboxEntries li').length;
+  // The day of a busy camp: ten customers' drafts, each named by its summary, and twenty enrolments the service
+  // confirmed, beside the twenty waiting. Listed once, as the dashboard's own opening does, so that each timed
+  // opening draws them in its first frame.
+  for (let i = 0; i < 10; i++)
+    await app.drafts.save(app.drafts.fresh('customeronboard', '1'), {
+      form: {
+        values: { frstname: `Customer`, lstname: `${i}`, mobile: `98765432${String(i).padStart(2, '0')}` },
+      },
+    });
+  for (let i = 0; i < 20; i++) await app.sending.confirmed({ name: `Sent ${i}`, screen: 'customeronboard' });
+  await app.drafts.list();
+  await open('dashboard');
+  const day = await timeOpen('dashboard', openRepeats);
+  const count = (list: string) => document.querySelectorAll(`#${list} li`).length;
+  const dayLines: [number, number, number] = [count('drafts'), count('outboxEntries'), count('outboxSent')];
+  for (const draft of await app.drafts.list()) await app.drafts.remove(draft);
   // The same openings with the queue out of sight, at the same point of the run: what the lines themselves cost. The
   // measures after this one need no session.
   app.session.close();
   const without = await timeOpen('dashboard', openRepeats);
   service.noNetworkForEnrolments = false;
-  return { queue, stored, bytes: JSON.stringify(load).length, lines, open: timed, without };
+  return {
+    queue,
+    stored,
+    bytes: JSON.stringify(load).length,
+    lines,
+    open: timed,
+    without,
+    day: { layout: day.layout, lines: dayLines },
+  };
 }

@@ -10,7 +10,7 @@ import {
   type SentRequest,
   signedIn,
 } from '../testing';
-import { openScreen } from '../testing';
+import { openScreen, type Harness } from '../testing';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 
@@ -353,6 +353,11 @@ describe('the registration draft', () => {
     // The reference number is drawn anew for every registration.
     return body && { ...body, kycInfo: undefined };
   };
+  /** The latest registration draft of a bank, read by the session after its saves. */
+  const keptDraft = async (h: Harness, bank: string) => {
+    const [latest] = (await h.router.drafts.list()).filter((draft) => draft.bankID === bank);
+    return latest && h.router.drafts.read(latest);
+  };
   const shownChoice = (id: string) =>
     document.getElementById(id)?.nextElementSibling?.querySelector('.searchable-toggle')?.textContent;
 
@@ -362,7 +367,7 @@ describe('the registration draft', () => {
     click('Register');
     await plain.settle();
     const uninterrupted = sentBody(plain);
-    expect(await plain.router.drafts.read('tamri', '3')).toBeUndefined();
+    expect(await keptDraft(plain, '3')).toBeUndefined();
     plain.router.stop();
 
     let h = await tamri(registration);
@@ -372,7 +377,7 @@ describe('the registration draft', () => {
     const platform = h.platform;
     platform.hide();
     // A phone gives a hidden app the time to store its draft: read by the session, after its save.
-    await h.router.drafts.read('tamri', '3');
+    await keptDraft(h, '3');
     h.router.stop();
     h = await tamri(registration, platform);
     expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 16:45?');
@@ -392,7 +397,9 @@ describe('the registration draft', () => {
     click('Register');
     await h.settle();
     expect(sentBody(h)).toEqual(uninterrupted);
-    expect(await h.router.drafts.read('tamri', '3')).toBeUndefined();
+    expect(await keptDraft(h, '3')).toBeUndefined();
+    // Registered: the day's list names the customer.
+    expect(h.router.sending.sent).toMatchObject([{ name: 'Lata Iyer', screen: 'tamri' }]);
   });
 
   it('continued from the dashboard while its first frame is still to be drawn, it finds the lists it sets back filled', async () => {
@@ -436,23 +443,144 @@ describe('the registration draft', () => {
     await h.settle();
     click('back');
     await h.settle();
-    expect((await h.router.drafts.read('tamri', '3')) !== undefined).toBe(kept);
+    expect((await keptDraft(h, '3')) !== undefined).toBe(kept);
   });
 
-  it('the back arrow keeps it; Start new deletes it', async () => {
+  it('the back arrow keeps it; Start new keeps it too and empties the form', async () => {
     let h = await tamri();
     input('firstName').value = 'Lata';
     input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
     click('back');
     await h.settle();
     const { platform } = h;
-    expect((await h.router.drafts.read('tamri', '3'))?.bankID).toBe('3');
+    expect((await keptDraft(h, '3'))?.bankID).toBe('3');
     h.router.stop();
     h = await tamri(undefined, platform);
     expect(await answerNotice('Start new')).toBe('Continue the enrolment saved at 16:45?');
     await h.settle();
     expect(input('firstName').value).toBe('');
-    expect(await h.router.drafts.read('tamri', '3')).toBeUndefined();
+    expect((await keptDraft(h, '3'))?.data).toMatchObject({ form: { values: { firstName: 'Lata' } } });
+  });
+
+  /** The screen opened with `kept` registrations of both banks already kept, the storage full or not. */
+  async function withKept(kept: number, full = false) {
+    const h = await tamri();
+    for (let i = 0; i < kept; i++)
+      await h.router.drafts.save(h.router.drafts.fresh('tamri', i % 2 ? '3' : '4'), {
+        form: { values: { firstName: `Customer ${i}` } },
+      });
+    h.platform.drafts.full = full;
+    input('firstName').value = 'Lata';
+    input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).not.toBe('pending'));
+    await h.settle();
+    return h;
+  }
+  const LIMIT =
+    'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
+
+  it.each([
+    ['nine kept: the tenth is kept beside them', 9, false, 10, undefined],
+    ['ten kept: the eleventh is not kept and says how to make room; none is dropped', 10, false, 10, LIMIT],
+    [
+      'nine kept and the storage full: the tenth says the storage is full',
+      9,
+      true,
+      9,
+      "The phone's storage is full. Free some space, then try again.",
+    ],
+    ['ten kept and the storage full: the eleventh says that ten are kept', 10, true, 10, LIMIT],
+  ])('%s', async (_, kept, full, listed, notice) => {
+    const h = await withKept(kept, full);
+    expect(noticeText()).toBe(notice);
+    if (notice) await answerNotice();
+    h.platform.drafts.full = false;
+    const names = (await h.router.drafts.list()).map((draft) => draft.name);
+    expect(names).toHaveLength(listed);
+    expect(names.filter((name) => name.startsWith('Customer'))).toHaveLength(kept);
+  });
+
+  it('at ten, said once per opening; one deleted makes room, and the next change keeps the form', async () => {
+    const h = await withKept(10);
+    expect(await answerNotice()).toBe(LIMIT);
+    change('lastName', 'Ray');
+    await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).toBe('failed'));
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    const [oldest] = (await h.router.drafts.list()).slice(-1);
+    await h.router.drafts.remove(oldest!);
+    change('lastName', 'Iyer');
+    await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).toBe('saved'));
+    expect(noticeText()).toBeUndefined();
+    expect((await h.router.drafts.list()).map((draft) => draft.name)).toContain('Lata Iyer');
+  });
+
+  it.each<[string, () => unknown, string | undefined, string]>([
+    ['"Continue" sets the latest back', () => answerNotice('Continue'), undefined, 'Mira'],
+    ['"Show the list" opens the dashboard\'s list', () => answerNotice('Show the list'), 'dashboard', ''],
+    [
+      "the back key starts a new one: no other customer's work comes into the form",
+      () => {
+        document.querySelector('dialog[open]')?.dispatchEvent(new Event('cancel'));
+        (document.querySelector('dialog[open]') as HTMLDialogElement).close();
+      },
+      undefined,
+      '',
+    ],
+  ])('with two kept for the bank, the question offers three answers: %s', async (_, answer, opened, name) => {
+    let h = await tamri();
+    const { platform } = h;
+    let minutes = 0;
+    platform.clock.now = () => new Date(2026, 4, 20, 16, 45 + minutes);
+    for (const firstName of ['Lata', 'Mira']) {
+      await h.router.drafts.save(h.router.drafts.fresh('tamri', '3'), {
+        form: { values: { firstName }, ticks: {}, hidden: {}, expanded: {}, pictures: {} },
+      });
+      minutes++;
+    }
+    h.router.stop();
+    h = await tamri(undefined, platform);
+    await vi.waitFor(() => expect(noticeText()).toBe('Continue the enrolment saved at 16:46?'));
+    expect(Array.from(document.querySelectorAll('dialog[open] button'), (b) => b.textContent)).toEqual([
+      'Start new',
+      'Show the list',
+      'Continue',
+    ]);
+    await answer();
+    await h.settle();
+    expect(h.opened.at(-1)?.name).toBe(opened);
+    if (!opened) expect(input('firstName').value).toBe(name);
+    expect(await h.router.drafts.list()).toHaveLength(2);
+  });
+
+  it('what is typed while the drafts are still read is not offered to the same opening, and Continue replaces it', async () => {
+    let h = await tamri();
+    const { platform } = h;
+    const kept = h.router.drafts.fresh('tamri', '3');
+    await h.router.drafts.save(kept, {
+      form: { values: { firstName: 'Lata' }, ticks: {}, hidden: {}, expanded: {}, pictures: {} },
+    });
+    h.router.stop();
+    // The kept draft is read only once the agent has typed, a few minutes on.
+    const get = platform.drafts.get;
+    let arrive!: () => void;
+    const late = new Promise<void>((resolve) => (arrive = resolve));
+    platform.drafts.get = async (key) => {
+      if (key === `draft:tamri:3:${kept.id}`) await late;
+      return get(key);
+    };
+    const opening = tamri(undefined, platform);
+    await vi.waitFor(() => expect(document.getElementById('firstName')).not.toBeNull());
+    platform.clock.now = () => new Date(2026, 4, 20, 16, 50);
+    input('firstName').value = 'Mira';
+    input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.waitFor(() => expect(document.querySelector('main')?.dataset['draft']).toBe('saved'));
+    arrive();
+    h = await opening;
+    expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 16:45?');
+    await h.settle();
+    expect(input('firstName').value).toBe('Lata');
+    expect((await h.router.drafts.list()).map((draft) => draft.name)).toEqual(['Lata']);
   });
 
   it("another bank's draft is neither offered nor touched, and its own is kept beside it", async () => {
@@ -471,7 +599,7 @@ describe('the registration draft', () => {
     input('firstName').dispatchEvent(new Event('input', { bubbles: true }));
     click('back');
     await other.settle();
-    expect((await other.router.drafts.read('tamri', '3'))?.bankID).toBe('3');
-    expect((await other.router.drafts.read('tamri', '4'))?.bankID).toBe('4');
+    expect((await keptDraft(other, '3'))?.bankID).toBe('3');
+    expect((await keptDraft(other, '4'))?.bankID).toBe('4');
   });
 });

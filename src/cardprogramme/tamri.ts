@@ -130,7 +130,7 @@ async function handleRegistrationAnswer(
   }
   screen.records.visit.set('entity', text(member(answer.data, 'entityId')));
   // Registered: the enrolment goes on in the eKYC, and nothing of the form is needed again.
-  keeper?.discard();
+  keeper?.submitted();
   screen.show('ekycLink');
   screen.loading.hide();
   const page = kycPageAddress(member(answer.data, 'kycRedirectUrl'));
@@ -157,7 +157,7 @@ const NOT_DRAFTED = new Set(['suggesstion-box', 'ekycLink', 'salError']);
 
 /** Offers the saved registration once the screen has opened; a continued one is set back whole. */
 function resume(screen: Screen, keeper: DraftKeeper): void {
-  offerDraft(screen, 'tamri', isTamriDraft, async (draft) => {
+  offerDraft(screen, keeper, isTamriDraft, async (draft) => {
     const lost = await restoreForm(screen, draft.form, DEPENDENT_LISTS);
     CopyAdd(screen);
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));

@@ -2,15 +2,23 @@
 import { isStorageFull } from '../platform/storage';
 import type { Screen } from '../ui/screen';
 import { DRAFT_SCREENS, type DraftScreen } from '../records/bankScreens';
+import { AT_LIMIT, customerOf } from '../records/drafts';
 
 export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
 /** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */
 export const STORAGE_FULL = "The phone's storage is full. Free some space, then try again.";
+/** A new enrolment's save while its screen keeps ten already: none is dropped for it. */
+export const DRAFT_LIMIT_NOTICE =
+  'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
 
 /** Changes that come close together make one save. */
 const COALESCE_MS = 300;
 
 export interface DraftKeeper {
+  /** The screen whose enrolment it keeps. */
+  readonly name: DraftScreen;
+  /** The id of the enrolment the screen holds now. */
+  readonly id: string;
   /**
    * Saves the screen as it stands now (before the camera or the album opens), if it holds anything the agent
    * entered; settles once stored or refused.
@@ -23,6 +31,13 @@ export interface DraftKeeper {
   keep(): Promise<void>;
   /** Deletes the draft and what the screen keeps beside it; nothing more of this opening is saved. */
   discard(): void;
+  /**
+   * The service has the enrolment: a "Sent today" line names the customer, and the draft goes with what the screen
+   * keeps beside it.
+   */
+  submitted(): void;
+  /** The screen now holds the unfinished enrolment `id`, set back from its draft: saves go to that draft. */
+  continues(id: string): void;
   /** What a save would store now. */
   snapshot(): unknown;
   /**
@@ -38,9 +53,9 @@ export interface DraftKeeper {
   refused(error: unknown, otherwise?: string): Promise<void>;
 }
 
-/** The notice of a failed save: the storage full, or `otherwise`. */
+/** The notice of a failed save: ten kept already, the storage full, or `otherwise`. */
 const failureNotice = (error: unknown, otherwise: string) =>
-  isStorageFull(error) ? STORAGE_FULL : otherwise;
+  error === AT_LIMIT ? DRAFT_LIMIT_NOTICE : isStorageFull(error) ? STORAGE_FULL : otherwise;
 
 interface KeeperOptions<T> {
   name: DraftScreen;
@@ -63,8 +78,11 @@ export function draftBank(screen: Screen, name: DraftScreen): string {
 
 export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKeeper {
   const { drafts } = screen;
-  const bankID = draftBank(screen, options.name);
-  const quiet: readonly string[] = DRAFT_SCREENS[options.name].quiet;
+  const { name } = options;
+  const bankID = draftBank(screen, name);
+  // The enrolment this opening keeps: a new one, stored at its first save that finds room for it, or one continued.
+  let enrolment = drafts.fresh(name, bankID);
+  const quiet: readonly string[] = DRAFT_SCREENS[name].quiet;
   // Nothing is kept of a form the agent has not entered anything into: a tap alone on an empty form is no enrolment.
   let entered = false;
   let dirty = false;
@@ -105,7 +123,7 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
       return;
     }
     writing++;
-    await drafts.save(options.name, bankID, data, { copies }).then(
+    await drafts.save(enrolment, data, { copies, limit: true }).then(
       () => {
         if (--writing === 0 && !dirty) mark('saved');
       },
@@ -151,27 +169,41 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     return save();
   };
 
+  // Nothing more of this opening is saved. Its draft goes, queued behind the saves still under way, so that none of
+  // them brings it back; not waited for, so that a storage that never answers holds nothing of the screen up.
+  const stop = () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+    void drafts.remove(enrolment).catch(() => undefined);
+  };
+  const discard = () => {
+    stop();
+    void options.discarded?.().catch(() => undefined);
+  };
+
   return {
+    name,
+    get id() {
+      return enrolment.id;
+    },
     saveNow,
     keep() {
       entered = true;
       return saveNow();
     },
-    discard() {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      // Queued behind the saves still under way, so none of them brings the draft back; not waited for, so a
-      // storage that never answers holds nothing of the screen up.
-      void drafts.remove(options.name, bankID).catch(() => undefined);
-      void options.discarded?.().catch(() => undefined);
+    discard,
+    submitted() {
+      void screen.sending.confirmed({ name: customerOf(name, options.snapshot()).name, screen: name });
+      discard();
+    },
+    continues(id) {
+      // What this opening kept before the agent chose to continue another is replaced on the screen, as in its draft.
+      void drafts.remove(enrolment).catch(() => undefined);
+      enrolment = { screen: name, bankID, id };
     },
     snapshot: () => options.snapshot(),
-    handedOver() {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      // The drafts spare the copies the queue names.
-      void drafts.remove(options.name, bankID).catch(() => undefined);
-    },
+    // The drafts spare the copies the queue names.
+    handedOver: stop,
     async refused(error, otherwise) {
       const notice = isStorageFull(error) ? STORAGE_FULL : otherwise;
       // Said however often before: this failure is the answer to what the agent just did.

@@ -2,7 +2,7 @@ import '../ui/header';
 import './onboarding.css';
 import { keepDraft, type DraftKeeper } from '../drafts/keeper';
 import { recheckNotice } from '../drafts/form';
-import { offerDraft } from '../drafts/resume';
+import { NEXT_QUERY, offerDraft } from '../drafts/resume';
 import { captureMembers, wirePhotoCapture, type PhotoCapture } from './capture/photo';
 import { wirePictureAdvice, type PictureAdvice } from './capture/advice';
 import { loadPadCode, wireSignatures, type SignaturePads, type SignatureStrokes } from './capture/signatures';
@@ -89,7 +89,7 @@ const CLEAR_QUESTION = "Clear this customer's details?";
 export async function restart(screen: Screen, keeper: DraftKeeper): Promise<void> {
   if (!(await screen.question(CLEAR_QUESTION))) return;
   keeper.discard();
-  screen.open('customeronboard');
+  screen.open('customeronboard', NEXT_QUERY);
 }
 
 const readableDraft = (data: unknown): data is OnboardingDraft =>
@@ -111,7 +111,7 @@ interface Parts {
 function resume(screen: Screen, parts: Parts): void {
   // A picture the camera handed over after the system ended the app belongs to the draft now offered, or to none.
   const restored = screen.platform.camera.restoredPicture?.();
-  offerDraft(screen, 'customeronboard', readableDraft, async (draft) => {
+  offerDraft(screen, parts.keeper, readableDraft, async (draft) => {
     const { state, capture, documents, keeper } = parts;
     // Pads were made for it: their code comes before their section shows again, so that no stroke meets a bare canvas.
     if (draft.signatures) await loadPadCode().catch(() => undefined);

@@ -45,8 +45,11 @@ const answers: OnboardingAnswers = {
 
 const QUESTION = 'Continue the enrolment saved at 10:00?';
 
-// Read by the session's own drafts, after the saves and deletions it has under way.
-const stored = (h: Onboard) => h.router.drafts.read('customeronboard', '1');
+// The latest onboarding draft, read by the session's own drafts after the saves and deletions it has under way.
+async function stored(h: Onboard) {
+  const [latest] = await h.router.drafts.list();
+  return latest && h.router.drafts.read(latest);
+}
 
 /** Resolves once the screen's draft is no longer marked as waiting for a save to reach the store. */
 async function saveEnded(): Promise<void> {
@@ -313,18 +316,38 @@ describe('an onboarding draft', () => {
     expect((await stored(h)) !== undefined).toBe(kept);
   });
 
-  it('Start new empties the screen and deletes the draft, so the question does not come again', async () => {
-    const platform = onboardingPlatform();
+  it('Start new empties the screen and keeps the draft; what is typed then is an enrolment of its own', async () => {
+    let now = new Date(2026, 5, 15, 10).getTime();
+    const platform = onboardingPlatform({ clock: { now: () => new Date(now), monotonic: () => now } });
     let h = await openOnboarding(answers, { platform });
     type('mobile', '9988776655');
     h = await restart(h, platform);
     expect(await answerNotice('Start new')).toBe(QUESTION);
     await h.settle();
     expect(field('mobile').value).toBe('');
-    expect(await stored(h)).toBeUndefined();
+    expect((await stored(h))?.data).toMatchObject({ form: { values: { mobile: '9988776655' } } });
+    now += 60_000;
+    type('mobile', '9988776600');
     h = await restart(h, platform);
+    // The latest is offered, the other kept beside it.
+    expect(await answerNotice('Continue')).toBe('Continue the enrolment saved at 10:01?');
     await h.settle();
+    expect(field('mobile').value).toBe('9988776600');
+    expect((await h.router.drafts.list()).map((d) => d.mobile)).toEqual(['9988776600', '9988776655']);
+  });
+
+  it('a submission opens the form for the next customer without a question, another enrolment kept', async () => {
+    const platform = onboardingPlatform();
+    let h = await openOnboarding(answers, { platform });
+    type('mobile', '9988776600');
+    h = await restart(h, platform);
+    expect(await answerNotice('Start new')).toBe(QUESTION);
+    await h.settle();
+    await readyToSubmit(h);
+    await submitted(h);
     expect(noticeText()).toBeUndefined();
+    expect(h.opened.at(-1)).toEqual({ name: 'customeronboard', query: '?next' });
+    expect((await h.router.drafts.list()).map((draft) => draft.mobile)).toEqual(['9988776600']);
   });
 
   it('never keeps the customer OTP: one saved while it was awaited resumes editable, to be verified again', async () => {
@@ -369,14 +392,14 @@ describe('an onboarding draft', () => {
     let h = await openOnboarding(answers, { platform });
     await readyToSubmit(h);
     platform.hide();
-    await stored(h);
+    const kept = await stored(h);
     h.router.stop();
     // The draft arrives only after the agent has opened and filled a second slot.
     const get = platform.drafts.get;
     let arrive!: () => void;
     const late = new Promise<void>((resolve) => (arrive = resolve));
     platform.drafts.get = async (key) => {
-      if (key === 'draft:customeronboard:1') await late;
+      if (key === `draft:customeronboard:1:${kept?.id}`) await late;
       return get(key);
     };
     h = await openOnboarding(answers, { platform });
@@ -445,7 +468,7 @@ describe('an onboarding draft', () => {
     expect(shown('geninfo')).toBe(true);
   });
 
-  it("keeps its pictures' copies while it lives: leaving keeps them, Start new after a restart deletes them", async () => {
+  it("keeps its pictures' copies while it lives: leaving and Start new keep them, its deletion takes them", async () => {
     const platform = onboardingPlatform();
     const kept = () => [...(platform.imageSaver as unknown as { kept: Set<string> }).kept];
     let h = await openOnboarding(answers, { platform });
@@ -456,6 +479,9 @@ describe('an onboarding draft', () => {
     h = await restart(h, platform);
     expect(await answerNotice('Start new')).toBe(QUESTION);
     await h.settle();
+    expect(kept()).toEqual(['kavoti/pictures/img_1.jpg']);
+    const [draft] = await h.router.drafts.list();
+    await h.router.drafts.remove(draft!);
     expect(kept()).toEqual([]);
   });
 
@@ -646,7 +672,14 @@ describe('an onboarding draft', () => {
         await answerNotice();
       },
     ],
-    ['Start new', () => answerNotice('Start new')],
+    [
+      'its deletion',
+      async (h: Onboard) => {
+        await answerNotice('Start new');
+        const [draft] = await h.router.drafts.list();
+        await h.router.drafts.remove(draft!);
+      },
+    ],
   ])('every copy of an enrolment goes with %s after a restart', async (_case, end) => {
     const platform = onboardingPlatform();
     let h = await openOnboarding(answers, { platform });

@@ -340,7 +340,7 @@ describe('a Submit whose "INSERT" may have arrived', () => {
     for (let i = 0; i < 200 && !atInsert; i++) await new Promise((r) => setTimeout(r, 5));
     h.router.stop();
     // What the closing screen still writes lands after the moment of the end: it never happened.
-    await h.router.drafts.read('customeronboard', '1');
+    await h.router.drafts.list();
     platform.drafts.data.clear();
     for (const [key, bytes] of atInsert ?? []) platform.drafts.data.set(key, bytes);
     platform.sent.length = 0;
@@ -381,7 +381,7 @@ describe('a Submit whose "INSERT" may have arrived', () => {
         CreatedBy: '1001',
       });
       expect(inserts(h)).toHaveLength(0);
-      expect((await h.router.drafts.read('customeronboard', '1')) !== undefined).toBe(draftStays);
+      expect((await h.router.drafts.list()).length).toBe(draftStays ? 1 : 0);
       expect(h.opened.map((o) => o.name)).toEqual(draftStays ? [] : ['customeronboard']);
     },
   );

@@ -1,4 +1,5 @@
 import { draftBank, type DraftKeeper } from '../drafts/keeper';
+import { NEXT_QUERY } from '../drafts/resume';
 import { signedInAgent } from '../records/records';
 import {
   CREATED,
@@ -84,14 +85,14 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
   await screen.notice(QUEUED_NOTICE);
   if (!screen.live) return;
   handOnLists(screen);
-  screen.open('customeronboard');
+  screen.open('customeronboard', NEXT_QUERY);
 }
 
 /** The customer exists: the draft goes before the notice, whatever the agent does next. */
 async function createdCustomer(screen: Screen, keeper: DraftKeeper | undefined): Promise<void> {
-  keeper?.discard();
+  keeper?.submitted();
   await screen.notice(CREATED_NOTICE);
-  screen.open('customeronboard');
+  screen.open('customeronboard', NEXT_QUERY);
 }
 
 async function inserted(

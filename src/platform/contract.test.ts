@@ -82,7 +82,11 @@ const adapterSets: Adapters[] = [
     start: async () => webPlatform(),
     kept: (key) => window.localStorage.getItem(key),
     copies: browserCopies,
-    network: (connected) => window.dispatchEvent(new Event(connected ? 'online' : 'offline')),
+    network: (connected) => {
+      // What the browser reports with the event.
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => connected });
+      window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
+    },
     restore: () => undefined,
     restored: false,
     answerCapture: (captured) => pressDevice(captured ? 'Capture' : 'Fail'),
@@ -266,6 +270,19 @@ describe.each(adapterSets.map((set) => [set.name, set] as const))('the %s adapte
     await macrotask();
     adapters.network(false);
     expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it('says whether the device reports a network now, from the start and after each change', async () => {
+    phone.connected = false;
+    adapters.network(false);
+    const { device } = await adapters.start();
+    await macrotask();
+    expect(device.online()).toBe(false);
+    adapters.network(true);
+    expect(device.online()).toBe(true);
+    adapters.network(false);
+    expect(device.online()).toBe(false);
+    adapters.network(true);
   });
 
   it('reports each return of the network, and none after the listener stops', async () => {

@@ -117,6 +117,8 @@ export interface Device {
   onNetworkLost(handler: () => void): () => void;
   /** The network is back after a loss; answers the unregister call. */
   onNetworkBack(handler: () => void): () => void;
+  /** Whether the device reports a network now. */
+  online(): boolean;
   /** Leaves the app (the back key with no history left). */
   exit(): void;
   /** The app goes out of sight (hidden, left, paused by the system); answers the unregister call. */

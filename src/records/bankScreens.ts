@@ -21,6 +21,8 @@ interface DraftScreenEntry {
   banks: readonly string[];
   /** Its buttons whose tap leaves or only looks around, and so changes nothing worth a save. */
   quiet: readonly string[];
+  /** The fields that name the customer on the dashboard: the name's parts, in order, and the mobile number. */
+  customer: { name: readonly string[]; mobile: string };
 }
 
 /** The draft screens, in the dashboard's order. */
@@ -29,8 +31,14 @@ export const DRAFT_SCREENS = {
     title: 'Customer On Board',
     banks: banksOf('customeronboard'),
     quiet: ['back', 'menu', 'customerOnBoard', 'customerStatus', 'restart'],
+    customer: { name: ['frstname', 'lstname'], mobile: 'mobile' },
   },
-  tamri: { title: 'Tamri registration', banks: banksOf('tamri'), quiet: ['back', 'ekycLink'] },
+  tamri: {
+    title: 'Tamri registration',
+    banks: banksOf('tamri'),
+    quiet: ['back', 'ekycLink'],
+    customer: { name: ['firstName', 'lastName'], mobile: 'contactNo' },
+  },
 } as const satisfies Partial<Record<BankScreen, DraftScreenEntry>>;
 
 export type DraftScreen = keyof typeof DRAFT_SCREENS;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeKeystore, memoryByteStore, quotaExceeded } from '../testing';
 import { isStorageFull } from '../platform/storage';
-import { DRAFT_LIFETIME_MS, Drafts } from './drafts';
+import type { DraftScreen } from './bankScreens';
+import { AT_LIMIT, DRAFT_LIFETIME_MS, Drafts } from './drafts';
 import type { KeyOptions } from './keys';
 import { deriveKey, seal } from './seal';
 import { openCopy, sealedCopies } from './pictures';
@@ -14,6 +15,9 @@ const random = {
 };
 
 const AGENT = '1001';
+
+/** An enrolment of a screen for a bank: the first unless another id is named. */
+const ref = <S extends DraftScreen>(screen: S, bankID: string, id = 'd1') => ({ screen, bankID, id });
 
 function session(
   store = memoryByteStore(),
@@ -33,7 +37,7 @@ function session(
 }
 
 const DATA = {
-  fields: { frstname: 'Kiran', mobile: '9988776655' },
+  form: { values: { frstname: 'Kiran', lstname: 'Rao', mobile: '9988776655' } },
   picture: 'data:image/jpeg;base64,/9j/4AAQ',
 };
 const COPIES = { copies: ['/private/img_a.jpg'] };
@@ -45,16 +49,26 @@ describe('drafts', () => {
   it('come back whole with the key they were sealed with, and nothing of them is stored in the clear', async () => {
     const { drafts, session: signIn, store } = session();
     await signIn.open('2580', AGENT);
-    await drafts.save('customeronboard', '1', DATA, COPIES);
-    expect(await drafts.read('customeronboard', '1')).toEqual({
-      screen: 'customeronboard',
-      bankID: '1',
+    await drafts.save(ref('customeronboard', '1'), DATA, COPIES);
+    expect(await drafts.read(ref('customeronboard', '1'))).toEqual({
+      ...ref('customeronboard', '1'),
       savedAt: Date.UTC(2026, 11, 24, 9, 30),
       copies: ['/private/img_a.jpg'],
       data: DATA,
     });
+    // Named on the dashboard from the summary beside it, sealed as well.
     expect(await drafts.list()).toEqual([
-      { screen: 'customeronboard', bankID: '1', savedAt: Date.UTC(2026, 11, 24, 9, 30) },
+      {
+        ...ref('customeronboard', '1'),
+        savedAt: Date.UTC(2026, 11, 24, 9, 30),
+        name: 'Kiran Rao',
+        mobile: '9988776655',
+      },
+    ]);
+    expect([...store.data.keys()].sort()).toEqual([
+      'draft:customeronboard:1:d1',
+      'salt',
+      'summary:customeronboard:1:d1',
     ]);
     const text = storedText(store);
     for (const clear of ['Kiran', '9988776655', '/9j/', '\xff\xd8\xff', 'savedAt', '1798', 'img_a'])
@@ -64,10 +78,10 @@ describe('drafts', () => {
   it('seal every save with a fresh IV', async () => {
     const { drafts, session: signIn, store } = session();
     await signIn.open('2580', AGENT);
-    await drafts.save('tamri', '3', DATA);
-    const first = store.data.get('draft:tamri:3');
-    await drafts.save('tamri', '3', DATA);
-    expect(store.data.get('draft:tamri:3')?.slice(0, 12)).not.toEqual(first?.slice(0, 12));
+    await drafts.save(ref('tamri', '3'), DATA);
+    const first = store.data.get('draft:tamri:3:d1');
+    await drafts.save(ref('tamri', '3'), DATA);
+    expect(store.data.get('draft:tamri:3:d1')?.slice(0, 12)).not.toEqual(first?.slice(0, 12));
   });
 
   it.each([
@@ -78,7 +92,7 @@ describe('drafts', () => {
       '2580',
       AGENT,
       (s: ReturnType<typeof session>) => {
-        const sealed = s.store.data.get('draft:customeronboard:1');
+        const sealed = s.store.data.get('draft:customeronboard:1:d1');
         if (!sealed) throw new Error('nothing stored');
         sealed[sealed.length - 1]! ^= 1;
       },
@@ -88,9 +102,11 @@ describe('drafts', () => {
       '2580',
       AGENT,
       (s: ReturnType<typeof session>) => {
-        const sealed = s.store.data.get('draft:customeronboard:1');
-        s.store.data.delete('draft:customeronboard:1');
-        if (sealed) s.store.data.set('draft:tamri:3', sealed);
+        for (const record of ['draft', 'summary']) {
+          const sealed = s.store.data.get(`${record}:customeronboard:1:d1`);
+          s.store.data.delete(`${record}:customeronboard:1:d1`);
+          if (sealed) s.store.data.set(`${record}:tamri:3:d1`, sealed);
+        }
       },
     ],
   ])(
@@ -98,7 +114,7 @@ describe('drafts', () => {
     async (_, mpin, agent, spoil) => {
       const s = session();
       await s.session.open('2580', AGENT);
-      await s.drafts.save('customeronboard', '1', DATA, COPIES);
+      await s.drafts.save(ref('customeronboard', '1'), DATA, COPIES);
       await s.drafts.ledger.noteCopy('/private/img_a.jpg');
       spoil(s);
       const kept = [...s.store.data.keys()];
@@ -126,10 +142,10 @@ describe('drafts', () => {
     };
     const marks = () => [...s.store.data.keys()].filter((key) => key.startsWith('unopened:'));
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', DATA);
+    await s.drafts.save(ref('customeronboard', '1'), DATA);
     await signIn('1111');
     s.now.at += UNOPENED_LIFETIME_MS / 2;
-    expect((await (await signIn('2580')).read('customeronboard', '1'))?.data).toEqual(DATA);
+    expect((await (await signIn('2580')).read(ref('customeronboard', '1')))?.data).toEqual(DATA);
     expect(marks()).toEqual([]);
     await signIn('1111');
     s.now.at += UNOPENED_LIFETIME_MS - 1;
@@ -137,8 +153,8 @@ describe('drafts', () => {
 
     // Replaced and then deleted under the new MPIN: its mark goes with it.
     const newMpin = await signIn('1111');
-    await newMpin.save('customeronboard', '1', { other: true });
-    await newMpin.remove('customeronboard', '1');
+    await newMpin.save(ref('customeronboard', '1'), { other: true });
+    await newMpin.remove(ref('customeronboard', '1'));
     await signIn('1111');
     expect(marks()).toEqual([]);
   });
@@ -148,47 +164,47 @@ describe('drafts', () => {
     await s.session.open('2580', AGENT);
     const salt = s.store.data.get('salt');
     expect(salt).toHaveLength(16);
-    await s.drafts.save('tamri', '4', DATA);
+    await s.drafts.save(ref('tamri', '4'), DATA);
     const next = session(s.store);
     await next.session.open('2580', AGENT);
     expect(next.store.data.get('salt')).toEqual(salt);
-    expect((await next.drafts.read('tamri', '4'))?.data).toEqual(DATA);
+    expect((await next.drafts.read(ref('tamri', '4')))?.data).toEqual(DATA);
   });
 
   it('expire seven days after the last save, deleted at the next sign-in with what they refer to', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', DATA, COPIES);
+    await s.drafts.save(ref('customeronboard', '1'), DATA, COPIES);
     s.now.at += DRAFT_LIFETIME_MS - 1;
     await s.session.open('2580', AGENT);
     expect(await s.drafts.list()).toHaveLength(1);
     s.now.at += 1;
     const again = session(s.store, s.now);
     await again.session.open('2580', AGENT);
-    expect(again.store.data.has('draft:customeronboard:1')).toBe(false);
+    expect(again.store.data.has('draft:customeronboard:1:d1')).toBe(false);
     expect(again.discarded).toEqual([['/private/img_a.jpg']]);
   });
 
   it('are deleted in the order asked: a save just before a deletion never comes back', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    void s.drafts.save('customeronboard', '1', DATA, COPIES);
-    await s.drafts.remove('customeronboard', '1');
-    expect(await s.drafts.read('customeronboard', '1')).toBeUndefined();
+    void s.drafts.save(ref('customeronboard', '1'), DATA, COPIES);
+    await s.drafts.remove(ref('customeronboard', '1'));
+    expect(await s.drafts.read(ref('customeronboard', '1'))).toBeUndefined();
     expect(s.discarded).toEqual([['/private/img_a.jpg']]);
   });
 
   it('refuse to save without a key or when the storage refuses, and stay readable after', async () => {
     const s = session();
-    await expect(s.drafts.save('tamri', '3', DATA)).rejects.toThrow();
+    await expect(s.drafts.save(ref('tamri', '3'), DATA)).rejects.toThrow();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('tamri', '3', DATA);
+    await s.drafts.save(ref('tamri', '3'), DATA);
     s.store.refuse = true;
-    await expect(s.drafts.save('tamri', '3', { other: 1 })).rejects.toThrow();
-    expect((await s.drafts.read('tamri', '3'))?.data).toEqual(DATA);
+    await expect(s.drafts.save(ref('tamri', '3'), { other: 1 })).rejects.toThrow();
+    expect((await s.drafts.read(ref('tamri', '3')))?.data).toEqual(DATA);
     s.session.close();
     expect(await s.drafts.list()).toEqual([]);
-    expect(s.store.data.has('draft:tamri:3')).toBe(true);
+    expect(s.store.data.has('draft:tamri:3:d1')).toBe(true);
   });
 
   it('stay locked, without a crash, when the storage cannot even be opened', async () => {
@@ -196,19 +212,19 @@ describe('drafts', () => {
     store.get = vi.fn().mockRejectedValue(new Error('storage unavailable'));
     const { drafts, session: signIn } = session(store);
     await expect(signIn.open('2580', AGENT)).resolves.toBeUndefined();
-    await expect(drafts.save('tamri', '3', DATA)).rejects.toThrow();
+    await expect(drafts.save(ref('tamri', '3'), DATA)).rejects.toThrow();
   });
 });
 
 describe('pictures in a draft', () => {
   const photo = (n: number) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`;
   const pictureKeys = (store: ReturnType<typeof memoryByteStore>) =>
-    [...store.data.keys()].filter((key) => key.startsWith('picture:customeronboard:1:'));
+    [...store.data.keys()].filter((key) => key.startsWith('picture:customeronboard:1:d1:'));
 
   it('are sealed once each: a save after a field change writes the small rest only, and gone pictures go', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', {
+    await s.drafts.save(ref('customeronboard', '1'), {
       name: 'Kiran',
       img01: photo(1),
       img1: photo(2),
@@ -217,19 +233,19 @@ describe('pictures in a draft', () => {
     expect(pictureKeys(s.store)).toHaveLength(2);
     const [first] = pictureKeys(s.store);
     const sealedFirst = s.store.data.get(first!);
-    await s.drafts.save('customeronboard', '1', {
+    await s.drafts.save(ref('customeronboard', '1'), {
       name: 'Kiran Rao',
       img01: photo(1),
       img1: photo(2),
       copy: photo(1),
     });
     expect(s.store.data.get(first!)).toBe(sealedFirst);
-    expect(s.store.data.get('draft:customeronboard:1')!.length).toBeLessThan(1000);
-    await s.drafts.save('customeronboard', '1', { name: 'Kiran Rao', img01: photo(3) });
+    expect(s.store.data.get('draft:customeronboard:1:d1')!.length).toBeLessThan(1000);
+    await s.drafts.save(ref('customeronboard', '1'), { name: 'Kiran Rao', img01: photo(3) });
     expect(pictureKeys(s.store)).toHaveLength(1);
     const again = session(s.store, s.now);
     await again.session.open('2580', AGENT);
-    expect((await again.drafts.read('customeronboard', '1'))?.data).toEqual({
+    expect((await again.drafts.read(ref('customeronboard', '1')))?.data).toEqual({
       name: 'Kiran Rao',
       img01: photo(3),
     });
@@ -239,12 +255,12 @@ describe('pictures in a draft', () => {
   it('a save the storage cuts short for want of space leaves none of its pictures; the draft before stays', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', { img01: photo(1) });
+    await s.drafts.save(ref('customeronboard', '1'), { img01: photo(1) });
     const put = s.store.put;
     s.store.put = (key, bytes) =>
       key.startsWith('draft:') ? Promise.reject(quotaExceeded()) : put(key, bytes);
     const refused = await s.drafts
-      .save('customeronboard', '1', { img01: photo(1), img1: photo(2) })
+      .save(ref('customeronboard', '1'), { img01: photo(1), img1: photo(2) })
       .catch((e) => e);
     expect(isStorageFull(refused)).toBe(true);
     expect(pictureKeys(s.store)).toHaveLength(1);
@@ -252,22 +268,22 @@ describe('pictures in a draft', () => {
     const reading = async () => {
       const elsewhere = session(s.store, s.now);
       await elsewhere.session.open('2580', AGENT);
-      return (await elsewhere.drafts.read('customeronboard', '1'))?.data;
+      return (await elsewhere.drafts.read(ref('customeronboard', '1')))?.data;
     };
     expect(await reading()).toEqual({ img01: photo(1) });
     // Space again: the picture whose record went is stored anew.
     s.store.put = put;
-    await s.drafts.save('customeronboard', '1', { img01: photo(1), img1: photo(2) });
+    await s.drafts.save(ref('customeronboard', '1'), { img01: photo(1), img1: photo(2) });
     expect(await reading()).toEqual({ img01: photo(1), img1: photo(2) });
   });
 
   it('a draft whose picture is missing or altered is deleted whole', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', { img01: photo(1) });
+    await s.drafts.save(ref('customeronboard', '1'), { img01: photo(1) });
     const [picture] = pictureKeys(s.store);
     s.store.data.get(picture!)![20]! ^= 1;
-    expect(await s.drafts.read('customeronboard', '1')).toBeUndefined();
+    expect(await s.drafts.read(ref('customeronboard', '1'))).toBeUndefined();
     expect([...s.store.data.keys()]).toEqual(['salt']);
   });
 });
@@ -298,14 +314,85 @@ describe("the document pictures' own copies", () => {
   });
 });
 
+describe('several unfinished enrolments of one screen and bank', () => {
+  const photo = (n: number) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`;
+  const form = (frstname: string, mobile = '') => ({ form: { values: { frstname, mobile } } });
+
+  it('each is its own: read, listed the latest first and deleted alone, with its pictures and copies', async () => {
+    const s = session();
+    await s.session.open('2580', AGENT);
+    for (const [id, name, minutes] of [
+      ['a1', 'Asha', 0],
+      ['b2', 'Ravi', 5],
+      ['c3', '', 2],
+    ] as const) {
+      s.now.at = Date.UTC(2026, 11, 24, 9, minutes);
+      await s.drafts.save(
+        ref('customeronboard', '1', id),
+        { ...form(name, `98765432${minutes}0`), img01: photo(minutes + 1) },
+        { copies: [`/private/img_${id}.jpg`] },
+      );
+    }
+    expect((await s.drafts.list()).map((d) => [d.id, d.name, d.mobile])).toEqual([
+      ['b2', 'Ravi', '9876543250'],
+      ['c3', '', '9876543220'],
+      ['a1', 'Asha', '9876543200'],
+    ]);
+    await s.drafts.remove(ref('customeronboard', '1', 'b2'));
+    expect(s.discarded).toEqual([['/private/img_b2.jpg']]);
+    expect([...s.store.data.keys()].filter((key) => key.includes(':b2'))).toEqual([]);
+    expect((await s.drafts.read(ref('customeronboard', '1', 'a1')))?.data).toEqual({
+      ...form('Asha', '9876543200'),
+      img01: photo(1),
+    });
+    expect((await s.drafts.list()).map((d) => d.id)).toEqual(['c3', 'a1']);
+  });
+
+  it('a new one is refused at ten of its screen; those another MPIN sealed, which this sign-in cannot open, do not count', async () => {
+    const s = session();
+    await s.session.open('2580', AGENT);
+    for (let i = 0; i < 10; i++)
+      await s.drafts.save(s.drafts.fresh('customeronboard', '1'), form(`C${i}`), { limit: true });
+    await s.drafts.save(s.drafts.fresh('tamri', '3'), form('Lata'), { limit: true });
+    await expect(
+      s.drafts.save(s.drafts.fresh('customeronboard', '1'), form('K'), { limit: true }),
+    ).rejects.toBe(AT_LIMIT);
+    // Not held to ten: an enrolment moved back from the queue, and a save of one already kept.
+    await s.drafts.save(s.drafts.fresh('customeronboard', '1'), form('Moved'));
+    const [latest] = await s.drafts.list();
+    await s.drafts.save(latest!, form('Moved again'), { limit: true });
+    const other = session(s.store, s.now);
+    await other.session.open('1111', AGENT);
+    await other.drafts.save(other.drafts.fresh('customeronboard', '1'), form('New'), { limit: true });
+    expect((await other.drafts.list()).map((d) => d.name)).toEqual(['New']);
+  });
+
+  it('are listed from their summaries, no picture read; one whose summary is gone is named from its draft', async () => {
+    const s = session();
+    await s.session.open('2580', AGENT);
+    await s.drafts.save(ref('customeronboard', '1', 'a1'), {
+      ...form('Asha', '9876543210'),
+      img01: photo(1),
+    });
+    await s.drafts.save(ref('tamri', '3', 'b2'), {
+      form: { values: { firstName: 'Lata', lastName: 'Iyer' } },
+    });
+    const get = vi.spyOn(s.store, 'get');
+    expect((await s.drafts.list()).map((d) => d.name)).toEqual(['Asha', 'Lata Iyer']);
+    expect(get.mock.calls.map(([key]) => key).filter((key) => key.startsWith('picture:'))).toEqual([]);
+    s.store.data.delete('summary:tamri:3:b2');
+    expect((await s.drafts.list()).map((d) => d.name)).toEqual(['Asha', 'Lata Iyer']);
+  });
+});
+
 describe('drafts kept per screen and service bank', () => {
   it("a bank's draft is read, listed and deleted as its own; another bank's stays untouched", async () => {
     const s = session();
     await s.session.open('2580', AGENT);
     s.drafts.nameBanks(new Map([['4', 'Tamri Card Gold']]));
-    await s.drafts.save('tamri', '4', { kit: 'KIT4' });
-    await s.drafts.save('tamri', '3', { kit: 'KIT3' });
-    await s.drafts.save('customeronboard', '1', { name: 'Kiran' });
+    await s.drafts.save(ref('tamri', '4'), { kit: 'KIT4' });
+    await s.drafts.save(ref('tamri', '3'), { kit: 'KIT3' });
+    await s.drafts.save(ref('customeronboard', '1'), { name: 'Kiran' });
     expect((await s.drafts.list()).map(({ screen, bankID, bankName }) => [screen, bankID, bankName])).toEqual(
       [
         ['customeronboard', '1', undefined],
@@ -313,37 +400,37 @@ describe('drafts kept per screen and service bank', () => {
         ['tamri', '4', 'Tamri Card Gold'],
       ],
     );
-    expect((await s.drafts.read('tamri', '3'))?.data).toEqual({ kit: 'KIT3' });
-    await s.drafts.remove('tamri', '3');
-    expect((await s.drafts.read('tamri', '4'))?.data).toEqual({ kit: 'KIT4' });
-    expect(await s.drafts.read('tamri', '3')).toBeUndefined();
+    expect((await s.drafts.read(ref('tamri', '3')))?.data).toEqual({ kit: 'KIT3' });
+    await s.drafts.remove(ref('tamri', '3'));
+    expect((await s.drafts.read(ref('tamri', '4')))?.data).toEqual({ kit: 'KIT4' });
+    expect(await s.drafts.read(ref('tamri', '3'))).toBeUndefined();
   });
 
   it('a draft whose save is still under way is listed once it has been stored', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    void s.drafts.save('tamri', '3', { kit: 'KIT3' });
+    void s.drafts.save(ref('tamri', '3'), { kit: 'KIT3' });
     expect((await s.drafts.list()).map((d) => d.bankID)).toEqual(['3']);
   });
 
   it("a bank id with the keys' own separators reaches no other draft", async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('tamri', '3', { kit: 'KIT3' });
-    await s.drafts.save('tamri', '3:x', { kit: 'odd' });
-    await s.drafts.remove('tamri', '3:x');
-    expect((await s.drafts.read('tamri', '3'))?.data).toEqual({ kit: 'KIT3' });
+    await s.drafts.save(ref('tamri', '3'), { kit: 'KIT3' });
+    await s.drafts.save(ref('tamri', '3:x'), { kit: 'odd' });
+    await s.drafts.remove(ref('tamri', '3:x'));
+    expect((await s.drafts.read(ref('tamri', '3')))?.data).toEqual({ kit: 'KIT3' });
   });
 
   it("a bank's name, once known, stays with its draft after a restart", async () => {
     const s = session();
     await s.session.open('2580', AGENT);
     s.drafts.nameBanks(new Map([['4', 'Tamri Card Gold']]));
-    await s.drafts.save('tamri', '4', { kit: 'KIT4' });
+    await s.drafts.save(ref('tamri', '4'), { kit: 'KIT4' });
     const again = session(s.store, s.now);
     await again.session.open('2580', AGENT);
-    await again.drafts.read('tamri', '4');
-    await again.drafts.save('tamri', '4', { kit: 'KIT4', more: 1 });
+    await again.drafts.read(ref('tamri', '4'));
+    await again.drafts.save(ref('tamri', '4'), { kit: 'KIT4', more: 1 });
     expect((await again.drafts.list())[0]?.bankName).toBe('Tamri Card Gold');
   });
 });
@@ -354,7 +441,7 @@ describe('the session that opens the drafts', () => {
   it('a sign-in that never completes unlocks nothing and deletes nothing, pictures included', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', { img01: photo }, COPIES);
+    await s.drafts.save(ref('customeronboard', '1'), { img01: photo }, COPIES);
     await s.drafts.ledger.noteCopy('/private/img_a.jpg');
     s.session.close();
     const before = new Map(s.store.data);
@@ -364,25 +451,29 @@ describe('the session that opens the drafts', () => {
     const again = session(s.store, s.now);
     await again.session.prepare('2580');
     expect(await again.drafts.list()).toEqual([]);
-    expect(await again.drafts.read('customeronboard', '1')).toBeUndefined();
-    await again.drafts.remove('customeronboard', '1');
+    expect(await again.drafts.read(ref('customeronboard', '1'))).toBeUndefined();
+    await again.drafts.remove(ref('customeronboard', '1'));
     expect(s.store.data).toEqual(before);
     expect(again.discarded).toEqual([]);
   });
 
-  it('only drafts that open whole are offered: one whose picture is gone is not', async () => {
+  it('only drafts that open whole are offered after a sign-in: one whose picture is gone is not', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', { img01: photo });
-    await s.drafts.save('tamri', '3', { kit: 'KIT3' });
+    await s.drafts.save(ref('customeronboard', '1'), { img01: photo });
+    await s.drafts.save(ref('tamri', '3'), { kit: 'KIT3' });
     for (const key of s.store.data.keys()) if (key.startsWith('picture:')) s.store.data.delete(key);
-    expect((await s.drafts.list()).map((d) => d.screen)).toEqual(['tamri']);
+    const again = session(s.store, s.now);
+    await again.session.open('2580', AGENT);
+    expect((await again.drafts.list()).map((d) => d.screen)).toEqual(['tamri']);
+    expect(await again.drafts.read(ref('customeronboard', '1'))).toBeUndefined();
+    expect([...s.store.data.keys()].filter((key) => key.includes('customeronboard'))).toEqual([]);
   });
 
   it('copies of a draft that opens stay; a noted copy no draft names goes', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', {}, COPIES);
+    await s.drafts.save(ref('customeronboard', '1'), {}, COPIES);
     await s.drafts.ledger.noteCopy('/private/img_a.jpg');
     await s.drafts.ledger.noteCopy('/private/img_lost.jpg');
     const same = session(s.store, s.now);
@@ -412,41 +503,42 @@ describe('keys', () => {
     const s = session();
     await s.session.open('2580', AGENT);
     const photos = [1, 2, 3].map((n) => `data:image/jpeg;base64,/9j/${String(n).repeat(3000)}`);
-    await s.drafts.save('customeronboard', '1', { photos });
-    await s.drafts.save('tamri', '3', { photos });
+    await s.drafts.save(ref('customeronboard', '1'), { photos });
+    await s.drafts.save(ref('tamri', '3'), { photos });
     const ivs = [...s.store.data]
       .filter(([key]) => key !== 'salt')
       .map(([, bytes]) => Array.from(bytes.slice(0, 12)).join());
-    expect(ivs).toHaveLength(8);
-    expect(new Set(ivs).size).toBe(8);
+    // Each draft, its summary and its three pictures.
+    expect(ivs).toHaveLength(10);
+    expect(new Set(ivs).size).toBe(10);
   });
 
   it('a record moved under the key of another record, or of another bank, does not open', async () => {
     const s = session();
     await s.session.open('2580', AGENT);
     const photo = `data:image/jpeg;base64,/9j/${'5'.repeat(3000)}`;
-    await s.drafts.save('tamri', '3', { img: photo });
-    await s.drafts.save('tamri', '4', { img: `${photo}6` });
+    await s.drafts.save(ref('tamri', '3'), { img: photo });
+    await s.drafts.save(ref('tamri', '4'), { img: `${photo}6` });
     const pictures = [...s.store.data.keys()].filter((key) => key.startsWith('picture:'));
     const [three = '', four = ''] = ['3', '4'].map((bank) =>
       pictures.find((key) => key.includes(`:${bank}:`)),
     );
     s.store.data.set(four, s.store.data.get(three)!);
-    expect(await s.drafts.read('tamri', '4')).toBeUndefined();
-    s.store.data.set('draft:tamri:4', s.store.data.get('draft:tamri:3')!);
-    expect(await s.drafts.read('tamri', '4')).toBeUndefined();
-    expect((await s.drafts.read('tamri', '3'))?.data).toEqual({ img: photo });
+    expect(await s.drafts.read(ref('tamri', '4'))).toBeUndefined();
+    s.store.data.set('draft:tamri:4:d1', s.store.data.get('draft:tamri:3:d1')!);
+    expect(await s.drafts.read(ref('tamri', '4'))).toBeUndefined();
+    expect((await s.drafts.read(ref('tamri', '3')))?.data).toEqual({ img: photo });
   });
 
   it("with the device's keystore, a new MPIN keeps the drafts, and a copy of the storage opens on no other phone", async () => {
     const keys = fakeKeystore();
     const s = session(undefined, undefined, { keys });
     await s.session.open('2580', AGENT);
-    await s.drafts.save('customeronboard', '1', DATA);
+    await s.drafts.save(ref('customeronboard', '1'), DATA);
     expect(s.store.data.has('salt')).toBe(false);
     const newMpin = session(s.store, s.now, { keys });
     await newMpin.session.open('9999', AGENT);
-    expect((await newMpin.drafts.read('customeronboard', '1'))?.data).toEqual(DATA);
+    expect((await newMpin.drafts.read(ref('customeronboard', '1')))?.data).toEqual(DATA);
 
     const copied = memoryByteStore();
     for (const [key, bytes] of s.store.data) copied.data.set(key, bytes);
@@ -461,18 +553,18 @@ describe('keys', () => {
     const keys = fakeKeystore();
     const s = session(undefined, undefined, { keys });
     await s.session.open('2580', AGENT);
-    await s.drafts.save('tamri', '3', DATA);
+    await s.drafts.save(ref('tamri', '3'), DATA);
     keys.fail = true;
     const again = session(s.store, s.now, { keys });
     await again.session.open('2580', AGENT);
     expect(await again.drafts.list()).toEqual([]);
-    await expect(again.drafts.save('tamri', '3', DATA)).rejects.toThrow();
-    expect(s.store.data.has('draft:tamri:3')).toBe(true);
+    await expect(again.drafts.save(ref('tamri', '3'), DATA)).rejects.toThrow();
+    expect(s.store.data.has('draft:tamri:3:d1')).toBe(true);
   });
 });
 
-describe('drafts of the build before this one', () => {
-  /** A phone as the earlier build left it: one draft per screen, bound to its key alone, under the MPIN's key. */
+describe('drafts of the first build that kept any, one per screen', () => {
+  /** A phone as that build left it: one draft per screen, bound to its key alone, under the MPIN's key. */
   async function earlierBuild(mpin: string) {
     const store = memoryByteStore();
     const salt = crypto.getRandomValues(new Uint8Array(16));
@@ -495,13 +587,14 @@ describe('drafts of the build before this one', () => {
   it.each([
     ['a browser', undefined],
     ["a phone's keystore", fakeKeystore()],
-  ])("are opened once with the MPIN and kept in today's form (%s)", async (_, keys) => {
+  ])('are opened once with the MPIN and kept as an enrolment of their own (%s)', async (_, keys) => {
     const { store, photo } = await earlierBuild('2580');
     const s = session(store, undefined, { keys });
     await s.session.open('2580', AGENT);
-    expect(await s.drafts.read('customeronboard', '1')).toEqual({
-      screen: 'customeronboard',
-      bankID: '1',
+    const [listed, ...more] = await s.drafts.list();
+    expect(more).toEqual([]);
+    expect(await s.drafts.read(listed!)).toEqual({
+      ...ref('customeronboard', '1', listed!.id),
       savedAt: Date.UTC(2026, 11, 23, 8, 0),
       copies: ['/private/img_a.jpg'],
       data: { name: 'Kiran', img01: photo, copies: ['/private/img_a.jpg'] },
@@ -518,18 +611,35 @@ describe('drafts of the build before this one', () => {
   });
 });
 
-describe('drafts saved while the copies were kept in the onboarding data', () => {
-  /** A phone with such a draft: its copies in `data.copies`, the record naming none of its own. */
-  async function keptInData() {
+describe('drafts of the build before this one, one per screen and service bank', () => {
+  const photo = `data:image/jpeg;base64,/9j/${'8'.repeat(3000)}`;
+  /**
+   * A phone as that build left it: sealed under today's rules, one draft per screen and bank with its pictures,
+   * and its copies in the draft's data, where the build before it kept them.
+   */
+  async function perBank() {
     const store = memoryByteStore();
     const salt = crypto.getRandomValues(new Uint8Array(16));
     store.data.set('salt', salt);
     const key = await deriveKey('2580', salt, 1);
-    const at = 'draft:customeronboard:1';
-    const data = { form: { values: { frstname: 'Kiran' } }, copies: ['/private/img_a.jpg'] };
-    const draft = { screen: 'customeronboard', bankID: '1', savedAt: Date.UTC(2026, 11, 24, 9, 0), data };
-    const plain = new TextEncoder().encode(JSON.stringify(draft));
-    store.data.set(at, await seal(key, plain, `${at}\n${AGENT}`, random));
+    const sealedAs = async (at: string, text: string) =>
+      store.data.set(at, await seal(key, new TextEncoder().encode(text), `${at}\n${AGENT}`, random));
+    const data = {
+      form: { values: { frstname: 'Kiran', lstname: 'Rao', mobile: '9988776655' } },
+      img01: photo,
+      copies: ['/private/img_a.jpg'],
+    };
+    const kept = (screen: string, bankID: string, more: object) =>
+      JSON.stringify({ screen, bankID, savedAt: Date.UTC(2026, 11, 24, 9, 0), ...more });
+    await sealedAs(
+      'draft:customeronboard:1',
+      kept('customeronboard', '1', {
+        bankName: 'Kavoti Prepaid',
+        data: { ...data, img01: { $picture: 'cd34' } },
+      }),
+    );
+    await sealedAs('picture:customeronboard:1:cd34', photo);
+    await sealedAs('draft:tamri:4', kept('tamri', '4', { copies: [], data: { form: { values: {} } } }));
     store.data.set(
       'copies',
       new TextEncoder().encode(JSON.stringify(['/private/img_a.jpg', '/private/img_b.jpg'])),
@@ -537,13 +647,39 @@ describe('drafts saved while the copies were kept in the onboarding data', () =>
     return { store, data };
   }
 
-  it('open with their copies, which the sweep spares and a deletion takes', async () => {
-    const { store, data } = await keptInData();
+  it('each becomes one of the unfinished enrolments, named, with its pictures and copies; its old records go', async () => {
+    const { store, data } = await perBank();
     const s = session(store);
     await s.session.open('2580', AGENT);
     expect(s.discarded).toEqual([['/private/img_b.jpg']]);
-    expect(await s.drafts.read('customeronboard', '1')).toMatchObject({ copies: data.copies, data });
-    await s.drafts.remove('customeronboard', '1');
+    const listed = await s.drafts.list();
+    expect(listed).toEqual([
+      expect.objectContaining({ screen: 'customeronboard', bankName: 'Kavoti Prepaid', name: 'Kiran Rao' }),
+      expect.objectContaining({ screen: 'tamri', bankID: '4', name: '', mobile: '' }),
+    ]);
+    expect(await s.drafts.read(listed[0]!)).toMatchObject({ copies: data.copies, data });
+    expect([...store.data.keys()].filter((key) => key.split(':').length === 3)).toEqual([]);
+    expect([...store.data.keys()].filter((key) => key.startsWith('picture:'))).toHaveLength(1);
+    await s.drafts.remove(listed[0]!);
     expect(s.discarded).toEqual([['/private/img_b.jpg'], ['/private/img_a.jpg']]);
+  });
+
+  it('a move cut short and made again at the next sign-in makes no second enrolment, nor undoes a later save', async () => {
+    const { store } = await perBank();
+    const before = new Map(store.data);
+    const s = session(store);
+    await s.session.open('2580', AGENT);
+    const [moved] = await s.drafts.list();
+    await s.drafts.save(moved!, { form: { values: { frstname: 'Kiran', lstname: 'Rao Jr' } } });
+    // As if the old records' deletion never happened.
+    for (const [key, bytes] of before) if (!store.data.has(key)) store.data.set(key, bytes);
+    const again = session(store, s.now);
+    await again.session.open('2580', AGENT);
+    const listed = await again.drafts.list();
+    expect(listed.map((d) => [d.screen, d.name])).toEqual([
+      ['customeronboard', 'Kiran Rao Jr'],
+      ['tamri', ''],
+    ]);
+    expect([...store.data.keys()].filter((key) => key.split(':').length === 3)).toEqual([]);
   });
 });

@@ -16,6 +16,8 @@ import { deviceDrafts, type Drafts } from './drafts';
 import type { Session } from './session';
 
 const AGENT = '1001';
+const ONBOARDING = { screen: 'customeronboard', bankID: '1', id: 'a1' } as const;
+const TAMRI = { screen: 'tamri', bankID: '3', id: 'b2' } as const;
 const endpoints = { service: 'https://service.test/', otp: 'https://otp.test/' };
 const table1 = (StatusCode: string): FakeAnswer => ({ json: { Table1: [{ StatusCode, Msg: '' }] } });
 const table = (row: Record<string, unknown>): FakeAnswer => ({ json: { Table: [row] } });
@@ -110,12 +112,12 @@ describe("the session's life", () => {
             if (writing) await slow;
             return put(key, bytes);
           };
-          const first = p.drafts.save('customeronboard', '1', { name: 'Kiran' });
+          const first = p.drafts.save(ONBOARDING, { name: 'Kiran' });
           await vi.waitFor(() => expect(writing).toBe(true));
-          const queued = p.drafts.save('customeronboard', '1', { name: 'Kiran Rao' });
+          const queued = p.drafts.save(ONBOARDING, { name: 'Kiran Rao' });
           return { end: release, ended: () => Promise.allSettled([first, queued]) };
         },
-        shown: async (p) => (await p.drafts.read('customeronboard', '1'))?.data,
+        shown: async (p) => (await p.drafts.read(ONBOARDING))?.data,
         expected: { name: 'Kiran' },
       },
     ],
@@ -151,14 +153,14 @@ describe("the session's life", () => {
     platform.serve(() => ({ json: [{ AppVersion: '1.0.3' }] }));
     const h = await openScreen('loginwithmpin', { platform });
     await h.signedIn;
-    await h.router.drafts.save('tamri', '3', { kit: 'KIT3' });
+    await h.router.drafts.save(TAMRI, { kit: 'KIT3' });
     type('mpin', '4321');
     click('btn_login');
     expect(await answerNotice()).toBe('Too many wrong MPINs. Please sign in with OTP.');
     await h.settle();
     expect(isOpen(h.router.session)).toBe(false);
     expect(await h.router.drafts.list()).toEqual([]);
-    await expect(h.router.drafts.save('tamri', '3', { kit: 'KIT4' })).rejects.toThrow();
-    expect(platform.drafts.data.has('draft:tamri:3')).toBe(true);
+    await expect(h.router.drafts.save(TAMRI, { kit: 'KIT4' })).rejects.toThrow();
+    expect(platform.drafts.data.has('draft:tamri:3:b2')).toBe(true);
   });
 });

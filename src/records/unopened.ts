@@ -20,6 +20,9 @@ export async function unopenedExpired(store: ByteStore, at: string, now: number)
   return false;
 }
 
+/** Whether a sign-in found the record at `at` not opening with its key. */
+export const markedUnopened = (keys: readonly string[], at: string): boolean => keys.includes(MARK + at);
+
 /** The record at `at` opened, or went: no longer counted as one that does not open. */
 export async function forgetUnopened(store: ByteStore, at: string, keys: ReadonlySet<string>): Promise<void> {
   if (keys.has(MARK + at)) await store.delete(MARK + at);

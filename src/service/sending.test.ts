@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outboxLoad as load } from '../testing/outbox';
 import { fakePlatform, testSession, type FakeAnswer, type FakePlatform, type SentRequest } from '../testing';
-import { deviceDrafts } from '../records/drafts';
+import { deviceDrafts, type DraftRef } from '../records/drafts';
 import { Outbox, type OutboxEntry } from '../records/outbox';
 import type { Session } from '../records/session';
 import { UNOPENED_LIFETIME_MS } from '../records/unopened';
@@ -390,7 +390,7 @@ describe('two windows of the app on one phone', () => {
     await first.sender.sendAll();
     const id = first.sender.queued[0]?.id ?? '';
     const second = await rig(first.platform, '1001', first.answers);
-    expect(await second.sender.open(id)).toEqual({ screen: 'customeronboard', bankID: '1' });
+    expect(await second.sender.open(id)).toMatchObject({ screen: 'customeronboard', bankID: '1' });
     await first.sender.remove(id);
     expect(first.sender.queued).toEqual([]);
     expect(second.removed).toEqual([]);
@@ -471,7 +471,7 @@ describe('kept on the phone', () => {
     expect(r.removed).toEqual([['orphan']]);
   });
 
-  it('"Open" puts a failed entry back as its draft with its copies; one is not replaced; "Delete" takes the copies', async () => {
+  it('"Open" puts a failed entry back as an enrolment of its own with its copies, beside the drafts kept; "Delete" takes the copies', async () => {
     const r = await queued(false);
     r.answers.MOBILEVALIDTE = table1('-103');
     await r.sender.sendAll();
@@ -480,16 +480,17 @@ describe('kept on the phone', () => {
     const session = testSession(r.platform, null);
     const drafts = deviceDrafts(r.platform, session);
     await session.open('0000', '1001');
-    await drafts.save('customeronboard', '1', { other: true });
-    expect(await r.sender.open(entry?.id ?? '')).toBe('kept');
-    await drafts.remove('customeronboard', '1');
+    const kept = drafts.fresh('customeronboard', '1');
+    await drafts.save(kept, { other: true });
 
-    expect(await r.sender.open(entry?.id ?? '')).toEqual({ screen: 'customeronboard', bankID: '1' });
+    const opened = await r.sender.open(entry?.id ?? '');
+    expect(opened).toMatchObject({ screen: 'customeronboard', bankID: '1' });
     expect(r.sender.queued).toEqual([]);
-    expect(await drafts.read('customeronboard', '1')).toMatchObject({
+    expect(await drafts.read(opened as DraftRef)).toMatchObject({
       copies: ['c1'],
       data: load().draft.data,
     });
+    expect((await drafts.read(kept))?.data).toEqual({ other: true });
     expect(r.removed).toEqual([]);
 
     expect(queueKeys(r.platform)).toEqual(['outbox-copies']);

@@ -2,8 +2,9 @@
 // phone, however many windows of the app are open, each starting with the service's own guard against a second
 // customer, the "MOBILEVALIDTE" pre-check. An attempt belongs to the sign-in it started in: one still running at a
 // logout writes nothing when its answer comes.
-import type { Drafts } from '../records/drafts';
+import type { DraftRef, Drafts } from '../records/drafts';
 import { Outbox, type OutboxEntry, type OutboxLoad } from '../records/outbox';
+import { SentToday, type SentLine } from '../records/sent';
 import type { Session } from '../records/session';
 import type { Clock, Device, Http, Locks, Platform } from '../platform/ports';
 import { CREATED, insertOutcome, insertRequest, preCheck, UNANSWERED, UNTOLD } from './enrolment';
@@ -16,21 +17,14 @@ const SENDER_LOCK = 'kavoti-send-queue';
 /** The wait after `misses` attempts in a row without an answer: 1, 2, 4 … up to 60 minutes. */
 export const retryWait = (misses: number): number => Math.min(60, 2 ** Math.max(0, misses - 1)) * MINUTE;
 
-/** An entry the service has, sent in the background, shown until the next sign-in. */
-export interface SentEntry {
-  name: string;
-  at: number;
-}
-
 /** What an entry's attempt came to. */
 export type Outcome = 'sent' | 'failed' | 'missed';
 
 /**
- * What "Open" of a failed entry came to: the screen and bank its draft is back in; `kept` when that screen keeps a
- * draft for that bank, which it must not replace; `gone` when the entry is no longer on the phone (sent, opened or
- * deleted in another window, or its record lost).
+ * What "Open" of a failed entry came to: the unfinished enrolment its draft is back in; `gone` when the entry is no
+ * longer on the phone (sent, opened or deleted in another window, or its record lost).
  */
-export type Opened = { screen: OutboxLoad['draft']['screen']; bankID: string } | 'kept' | 'gone';
+export type Opened = DraftRef | 'gone';
 
 /** How many attempts in a row went without an answer, and when the last did, on the monotonic clock. */
 interface Miss {
@@ -43,6 +37,8 @@ interface SenderOptions {
   session: Session;
   /** Where "Open" puts a failed entry back, and what counts the drafts a sign-in could not open. */
   drafts: Drafts;
+  /** The lines of the enrolments the service confirmed today. */
+  sent: SentToday;
   http: Http;
   endpoints: Endpoints;
   clock: Clock;
@@ -52,7 +48,6 @@ interface SenderOptions {
 
 export class Sender {
   private entries: OutboxEntry[] = [];
-  private sentEntries: SentEntry[] = [];
   // The waits run on the monotonic clock, so that no change of the device's clock delays, repeats or loops an attempt.
   // An entry without a miss here (read at a sign-in, so also after a restart) is due at once.
   private readonly misses = new Map<string, Miss>();
@@ -92,9 +87,10 @@ export class Sender {
       if (this.running) this.networkBack = true;
       void this.sendAll();
     });
-    const { outbox, drafts } = this.options;
+    const { outbox, drafts, sent } = this.options;
     this.loading = (async () => {
       const unopened = (await outbox.sweep(generation).catch(() => 0)) + (await drafts.unopened());
+      await sent.load(generation).catch(() => undefined);
       const entries = await outbox.list();
       if (!this.live(generation)) return;
       this.entries = entries;
@@ -116,7 +112,7 @@ export class Sender {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.entries = [];
-    this.sentEntries = [];
+    this.options.sent.forget();
     this.misses.clear();
     this.unopenedCount = 0;
     this.changed();
@@ -132,8 +128,15 @@ export class Sender {
     return this.entries;
   }
 
-  get sent(): readonly SentEntry[] {
-    return this.sentEntries;
+  /** The enrolments the service confirmed today, from Submit or from the queue, oldest first. */
+  get sent(): readonly SentLine[] {
+    return this.options.sent.today();
+  }
+
+  /** The service has confirmed an enrolment submitted on its screen: a "Sent today" line names it. */
+  async confirmed(line: Omit<SentLine, 'at'>): Promise<void> {
+    await this.options.sent.add(line, this.options.session.generation).catch(() => undefined);
+    this.changed();
   }
 
   /** How many enrolments kept on the phone (drafts and entries) the sign-in's key did not open. */
@@ -191,8 +194,8 @@ export class Sender {
   }
 
   /**
-   * Puts a failed entry back as its screen's draft, its copies with it, to be corrected and submitted again. One whose
-   * record is gone (sent, opened or deleted in another window, or lost) goes from the queue.
+   * Puts a failed entry back as an unfinished enrolment of its own, its copies with it, to be corrected and submitted
+   * again. One whose record is gone (sent, opened or deleted in another window, or lost) goes from the queue.
    */
   async open(id: string): Promise<Opened | undefined> {
     const entry = this.entries.find((e) => e.id === id && e.state === 'failed');
@@ -208,11 +211,12 @@ export class Sender {
       return 'gone';
     }
     const { screen, bankID, data } = load.draft;
-    if (await drafts.read(screen, bankID)) return 'kept';
-    await drafts.save(screen, bankID, data, { copies: entry.copies });
+    // Nothing more is kept on the phone than before: the limit of ten is for new enrolments.
+    const ref = drafts.fresh(screen, bankID);
+    await drafts.save(ref, data, { copies: entry.copies });
     await outbox.remove(entry, { keepCopies: true });
     this.drop(id);
-    return { screen, bankID };
+    return ref;
   }
 
   private drop(id: string): void {
@@ -270,6 +274,8 @@ export class Sender {
   /** One pass through the queue, holding the lock; answers whether it ended for want of an answer. */
   private async pass(everyone: boolean, generation: number): Promise<boolean> {
     if (!this.live(generation)) return false;
+    // Another window may have had enrolments confirmed meanwhile: shown with the queue as it reads now.
+    await this.options.sent.load(generation).catch(() => undefined);
     await this.refresh(generation);
     const tried = new Set<string>();
     for (;;) {
@@ -372,7 +378,9 @@ export class Sender {
   private async done(entry: OutboxEntry, generation: number): Promise<Outcome> {
     // After a logout the entry stays as stored: its agent's next attempt finds it sent by the status search.
     if (!this.live(generation)) return 'sent';
-    this.sentEntries.push({ name: entry.name, at: this.options.clock.now().getTime() });
+    await this.options.sent
+      .add({ name: entry.name, screen: 'customeronboard' }, generation)
+      .catch(() => undefined);
     this.drop(entry.id);
     // Should the deletion fail, the entry comes back at the next sign-in and is found sent by its pre-check.
     await this.options.outbox.remove(entry).catch(() => undefined);
@@ -421,6 +429,7 @@ export function deviceSending(
     outbox,
     session,
     drafts,
+    sent: new SentToday({ store: platform.drafts, session, clock: platform.clock, locks: platform.locks }),
     http: platform.http,
     endpoints,
     clock: platform.clock,

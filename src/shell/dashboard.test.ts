@@ -4,6 +4,7 @@ import { Outbox, type OutboxEntry } from '../records/outbox';
 import {
   answerNotice,
   click,
+  noticeText,
   fakeKeystore,
   fakePlatform,
   openScreen,
@@ -12,7 +13,9 @@ import {
   type FakeAnswer,
 } from '../testing';
 import { outboxLoad } from '../testing/outbox';
-import { entryLine } from './dashboard';
+import type { SentLine } from '../records/sent';
+import { openNotice } from '../testing/notices';
+import { entryLine, glance } from './dashboard';
 
 const NOW = new Date(2026, 11, 26, 10, 30);
 const HOUR = 60 * 60 * 1000;
@@ -54,6 +57,7 @@ const lines = () =>
   Array.from(document.querySelectorAll('#outboxEntries li'), (line) => line.firstChild?.textContent);
 const entryButtons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('#outboxEntries button'));
 const sentLines = () => Array.from(document.querySelectorAll('#outboxSent li'), (line) => line.textContent);
+const text = (id: string) => document.getElementById(id)?.textContent;
 
 async function dashboard(check: FakeAnswer, kept: readonly (readonly [DraftScreen, string])[] = []) {
   const platform = fakePlatform({ clock: { now: () => NOW } });
@@ -65,7 +69,7 @@ async function dashboard(check: FakeAnswer, kept: readonly (readonly [DraftScree
     (request) => answers[(request.body as { Action?: string }).Action ?? ''] ?? { status: 500, text: '' },
   );
   const drafts = testDrafts(platform);
-  for (const [screen, bank] of kept) await drafts.save(screen, bank, { form: {} });
+  for (const [screen, bank] of kept) await drafts.save(drafts.fresh(screen, bank), { form: {} });
   const h = await openScreen('dashboard', { platform, real: ['customeronboard'] });
   await h.signedIn;
   await h.router.sending.queue(outboxLoad(), { name: 'Kiran Rao', copies: ['c1'], insertSent: false });
@@ -90,7 +94,14 @@ describe('the dashboard\'s "Waiting to send"', () => {
     await h.settle();
     expect(lines()).toEqual([]);
     expect(document.getElementById('outbox')?.hidden).toBe(true);
-    expect(sentLines()).toEqual(['Sent: Kiran Rao at 10:30', 'Sent: Asha Rao at 10:30']);
+    expect(sentLines()).toEqual([
+      'Asha Rao, Customer On Board, sent at 10:30',
+      'Kiran Rao, Customer On Board, sent at 10:30',
+    ]);
+    expect([text('counts'), text('lastSent')]).toEqual([
+      'Unfinished 0 · Waiting to send 0 · Sent today 2',
+      'Last sent 10:30',
+    ]);
   });
 
   it('a failed entry offers "Delete", after its question, and "Open", back into the form', async () => {
@@ -116,9 +127,10 @@ describe('the dashboard\'s "Waiting to send"', () => {
 
     buttons(0)?.[0]?.click();
     await h.settle();
-    expect(h.opened.at(-1)).toEqual({ name: 'customeronboard', query: '?resume' });
+    const [opened] = await h.router.drafts.list();
+    expect(h.opened.at(-1)).toEqual({ name: 'customeronboard', query: `?resume=${opened?.id}` });
     expect(h.router.sending.queued).toEqual([]);
-    expect((await h.router.drafts.read('customeronboard', '1'))?.data).toEqual(outboxLoad().draft.data);
+    expect((await h.router.drafts.read(opened!))?.data).toEqual(outboxLoad().draft.data);
     // The form it opened asks for its lists: not into the next test's page.
     await vi.waitFor(() => expect(document.body.dataset['screen']).toBe('customeronboard'));
     h.router.stop();
@@ -146,17 +158,6 @@ describe('the dashboard\'s "Waiting to send"', () => {
       expect(copiesRemoved).toEqual(removed);
     },
   );
-
-  it.each([
-    ['an onboarding draft, which it would replace, holds it back', [['customeronboard', '1']], true],
-    ["another screen's draft does not", [['tamri', '4']], false],
-  ] as const)('"Open" of a failed entry: %s', async (_, kept, disabled) => {
-    const h = await dashboard(table1('-103'), kept);
-    await h.router.sending.sendAll();
-    await h.settle();
-    const open = document.querySelector<HTMLButtonElement>('#outboxEntries li button[data-action="Open"]');
-    expect(open?.disabled).toBe(disabled);
-  });
 });
 
 describe('the lines while an entry is sent', () => {
@@ -255,5 +256,220 @@ describe('enrolments the sign-in could not open', () => {
             '1 enrolment saved on this phone could not be opened with this MPIN. Sign in with the earlier MPIN to send it.',
           ],
     );
+  });
+});
+
+describe("the day's work at a glance", () => {
+  const info = (savedAt = 0) => ({
+    screen: 'customeronboard',
+    bankID: '1',
+    id: 'a',
+    savedAt,
+    name: '',
+    mobile: '',
+  });
+  const queuedEntry = (state: OutboxEntry['state']): OutboxEntry => ({
+    id: state,
+    name: 'Kiran Rao',
+    finishedAt: NOW.getTime(),
+    state,
+    insertSent: false,
+    misses: 0,
+    copies: [],
+    check: { preCheck: {}, mobile: '', agentId: '', account: '' },
+  });
+  const sentAt = (hours: number, minutes: number): SentLine => ({
+    name: 'Asha Rao',
+    screen: 'customeronboard',
+    at: new Date(2026, 11, 26, hours, minutes).getTime(),
+  });
+
+  it.each([
+    [
+      'nothing yet',
+      [],
+      [],
+      [],
+      true,
+      ['Unfinished 0', 'Waiting to send 0', 'Sent today 0'],
+      undefined,
+      undefined,
+    ],
+    [
+      'drafts, a queue and lines sent from Submit and the queue, the last named',
+      [info(), info()],
+      [queuedEntry('waiting')],
+      [sentAt(9, 5), sentAt(14, 52), sentAt(11, 0)],
+      true,
+      ['Unfinished 2', 'Waiting to send 1', 'Sent today 3'],
+      'Last sent 14:52',
+      undefined,
+    ],
+    [
+      'no network: only entries that wait for it are counted in its line',
+      [],
+      [queuedEntry('waiting'), queuedEntry('sending'), queuedEntry('failed')],
+      [],
+      false,
+      ['Unfinished 0', 'Waiting to send 3', 'Sent today 0'],
+      undefined,
+      'No network: 2 enrolments waiting',
+    ],
+    [
+      'no network, one waiting',
+      [info()],
+      [queuedEntry('waiting'), queuedEntry('failed')],
+      [sentAt(8, 0)],
+      false,
+      ['Unfinished 1', 'Waiting to send 2', 'Sent today 1'],
+      'Last sent 08:00',
+      'No network: 1 enrolment waiting',
+    ],
+    [
+      'no network and nothing waiting for it: nothing to say',
+      [],
+      [queuedEntry('failed')],
+      [],
+      false,
+      ['Unfinished 0', 'Waiting to send 1', 'Sent today 0'],
+      undefined,
+      undefined,
+    ],
+  ] as const)('%s', (_, drafts, queued, sent, online, counts, lastSent, offline) => {
+    const day = glance(drafts, queued, sent, online);
+    expect(day.counts.map(([line]) => line)).toEqual(counts);
+    expect([day.lastSent, day.offline]).toEqual([lastSent, offline]);
+  });
+});
+
+describe('the unfinished enrolments on the dashboard', () => {
+  const form = (frstname: string, lstname: string, mobile: string) => ({
+    form: { values: { frstname, lstname, mobile } },
+  });
+
+  /** A dashboard with drafts of two customers and one of a card registration, each saved a minute apart. */
+  async function withDrafts() {
+    let now = new Date(2026, 11, 26, 10, 0).getTime();
+    const platform = fakePlatform({ clock: { now: () => new Date(now) } });
+    const removed: string[][] = [];
+    platform.imageSaver.remove = async (paths) => void removed.push([...paths]);
+    const drafts = testDrafts(platform);
+    const saved = [];
+    for (const [screen, bank, data] of [
+      ['customeronboard', '1', form('Ravi', 'Kumar', '9876543210')],
+      ['customeronboard', '1', form('', '', '9876500000')],
+      ['tamri', '3', { form: { values: { firstName: 'Lata' } } }],
+    ] as const) {
+      const ref = drafts.fresh(screen, bank);
+      await drafts.save(ref, data, { copies: [`/private/img_${saved.length}.jpg`] });
+      saved.push(ref);
+      now += 60_000;
+    }
+    const h = await openScreen('dashboard', { platform });
+    await h.signedIn;
+    await h.settle();
+    return { ...h, saved, removed };
+  }
+  const draftLines = () =>
+    Array.from(document.querySelectorAll('#drafts li'), (line) =>
+      Array.from(line.querySelectorAll('button'), (button) => button.textContent),
+    );
+  const tap = (line: number, action: 'continue' | 'delete') =>
+    document.querySelectorAll<HTMLButtonElement>(`#drafts li button[data-action="${action}"]`)[line]?.click();
+
+  it('lists each, the latest first, named by its customer as far as typed, each with its own "Delete"', async () => {
+    await withDrafts();
+    expect(draftLines()).toEqual([
+      ['Continue enrolment: Lata, Tamri registration, bank 3, saved at 10:02', 'Delete'],
+      ['Continue enrolment: no name yet, 9876500000, Customer On Board, bank 1, saved at 10:01', 'Delete'],
+      ['Continue enrolment: Ravi Kumar, 9876543210, Customer On Board, bank 1, saved at 10:00', 'Delete'],
+    ]);
+    expect(text('counts')).toBe('Unfinished 3 · Waiting to send 0 · Sent today 0');
+    expect(text('draftsTitle')).toBe('Unfinished');
+  });
+
+  it('a tap on a line continues that one: its screen for its bank, restored without a question', async () => {
+    const h = await withDrafts();
+    h.platform.visit.set('Number', '9123456780');
+    tap(0, 'continue');
+    tap(0, 'continue');
+    await h.settle();
+    expect(h.opened).toEqual([{ name: 'tamri', query: `?resume=${h.saved[2]?.id}` }]);
+    expect(Object.fromEntries(h.platform.visit.data)).toEqual({ bankID: '3' });
+  });
+
+  it.each([
+    ['Cancel', () => answerNotice('Cancel')],
+    [
+      'the back key',
+      async () => {
+        // Escape closes the question as its Cancel does.
+        openNotice()?.dispatchEvent(new Event('cancel'));
+        openNotice()?.close();
+      },
+    ],
+  ])('"Delete" asks first; %s keeps it, and a second tap meanwhile asks nothing more', async (_, keep) => {
+    const h = await withDrafts();
+    tap(1, 'delete');
+    await h.settle();
+    tap(1, 'delete');
+    tap(2, 'delete');
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
+    expect(noticeText()).toBe("Delete this customer's enrolment?");
+    await keep();
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(draftLines()).toHaveLength(3);
+    expect(h.removed).toEqual([]);
+  });
+
+  it('"Delete" confirmed takes that customer\'s enrolment and its copies, and no other', async () => {
+    const h = await withDrafts();
+    tap(1, 'delete');
+    expect(await answerNotice('OK')).toBe("Delete this customer's enrolment?");
+    await h.settle();
+    expect(draftLines().map(([line]) => line?.split(',')[0])).toEqual([
+      'Continue enrolment: Lata',
+      'Continue enrolment: Ravi Kumar',
+    ]);
+    expect(h.removed).toEqual([['/private/img_1.jpg']]);
+    expect(text('counts')).toBe('Unfinished 2 · Waiting to send 0 · Sent today 0');
+    expect((await h.router.drafts.list()).map((d) => d.id)).toEqual([h.saved[2]?.id, h.saved[0]?.id]);
+  });
+
+  it('each count leads to its list', async () => {
+    await withDrafts();
+    const count = document.getElementById('countDrafts') as HTMLButtonElement;
+    count.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement?.id).toBe('draftsTitle');
+    expect((document.getElementById('countSent') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('without network', () => {
+  it('the dashboard says so above the queue, and "Send now" says why it cannot send', async () => {
+    const h = await dashboard({ fail: 'Failed to fetch' });
+    h.platform.loseNetwork();
+    await h.settle();
+    const offline = document.getElementById('offline');
+    expect([offline?.hidden, offline?.textContent]).toEqual([false, 'No network: 2 enrolments waiting']);
+    expect(offline?.nextElementSibling?.id).toBe('outbox');
+    const asked = h.platform.sent.length;
+    click('sendNow');
+    click('sendNow');
+    expect(await answerNotice()).toBe(
+      'There is no network, so nothing can be sent now. The enrolments waiting will be sent when the network is back.',
+    );
+    await h.settle();
+    expect(noticeText()).toBeUndefined();
+    expect(h.platform.sent).toHaveLength(asked);
+
+    h.answers['MOBILEVALIDTE'] = table1('102');
+    h.platform.networkBack();
+    await vi.waitFor(() => expect(lines()).toEqual([]));
+    await h.settle();
+    expect(offline?.hidden).toBe(true);
+    expect(sentLines()).toHaveLength(2);
   });
 });

@@ -16,6 +16,8 @@ import { outboxLoad } from '../testing/outbox';
 const DEMO = '9876543210';
 const SAVED = new Date(2026, 5, 15, 9, 5);
 const PHOTO = `data:image/jpeg;base64,/9j/${'4'.repeat(3000)}`;
+const ONBOARDING = { screen: 'customeronboard', bankID: '1', id: 'a1' } as const;
+const TAMRI = { screen: 'tamri', bankID: '4', id: 'b2' } as const;
 
 /** A phone with the demo agent, MPIN 1234, and drafts of both screens saved under that MPIN. */
 async function phone() {
@@ -29,14 +31,20 @@ async function phone() {
   );
   const earlier = testDrafts(platform, '1234');
   earlier.nameBanks(new Map([['1', 'Kavoti Prepaid']]));
-  await earlier.save('customeronboard', '1', { form: {}, img: PHOTO }, { copies: ['/private/img_1.jpg'] });
-  await earlier.save('tamri', '4', { form: {} });
+  await earlier.save(
+    ONBOARDING,
+    { form: { values: { frstname: 'Ravi', lstname: 'Kumar', mobile: DEMO } }, img: PHOTO },
+    {
+      copies: ['/private/img_1.jpg'],
+    },
+  );
+  await earlier.save(TAMRI, { form: {} });
   await earlier.ledger.noteCopy('/private/img_1.jpg');
   return platform;
 }
 
 const continueButtons = () =>
-  Array.from(document.querySelectorAll('#drafts button'), (button) => button.textContent);
+  Array.from(document.querySelectorAll('#drafts [data-action="continue"]'), (button) => button.textContent);
 
 describe('drafts across the sign-in', () => {
   it('the MPIN sign-in unlocks them, and the dashboard offers one button per draft', async () => {
@@ -51,13 +59,13 @@ describe('drafts across the sign-in', () => {
     await h.settle();
     await h.settle();
     expect(continueButtons()).toEqual([
-      'Continue enrolment: Customer On Board, Kavoti Prepaid, saved at 09:05',
-      'Continue enrolment: Tamri registration, bank 4, saved at 09:05',
+      'Continue enrolment: Ravi Kumar, 9876543210, Customer On Board, Kavoti Prepaid, saved at 09:05',
+      'Continue enrolment: no name yet, Tamri registration, bank 4, saved at 09:05',
     ]);
     platform.visit.set('Number', '9123456780');
     click('continue-1');
     await h.settle();
-    expect(h.opened.at(-1)).toEqual({ name: 'tamri', query: '?resume' });
+    expect(h.opened.at(-1)).toEqual({ name: 'tamri', query: '?resume=b2' });
     expect(Object.fromEntries(platform.visit.data)).toEqual({ bankID: '4' });
   });
 
@@ -82,7 +90,7 @@ describe('drafts across the sign-in', () => {
     await answerNotice('OK');
     await h.settle();
     expect(await h.router.drafts.list()).toEqual([]);
-    expect(platform.drafts.data.has('draft:tamri:4')).toBe(true);
+    expect(platform.drafts.data.has('draft:tamri:4:b2')).toBe(true);
   });
 
   it.each([
@@ -121,7 +129,7 @@ describe('drafts across the sign-in', () => {
       await h.settle();
       await h.settle();
       expect(continueButtons()).toHaveLength(2);
-      expect((await h.router.drafts.read('customeronboard', '1'))?.data).toMatchObject({ img: PHOTO });
+      expect((await h.router.drafts.read(ONBOARDING))?.data).toMatchObject({ img: PHOTO });
       // The sweep of the sign-in that completes spares the copies the draft names.
       expect(removed).toBe(0);
     },

@@ -48,6 +48,8 @@ function fakePhone() {
     photo: '/9j/camera' as string | undefined,
     /** What the next fingerprint capture answers; an error rejects. */
     fingerprint: FAKE_PID_BLOCK as string | Error,
+    /** What the network plug-in answers when asked for the network's state. */
+    connected: true,
     reset() {
       phone.preferences.clear();
       phone.files.clear();
@@ -56,6 +58,7 @@ function fakePhone() {
       phone.calls.length = 0;
       phone.photo = '/9j/camera';
       phone.fingerprint = FAKE_PID_BLOCK;
+      phone.connected = true;
       listeners = [];
       held = undefined;
     },
@@ -159,7 +162,12 @@ function fakePhone() {
       record('App', 'exitApp');
     },
   };
-  const Network = { addListener: addListener('Network') };
+  const Network = {
+    addListener: addListener('Network'),
+    async getStatus() {
+      return { connected: phone.connected, connectionType: phone.connected ? 'wifi' : 'none' };
+    },
+  };
   const Camera = {
     async getPhoto(options: unknown) {
       record('Camera', 'getPhoto', options);

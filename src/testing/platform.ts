@@ -83,7 +83,7 @@ export interface FakePlatform extends Platform {
   serve(service: FakeService): void;
   /** Presses the device back key. */
   pressBack(): void;
-  /** Raises the network-lost event. */
+  /** Raises the network-lost event; the device reports no network until `networkBack`. */
   loseNetwork(): void;
   /** Raises the network-back event. */
   networkBack(): void;
@@ -100,6 +100,7 @@ export function fakePlatform({ clock, ...overrides }: Overrides = {}): FakePlatf
   const networkBack = new Set<() => void>();
   const hidden = new Set<() => void>();
   const sent: SentRequest[] = [];
+  let online = true;
   const platform: FakePlatform = {
     persistent: memoryStore(),
     visit: memoryStore(),
@@ -111,8 +112,14 @@ export function fakePlatform({ clock, ...overrides }: Overrides = {}): FakePlatf
       service = next;
     },
     pressBack: () => backKey?.(),
-    loseNetwork: () => networkLost.forEach((handler) => handler()),
-    networkBack: () => networkBack.forEach((handler) => handler()),
+    loseNetwork: () => {
+      online = false;
+      networkLost.forEach((handler) => handler());
+    },
+    networkBack: () => {
+      online = true;
+      networkBack.forEach((handler) => handler());
+    },
     http: {
       async send(request: HttpRequest) {
         const entry: SentRequest = {
@@ -153,6 +160,7 @@ export function fakePlatform({ clock, ...overrides }: Overrides = {}): FakePlatf
         networkBack.add(handler);
         return () => networkBack.delete(handler);
       },
+      online: () => online,
       exit: () => undefined,
       onHidden: (handler) => {
         hidden.add(handler);

@@ -1,15 +1,10 @@
 // Notices and questions: modal <dialog>s whose message is set as text.
 
-export interface Answers {
-  ok: string;
-  cancel: string;
-  /** What Escape answers, when not the second button's answer. */
-  escape?: boolean;
-}
-
-const OK_CANCEL: Answers = { ok: 'OK', cancel: 'Cancel' };
-
-function openDialog(message: string, withCancel: boolean, answers = OK_CANCEL): Promise<boolean> {
+/**
+ * A dialog with a button per answer, in the order given, the last the one offered first (focused); answers the index
+ * of the button chosen. Escape answers the first: a notice's OK, a question's Cancel.
+ */
+export function choose(message: string, answers: readonly string[]): Promise<number> {
   return new Promise((resolve) => {
     const dialog = document.createElement('dialog');
     dialog.className = 'notice';
@@ -19,38 +14,34 @@ function openDialog(message: string, withCancel: boolean, answers = OK_CANCEL): 
     dialog.setAttribute('aria-labelledby', text.id);
     const buttons = document.createElement('div');
     buttons.className = 'buttons';
-    let answer = false;
-    const button = (label: string, value: boolean, className = '') => {
+    let answer = 0;
+    for (const [index, label] of answers.entries()) {
       const element = document.createElement('button');
       element.type = 'button';
       element.textContent = label;
-      element.className = className;
+      if (index < answers.length - 1) element.className = 'secondary';
+      // The dialog's own focusing steps take the last: a second focus() would force another layout in the frame.
+      else element.autofocus = true;
       element.addEventListener('click', () => {
-        answer = value;
+        answer = index;
         dialog.close();
       });
-      return element;
-    };
-    if (withCancel) buttons.append(button(answers.cancel, false, 'secondary'));
-    const ok = button(answers.ok, true);
-    buttons.append(ok);
+      buttons.append(element);
+    }
     dialog.append(text, buttons);
-    // Escape closes a notice as its OK would, and a question as its Cancel would unless it says otherwise.
-    dialog.addEventListener('cancel', () => (answer = answers.escape ?? !withCancel));
+    dialog.addEventListener('cancel', () => (answer = 0));
     dialog.addEventListener('close', () => {
       dialog.remove();
       resolve(answer);
     });
-    // The dialog's own focusing steps take OK: a second focus() would force another layout in the frame.
-    ok.autofocus = true;
     document.body.append(dialog);
     dialog.showModal();
   });
 }
 
-export const notice = (message: string): Promise<void> => openDialog(message, false).then(() => undefined);
-export const question = (message: string, answers?: Answers): Promise<boolean> =>
-  openDialog(message, true, answers);
+export const notice = (message: string): Promise<void> => choose(message, ['OK']).then(() => undefined);
+export const question = (message: string): Promise<boolean> =>
+  choose(message, ['Cancel', 'OK']).then((answer) => answer === 1);
 
 /** Closes every open notice; used when a screen is torn down under one. */
 export function closeDialogs(): void {

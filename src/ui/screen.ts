@@ -4,7 +4,7 @@ import type { Session } from '../records/session';
 import type { Sender } from '../service/sending';
 import type { Platform, TextStore } from '../platform/ports';
 import { send, TIMEOUT_MS, type Answer, type Endpoints, type ServiceRequest } from '../service/request';
-import { notice, question, type Answers } from './dialog';
+import { choose, notice, question } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
 import { coverOf, type Wait } from './loading';
 import { SerialQueue } from './queue';
@@ -80,8 +80,10 @@ export interface Screen {
   limits(table: TypingLimits): void;
 
   notice(text: string): Promise<void>;
-  /** OK and Cancel, or the buttons named by `answers`; answers whether the first was chosen. */
-  question(text: string, answers?: Answers): Promise<boolean>;
+  /** OK and Cancel; answers whether OK was chosen. */
+  question(text: string): Promise<boolean>;
+  /** A button per answer, the last offered first; answers the index of the one chosen, Escape the first. */
+  choose(text: string, answers: readonly string[]): Promise<number>;
   readonly loading: { show(): void; hide(): void };
 
   /**
@@ -283,6 +285,7 @@ export function createScreen(
     limits: (table) => applyLimits(root, table, signal),
     notice,
     question,
+    choose,
     loading: {
       show: () => {
         host.loading.hidden = false;

@@ -73,6 +73,14 @@ export async function nativePlatform(): Promise<Platform> {
     fill: (array) => crypto.getRandomValues(array),
     uuid: () => crypto.randomUUID(),
   };
+  // Kept as the plug-in last reported it, so that a screen reads it at once; a change heard first is not undone by
+  // the first answer arriving after it.
+  let connected: boolean | undefined;
+  void Network.addListener('networkStatusChange', (status) => (connected = status.connected));
+  void Network.getStatus().then(
+    (status) => (connected ??= status.connected),
+    () => undefined,
+  );
   return {
     persistent: await preferencesStore(),
     visit: webStore(window.sessionStorage),
@@ -140,6 +148,7 @@ export async function nativePlatform(): Promise<Platform> {
         });
         return () => void listening.then((l) => l.remove());
       },
+      online: () => connected !== false,
       exit: () => void App.exitApp(),
       onHidden(handler) {
         const paused = App.addListener('pause', handler);

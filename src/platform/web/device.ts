@@ -20,6 +20,7 @@ export const webDevice: Device = {
     window.addEventListener('online', handler);
     return () => window.removeEventListener('online', handler);
   },
+  online: () => navigator.onLine,
   exit() {
     window.close();
   },
