@@ -7,7 +7,7 @@ import type { Endpoints } from '../service/request';
 import { closeDialogs } from '../ui/dialog';
 import { coverOf } from '../ui/loading';
 import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen';
-import { prepareScreenRoot, screenRootOf } from '../ui/template';
+import { layOutOnce, prepareScreenRoot, screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
 import { fetchAhead } from '../ui/ahead';
 import {
@@ -102,7 +102,8 @@ export class Router {
 
   /**
    * Makes the screens ready to open at once, in idle moments, one step at a time after what was asked before: each
-   * screen's code (with the drafts' where it reads them), then its markup parsed, with the clone its opening inserts.
+   * screen's code (with the drafts' where it reads them), its markup parsed, with the clone its opening inserts, and
+   * that clone laid out once.
    * Answers the call that stops it.
    */
   private fetchAhead(names: readonly ScreenName[]): () => void {
@@ -111,13 +112,17 @@ export class Router {
     this.ahead = this.ahead.then(() => {
       if (stopped) return undefined;
       const ahead = fetchAhead(
-        names.flatMap((name) => [
-          () => this.load(name),
-          () => {
-            const module = this.modules.get(name);
-            if (module) prepareScreenRoot(module.html, rootClass(name));
-          },
-        ]),
+        names.flatMap((name) => {
+          let root: HTMLElement | undefined;
+          return [
+            () => this.load(name),
+            () => {
+              const module = this.modules.get(name);
+              if (module) root = prepareScreenRoot(module.html, rootClass(name));
+            },
+            () => root && layOutOnce(root),
+          ];
+        }),
       );
       stop = () => ahead.stop();
       return ahead.done;

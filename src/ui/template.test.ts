@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineInclude, fragmentOf, screenRootOf } from './template';
+import { defineInclude, fragmentOf, layOutOnce, prepareScreenRoot, screenRootOf } from './template';
 
 describe('a screen’s markup', () => {
   it('loses its indentation and keeps every space written on a line', () => {
@@ -56,6 +56,21 @@ describe('a screen’s markup', () => {
       expect([second.firstChild, third.firstChild]).not.toContain(fourth.firstChild);
       expect(fourth.querySelector('#t')?.textContent).toBe('text');
     });
+  });
+
+  it('laid out ahead of its first opening, leaves nothing in the page and is the root that opening inserts', () => {
+    const html = '<h1>Ahead</h1>\n<button id="go">Go</button>\n';
+    const root = prepareScreenRoot(html, 'screen screen-ahead');
+    const before = document.body.innerHTML;
+    layOutOnce(root);
+    expect(document.body.innerHTML).toBe(before);
+    expect(root.isConnected).toBe(false);
+    expect(screenRootOf(html, 'screen screen-ahead')).toBe(root);
+    // A root the page shows already stays where it is.
+    document.body.append(root);
+    layOutOnce(root);
+    expect(root.parentElement).toBe(document.body);
+    root.remove();
   });
 
   it('has the markup it includes made once, at its parse, and cloned into every opening', () => {

@@ -47,7 +47,7 @@ function parsedOf(html: string): DocumentFragment {
 // screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
 interface SpareCopies<T> {
   (key: string, original: T): T;
-  ahead(key: string, original: T): void;
+  ahead(key: string, original: T): T;
 }
 
 function spareCopies<T extends Node>(): SpareCopies<T> {
@@ -70,9 +70,11 @@ function spareCopies<T extends Node>(): SpareCopies<T> {
     makeSpare(key, original);
     return spare ?? (original.cloneNode(true) as T);
   };
-  /** Makes the spare now, where there is none, for an opening still to come. */
+  /** Makes the spare now, where there is none, for an opening still to come; answers it. */
   copy.ahead = (key: string, original: T) => {
-    if (!spares.has(key)) spares.set(key, original.cloneNode(true) as T);
+    let spare = spares.get(key);
+    if (!spare) spares.set(key, (spare = original.cloneNode(true) as T));
+    return spare;
   };
   return copy;
 }
@@ -105,9 +107,26 @@ export function screenRootOf(html: string, className: string): HTMLElement {
   return rootCopy(...rootOf(html, className));
 }
 
-/** Parses a screen's markup before its first opening, and makes the copy that opening inserts. */
-export function prepareScreenRoot(html: string, className: string): void {
-  rootCopy.ahead(...rootOf(html, className));
+/** Parses a screen's markup before its first opening, and makes the copy that opening inserts; answers it. */
+export function prepareScreenRoot(html: string, className: string): HTMLElement {
+  return rootCopy.ahead(...rootOf(html, className));
+}
+
+/**
+ * Lays a screen's root out once where nothing shows it, then takes it off again. A markup's first layout with its
+ * stylesheet costs several times its later ones (Chromium's caches for its text and controls start cold): this one
+ * comes in idle time, ahead of the screen's first opening. A root already in the page is left where it is.
+ */
+export function layOutOnce(root: HTMLElement): void {
+  if (root.isConnected) return;
+  const stage = document.createElement('div');
+  stage.className = 'unseen';
+  stage.setAttribute('aria-hidden', 'true');
+  stage.append(root);
+  document.body.append(stage);
+  void stage.offsetHeight;
+  stage.remove();
+  root.remove();
 }
 
 /** A clone of a `<template>` row of the screen. */
