@@ -3,9 +3,11 @@ import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
 import { DRAFT_LIFETIME_MS } from './records/drafts';
 import { outboxCopies } from './records/outbox';
+import { LANGUAGE } from './records/records';
 import { deviceSession } from './records/session';
 import { Router } from './shell/router';
 import { screenMap } from './shell/screens';
+import { chosenLanguage, language, setLanguage } from './ui/text';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -33,6 +35,9 @@ async function start(): Promise<void> {
     welcome: document.getElementById('welcome'),
     session: deviceSession(device),
   });
+  // The language chosen on this phone, or the phone's own: its texts are there before the first screen is drawn.
+  const code = chosenLanguage(device.persistent.get(LANGUAGE), navigator.language);
+  if (code !== language()) await setLanguage(code).catch(() => undefined);
   await router.open('index');
   // After the first screen, which it must not delay. A copy outlives its enrolment at most as long as a draft, when
   // the app was closed before the enrolment ended; those of enrolments waiting to be sent stay as long as they wait.

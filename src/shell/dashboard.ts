@@ -4,6 +4,7 @@ import type { OutboxEntry } from '../records/outbox';
 import { savedTime } from '../drafts/keeper';
 import { RESUME_QUERY } from '../drafts/resume';
 import type { SentEntry } from '../service/sending';
+import { wireLanguages } from '../ui/languages';
 import type { Screen } from '../ui/screen';
 import html from './dashboard.html?raw';
 import { wireLogout } from '../ui/logout';
@@ -143,6 +144,7 @@ async function entryAction(screen: Screen, event: Event): Promise<void> {
 
 export function mount(screen: Screen): void {
   wireLogout(screen);
+  wireLanguages(screen);
   screen.on('onboard', 'click', () => screen.open('bank'));
   screen.on('kycstatus', 'click', () => screen.open('status'));
   let kept = new Set<string>();

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { en } from './texts/en';
 import { LANGUAGES } from './texts/languages';
 import type { Plural } from './texts/table';
-import { chosenLanguage, clockTime, counted, dayOfYear, localize, onLanguage, setLanguage, setText, t } from './text';
+import {
+  chosenLanguage,
+  clockTime,
+  counted,
+  dayOfYear,
+  localize,
+  onLanguage,
+  setLanguage,
+  setText,
+  t,
+} from './text';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 const forms = (text: string | Plural) => (typeof text === 'string' ? [text] : Object.values(text));

@@ -3,7 +3,7 @@
 // never passes through here: it is shown as it came.
 import { en } from './texts/en';
 import { LANGUAGES, type LanguageCode } from './texts/languages';
-import type { Plural, TextArgs, TextKey, Texts } from './texts/table';
+import type { CountArgs, Plural, TextArgs, TextKey, Texts } from './texts/table';
 
 export type { LanguageCode, TextKey };
 
@@ -44,7 +44,7 @@ export function t<K extends TextKey>(key: K, ...args: TextArgs<K>): string {
 }
 
 /** The form of a counted text for `n`, as the language's plural rules choose it; `{n}` is the count. */
-export function counted<K extends TextKey>(key: K, n: number, ...args: TextArgs<K>): string {
+export function counted<K extends TextKey>(key: K, n: number, ...args: CountArgs<K>): string {
   const forms = table[key] as Plural | string;
   if (typeof forms === 'string') return filled(forms, { n, ...args[0] });
   const form = forms[new Intl.PluralRules(localeOf(current)).select(n)] ?? forms.other;
@@ -88,6 +88,8 @@ const SELECTOR = '[data-t],[data-t-placeholder],[data-t-label],[data-t-title],[d
 export function localize(root: ParentNode): void {
   if (root instanceof HTMLElement && root.matches(SELECTOR)) localizeOne(root);
   root.querySelectorAll<HTMLElement>(SELECTOR).forEach(localizeOne);
+  // A template's rows are drawn in the language too.
+  root.querySelectorAll('template').forEach((template) => localize(template.content));
 }
 
 /** Sets an element's text by key, and names the key on it, so that a change of language redraws it. */

@@ -16,6 +16,11 @@ export type TextArgs<K extends TextKey> = [PlaceholdersOf<K>] extends [never]
   ? []
   : [Record<PlaceholdersOf<K>, string | number>];
 
+/** The values a counted text's placeholders take beside its count `{n}`. */
+export type CountArgs<K extends TextKey> = [Exclude<PlaceholdersOf<K>, 'n'>] extends [never]
+  ? []
+  : [Record<Exclude<PlaceholdersOf<K>, 'n'>, string | number>];
+
 /** The placeholders of `Name` that `S` lacks. */
 type Missing<S extends string, Name extends string> = Name extends string
   ? S extends `${string}{${Name}}${string}`
