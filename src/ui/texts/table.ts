@@ -43,14 +43,11 @@ type Translated<K extends TextKey, T> = English[K] extends Plural
 /** A table as the app reads it. */
 export type Texts = { readonly [K in TextKey]: English[K] extends Plural ? Plural : string };
 
-type Checked<T> = { readonly [K in TextKey]: K extends keyof T ? Translated<K, T[K]> : never } & {
+/**
+ * What a language's table must be, given its own type: exactly the English table's keys, and every text holding the
+ * placeholders of its English one. Written as `const texts = { … } as const; export const hi: Texts = texts
+ * satisfies Translation<typeof texts>;`, so that a missing or extra key, or a lost placeholder, is a type error.
+ */
+export type Translation<T> = { readonly [K in TextKey]: K extends keyof T ? Translated<K, T[K]> : never } & {
   readonly [K in Exclude<keyof T, TextKey>]: never;
 };
-
-/**
- * A language's table, checked against the English one when it is built: a missing or extra key, or a text without a
- * placeholder its English text has, is a type error.
- */
-export const translation = <const T extends { readonly [K in TextKey]: string | Plural }>(
-  table: T & Checked<T>,
-): Texts => table as unknown as Texts;
