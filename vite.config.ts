@@ -168,6 +168,11 @@ export default defineConfig(({ command }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // Each language's table but the English one, loaded only when the agent chooses it.
+            {
+              name: (id) => `texts-${/([a-z]+)\.ts$/.exec(id)?.[1] ?? ''}`,
+              test: /src\/ui\/texts\/(?!en\.ts|table\.ts|languages\.ts)[a-z]+\.ts$/,
+            },
             { name: 'tamri', test: /src\/cardprogramme\/|combobox-nav/ },
             { name: 'afterstart', test: AFTER_START },
           ],

@@ -7,6 +7,7 @@ import { build, type Plugin } from 'vite';
 import type { FirstApi } from './first';
 import type { BenchApi } from './harness';
 import { findChromium } from '../scripts/chromium.mjs';
+import { isLanguageTable } from '../scripts/size.mjs';
 import { startSimulator, type Simulator } from '../simulator/server';
 
 declare global {
@@ -146,6 +147,7 @@ export interface Sizes {
 export function sizes(dir = APP_DIR): Sizes {
   const out: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } };
   for (const path of files(dir)) {
+    if (isLanguageTable(path)) continue;
     const kind = path.endsWith('.js') ? out.js : path.endsWith('.css') ? out.css : undefined;
     if (!kind) continue;
     const bytes = readFileSync(path);

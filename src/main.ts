@@ -1,10 +1,12 @@
 import { settings } from './config';
 import type { Platform } from './platform/ports';
 import { webPlatform } from './platform/web';
+import { LANGUAGE } from './records/records';
 import { deviceSession } from './records/session';
 import { Router } from './shell/router';
 import { screenMap } from './shell/screens';
 import { whenIdle } from './ui/ahead';
+import { chosenLanguage, language, setLanguage } from './ui/text';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -32,6 +34,9 @@ async function start(): Promise<void> {
     welcome: document.getElementById('welcome'),
     session: deviceSession(device),
   });
+  // The language chosen on this phone, or the phone's own: its texts are there before the first screen is drawn.
+  const code = chosenLanguage(device.persistent.get(LANGUAGE), navigator.language);
+  if (code !== language()) await setLanguage(code).catch(() => undefined);
   await router.open('index');
   // In the start screen's idle time, which it must not delay.
   whenIdle(

@@ -11,6 +11,7 @@ import {
   signedIn,
 } from '../testing';
 import { openScreen, type Harness } from '../testing';
+import { resumeQuery } from '../drafts/resume';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 
@@ -407,12 +408,12 @@ describe('the registration draft', () => {
     await fillForm(h);
     const platform = h.platform;
     platform.hide();
-    await h.router.drafts.read('tamri', '3');
+    const kept = await h.router.drafts.list();
     h.router.stop();
     // No frame is drawn: the draft is read, and set back, while the opening's lists wait to be filled.
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    h = await tamri(registration, platform, '?resume');
+    h = await tamri(registration, platform, resumeQuery(kept[0]!.id));
     frames.splice(0).forEach((callback) => callback(performance.now()));
     await h.settle();
     expect(noticeText()).toBeUndefined();

@@ -155,7 +155,7 @@ describe('wrong MPINs in a row', () => {
 });
 
 describe('the persistent keys', () => {
-  it('are exactly the keys a whole sign-in keeps: the OTP sign-in, a new MPIN, a wrong one and the right one', async () => {
+  it('are exactly the keys a whole sign-in keeps: the OTP sign-in, a new MPIN, a wrong one, the right one and a language', async () => {
     const platform = fakePlatform();
     const written = new Set<string>();
     const { set, remove } = platform.persistent;
@@ -180,6 +180,10 @@ describe('the persistent keys', () => {
     type('cmpin', '1234');
     click('verify');
     await h.settle();
+    for (const code of ['hi', 'en']) {
+      (document.querySelector(`[data-language="${code}"]`) as HTMLElement).click();
+      await h.settle();
+    }
     type('mpin', '4321');
     click('btn_login');
     expect(await answerNotice()).toBe('mpin does not match');

@@ -6,12 +6,20 @@ export const USER_INFO = 'UserInfo';
 export const LOCAL_DATA = 'LocalData';
 /** The count of wrong MPINs in a row; absent when there is none. Not a secret. */
 export const WRONG_MPIN_COUNT = 'WrongMpinCount';
+/** The language the agent chose for the app's texts; absent until one is chosen. */
+export const LANGUAGE = 'Language';
 
 /**
  * Every key the app keeps in the persistent store. A store that cannot be read synchronously (Android's
  * Preferences) loads exactly these at start: a key missing here is written but never read back after a restart.
  */
-export const PERSISTENT_KEYS: readonly string[] = [USER_DETAILS, USER_INFO, LOCAL_DATA, WRONG_MPIN_COUNT];
+export const PERSISTENT_KEYS: readonly string[] = [
+  USER_DETAILS,
+  USER_INFO,
+  LOCAL_DATA,
+  WRONG_MPIN_COUNT,
+  LANGUAGE,
+];
 
 /** The visit store's keys: what one screen hands to the next while the app runs. */
 type VisitKey =

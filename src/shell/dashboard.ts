@@ -6,6 +6,7 @@ import type { OutboxEntry } from '../records/outbox';
 import type { SentLine } from '../records/sent';
 import { savedTime } from '../drafts/keeper';
 import { resumeQuery, UNFINISHED_QUERY } from '../drafts/resume';
+import { wireLanguages } from '../ui/languages';
 import type { Screen } from '../ui/screen';
 import html from './dashboard.html?raw';
 import { wireLogout } from '../ui/logout';
@@ -211,6 +212,7 @@ async function entryAction(screen: Screen, event: Event): Promise<void> {
 
 export function mount(screen: Screen): void {
   wireLogout(screen);
+  wireLanguages(screen);
   screen.on('onboard', 'click', () => screen.open('bank'));
   screen.on('kycstatus', 'click', () => screen.open('status'));
   // Drawn in the first frame as this window last listed them, then as the store holds them now.

@@ -1,5 +1,6 @@
 import { ownEntry, statusCode } from '../service/answers';
 import { signedInAgent } from '../records/records';
+import { wireLanguages } from '../ui/languages';
 import type { Screen } from '../ui/screen';
 import html from './login.html?raw';
 import { loginBody } from './signin';
@@ -26,6 +27,7 @@ export async function CustomerValidation(screen: Screen): Promise<void> {
 }
 
 export function mount(screen: Screen): void {
+  wireLanguages(screen);
   screen.limits({ mobile: 10 });
   screen.on('CustomerValidation', 'click', () => CustomerValidation(screen));
 }

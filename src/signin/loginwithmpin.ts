@@ -3,6 +3,7 @@ import { countWrongMpin, forgetWrongMpins, hashClearEntries, matches, mpinLocked
 import { lastAgent, LOCAL_DATA, readList, signedInAgent } from '../records/records';
 import { codeText, isRow, ownEntry, statusCode } from '../service/answers';
 import { digitsOnly } from '../ui/limits';
+import { wireLanguages } from '../ui/languages';
 import type { Screen } from '../ui/screen';
 import html from './loginwithmpin.html?raw';
 import { loginBody } from './signin';
@@ -81,6 +82,7 @@ export async function check(screen: Screen): Promise<void> {
 }
 
 export function mount(screen: Screen): void {
+  wireLanguages(screen);
   const mpin = screen.el<HTMLInputElement>('mpin');
   mpin.addEventListener('input', () => digitsOnly(mpin));
   screen.limits({ mpin: 4 });

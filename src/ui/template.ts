@@ -1,4 +1,7 @@
-// A screen's markup is its own .html file, parsed inertly once and cloned at every opening.
+// A screen's markup is its own .html file, parsed inertly once (for each language it is shown in) and cloned at every
+// opening.
+import { localize, onLanguage } from './text';
+
 const parsed = new Map<string, DocumentFragment>();
 
 /**
@@ -38,10 +41,19 @@ function parsedOf(html: string): DocumentFragment {
     fragment.querySelectorAll<HTMLElement>('[data-include]').forEach((placeholder) => {
       placeholder.replaceWith(includes.get(placeholder.dataset['include'] ?? '')!(placeholder));
     });
+    localize(fragment);
     parsed.set(html, fragment);
   }
   return fragment;
 }
+
+// Each markup is parsed again in the language the agent changes to, at its next opening.
+let language = 0;
+const forgotten: (() => void)[] = [() => parsed.clear(), () => roots.clear()];
+onLanguage(() => {
+  language++;
+  forgotten.forEach((forget) => forget());
+});
 
 // One fresh clone of each markup, made after the frame that showed the last one was drawn: the next opening of that
 // screen (a restart, a return from another screen) only inserts it, and the agent's wait holds no cloning.
@@ -53,14 +65,17 @@ interface SpareCopies<T> {
 function spareCopies<T extends Node>(): SpareCopies<T> {
   const spares = new Map<string, T>();
   const making = new Set<string>();
+  forgotten.push(() => spares.clear());
   const makeSpare = (key: string, original: T) => {
     if (making.has(key)) return;
     making.add(key);
+    const made = language;
     // A frame's callbacks run before it is drawn; the task they queue runs after.
     requestAnimationFrame(() =>
       setTimeout(() => {
         making.delete(key);
-        spares.set(key, original.cloneNode(true) as T);
+        // A copy in the language before the change is of no use.
+        if (made === language) spares.set(key, original.cloneNode(true) as T);
       }),
     );
   };
