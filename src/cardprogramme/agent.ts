@@ -2,6 +2,7 @@
 import { signedInAgent, signedInAgentId } from '../records/records';
 import { isRow, isRowList } from '../service/answers';
 import type { Screen } from '../ui/screen';
+import { t } from '../ui/text';
 
 /** The agent's id exactly as the first agent row holds it; null when no agent has signed in. */
 export const agentIdAsHeld = (screen: Screen) => signedInAgentId(screen.records.persistent);
@@ -20,7 +21,7 @@ export async function ekycAgentid(screen: Screen): Promise<void> {
   });
   // An answer that is not a row list is no answer; an empty list leaves the earlier value.
   if (!answer.ok || !isRowList(answer.data)) {
-    await screen.notice('error in TamriEkycAgentID API');
+    await screen.notice(t('ekycAgentIdFailed'));
     return;
   }
   const first = answer.data[0];

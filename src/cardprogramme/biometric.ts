@@ -2,6 +2,7 @@
 import { readPidBlock, withoutMissing, type PidBlock } from '../platform/pid';
 import { codeText, isRow, member, text, type Row } from '../service/answers';
 import type { Screen, ScreenName } from '../ui/screen';
+import { t } from '../ui/text';
 
 /** The eKYC body; parts missing from the block are left out, the two identities go out as null when unknown. */
 export function ekycBody(block: PidBlock, entityId: string | null, agentId: string | null) {
@@ -31,7 +32,7 @@ function completedResult(data: unknown): Row | undefined {
 /** The notice of an eKYC that did not complete: the service's description run together with the request to retry. */
 function notCompletedNotice(data: unknown): string {
   const result = member(data, 'result');
-  return `${isRow(result) ? text(result['description']) : ''}Please try again`;
+  return t('ekycNotCompleted', { description: isRow(result) ? text(result['description']) : '' });
 }
 
 async function sendEkyc(
@@ -73,6 +74,6 @@ export function captureBiometric(
   screen.whenDone(screen.platform.fingerprint.capture({}), (report) =>
     report.ok
       ? sendEkyc(screen, member(report.value, 'ErrorMsg'), again, completed)
-      : screen.notice('while capturing finger data'),
+      : screen.notice(t('fingerprintCaptureError')),
   );
 }

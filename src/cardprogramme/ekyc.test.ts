@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readPidBlock } from '../platform/pid';
 import {
   answerNotice,
@@ -9,6 +9,9 @@ import {
   type SentRequest,
   signedIn,
 } from '../testing';
+import { leftUntranslated } from '../testing/language';
+import { setLanguage } from '../ui/text';
+import { hi } from '../ui/texts/hi';
 import { ekycBody } from './biometric';
 
 const DEVICE = `<DeviceInfo dpId="DEMO.DEVPROV" rdsId="DEMO.AND.001" rdsVer="1.0.7" mi="DEMOFP10" mc="Q0VSVA==" dc="dc-1">
@@ -247,5 +250,59 @@ describe('success', () => {
       'api/Tamri/TamriEkycAgentID',
       'api/Tamri/EKYC',
     ]);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+  const screenRoot = () => document.querySelector('main') as HTMLElement;
+
+  it("ekyc: the capture, the identity and the notices are Hindi, the service's values and messages as they came", async () => {
+    await setLanguage('hi');
+    const h = await ekyc();
+    expect(leftUntranslated(screenRoot())).toEqual({ english: [], unknownKeys: [] });
+    click('captureBiometric');
+    expect(await answerNotice()).toBe('OTP sent');
+    expect([textOf('city'), textOf('pincode')]).toEqual(['Mumbai', '400053']);
+    expect(document.querySelector('#photo img')?.getAttribute('alt')).toBe(hi.customerPhotograph);
+    expect(leftUntranslated(screenRoot())).toEqual({ english: [], unknownKeys: [] });
+    click('submitOTP');
+    expect(await answerNotice()).toBe('OTP sent');
+    await h.settle();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'with a description',
+      { json: { result: { kycStatus: 'FAILED', description: 'Finger not matched.' } } },
+      `Finger not matched.${hi.ekycNotCompleted.replace('{description}', '')}`,
+    ],
+    ['without a result', { json: { Code: 'E1' } }, hi.ekycNotCompleted.replace('{description}', '')],
+  ])("an eKYC not completed %s: the service's description before the Hindi", async (_, answer, notice) => {
+    await setLanguage('hi');
+    await ekyc({ ekyc: () => answer });
+    click('captureBiometric');
+    expect(await answerNotice()).toBe(notice);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failed OTP call', { status: 500, text: 'down' }],
+    ['an OTP answer without a message', { json: [{ StatusCode: '101' }] }],
+  ])('%s gives the notice in Hindi', async (_, answer) => {
+    await setLanguage('hi');
+    await ekyc({ otp: () => answer });
+    click('captureBiometric');
+    expect(await answerNotice()).toBe(hi.otpServiceFailed);
+  });
+
+  it("success: the capture and the completed line are Hindi, and so is a failed capture's notice", async () => {
+    await setLanguage('hi');
+    const platform = fakePlatform({ fingerprint: { capture: () => Promise.reject(new Error('device')) } });
+    platform.serve(() => ({ json: [] }));
+    await openScreen('success', { platform });
+    expect(leftUntranslated(screenRoot())).toEqual({ english: [], unknownKeys: [] });
+    expect(textOf('completed')).toBe(hi.ekycComplete);
+    click('captureBiometric');
+    expect(await answerNotice()).toBe(hi.fingerprintCaptureError);
   });
 });

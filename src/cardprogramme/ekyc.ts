@@ -1,9 +1,10 @@
 import '../ui/header';
 import './cardprogramme.css';
 import { isRow, text, type Row } from '../service/answers';
-import { customerOtp, OTP_FAILED, OTP_VERIFIED } from '../service/customerOtp';
+import { customerOtp, OTP_VERIFIED } from '../service/customerOtp';
 import { wireLogout } from '../ui/logout';
 import type { Screen } from '../ui/screen';
+import { localize, t } from '../ui/text';
 import { ekycAgentid } from './agent';
 import { captureBiometric } from './biometric';
 import html from './ekyc.html?raw';
@@ -17,7 +18,8 @@ function fillResult(screen: Screen, result: Row): void {
   if (photo) {
     const picture = document.createElement('img');
     picture.src = `data:image/png;base64,${photo}`;
-    picture.alt = 'Customer photograph';
+    picture.dataset['tAlt'] = 'customerPhotograph';
+    localize(picture);
     picture.height = 80;
     screen.el('photo').append(picture);
   }
@@ -39,7 +41,7 @@ function requestOtp(screen: Screen, resent = false): void {
   const request = customerOtp.request(screen.records.visit.get('Number') ?? '');
   screen.background(request, async (answer) => {
     const reply = customerOtp.reply(answer);
-    if (!reply) return screen.notice(OTP_FAILED);
+    if (!reply) return screen.notice(t('otpServiceFailed'));
     await screen.notice(reply.message);
     if (resent) screen.show('getOtp');
   });
@@ -55,9 +57,9 @@ function submitOTP(screen: Screen): void {
   );
   screen.background(request, async (answer) => {
     const reply = customerOtp.reply(answer);
-    if (!reply) return screen.notice(OTP_FAILED);
+    if (!reply) return screen.notice(t('otpServiceFailed'));
     if (reply.code === OTP_VERIFIED) {
-      await screen.notice('EKYC Submitted successfully');
+      await screen.notice(t('ekycSubmitted'));
       screen.open('tamri');
       return;
     }

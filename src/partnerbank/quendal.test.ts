@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Fingerprint, FingerprintCaptureInput } from '../platform/ports';
 import {
   answerNotice,
@@ -12,7 +12,10 @@ import {
   type Harness,
   hostileCodes,
 } from '../testing';
+import { leftUntranslated } from '../testing/language';
 import { simulatorRefusal } from '../testing/simulator';
+import { setLanguage } from '../ui/text';
+import { hi } from '../ui/texts/hi';
 import { deviceTimeStamp } from './biometric';
 import { CAPTURE_FAILED, CAPTURE_SUBMITTED } from './quendal';
 
@@ -251,4 +254,37 @@ describe('fingerprint capture and submission', () => {
     expect(line('fingerprintStatus')).toBe(status);
     expect([shown('captureBiometric'), shown('submitAdhar')]).toEqual([true, false]);
   });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+  const screenRoot = () => document.querySelector('main') as HTMLElement;
+
+  it("every text of the screen is Hindi; the capture's line follows a change of language, the partner's stays", async () => {
+    await setLanguage('hi');
+    const h = await quendal({ submit: { json: { code: 'MX2', message: 'eKYC done' } } });
+    expect(leftUntranslated(screenRoot())).toEqual({ english: [], unknownKeys: [] });
+    await reachAadhaar(h);
+    click('captureBiometric');
+    await h.settle();
+    expect([line('fingerprintStatus'), line('aadharMessage')]).toEqual([hi.captureSubmitted, 'eKYC done']);
+    await setLanguage('en');
+    expect([line('fingerprintStatus'), line('aadharMessage')]).toEqual([CAPTURE_SUBMITTED, 'eKYC done']);
+    expect(screenRoot().querySelector('h1')?.textContent).toBe('Validate Mobile');
+  });
+
+  it.each([
+    ['"R14"', { json: { code: 'R14', message: 'upstream text' } }, hi.responseErrorTryAgain],
+    ['a failed request', { status: 500, text: 'down' }, hi.pleaseTryAgain],
+    ['"R28" without a message', { json: { code: 'R28' } }, hi.sumthingWentWrong],
+    ['"R28"', { json: { code: 'R28', message: 'Already registered' } }, 'Already registered'],
+  ] as const)(
+    "%s gives its notice in Hindi, the partner's own text as it came",
+    async (_, register, notice) => {
+      await setLanguage('hi');
+      await quendal({ register });
+      click('mobileValidation');
+      expect(await answerNotice()).toBe(notice);
+    },
+  );
 });

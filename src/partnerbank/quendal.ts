@@ -4,14 +4,17 @@ import { member, memberCode, ownEntry, text } from '../service/answers';
 import { path } from '../service/request';
 import { wireLogout } from '../ui/logout';
 import type { Screen } from '../ui/screen';
+import { setText, t } from '../ui/text';
+import { en } from '../ui/texts/en';
 import { biometricBody } from './biometric';
 import './partnerbank.css';
 import html from './quendal.html?raw';
 
 export { html };
 
-export const CAPTURE_SUBMITTED = 'Capture Successfully submit ekyc';
-export const CAPTURE_FAILED = 'Faild! Please try again';
+// The capture's outcome lines in English, the reference.
+export const CAPTURE_SUBMITTED = en.captureSubmitted;
+export const CAPTURE_FAILED = en.captureFailed;
 
 /** The partner answers single objects; its `code` is compared as text. */
 const codeOf = (data: unknown) => memberCode(data, 'code');
@@ -19,10 +22,11 @@ const codeOf = (data: unknown) => memberCode(data, 'code');
 const answered = (data: unknown) => member(data, 'code') !== undefined && member(data, 'code') !== null;
 const messageOf = (data: unknown) => text(member(data, 'message'));
 // An answer without a message would otherwise leave the agent an empty notice.
-const noticeOf = (data: unknown) => messageOf(data) || 'Sumthing went wrong! Please try again';
+const noticeOf = (data: unknown) => messageOf(data) || t('sumthingWentWrong');
 
 type Outcome = (screen: Screen, data: unknown) => unknown;
 
+/** A line of the partner's own text. */
 const setLine = (screen: Screen, id: string, line: string) => {
   screen.el(id).textContent = line;
 };
@@ -42,7 +46,7 @@ const registration: Readonly<Record<string, Outcome>> = {
   },
   // The partner's own text for this code is not meant for agents.
   async R14(screen) {
-    await screen.notice('ERROR In Response! Try again');
+    await screen.notice(t('responseErrorTryAgain'));
     screen.show('enterMobile');
   },
 };
@@ -51,7 +55,7 @@ export function mobileValidation(screen: Screen): void {
   screen.background(
     { method: 'GET', path: path`api/Quendal/${screen.value('Mobile')}/UserRegistration` },
     (answer) => {
-      if (!answer.ok || !answered(answer.data)) return screen.notice('Please Try again');
+      if (!answer.ok || !answered(answer.data)) return screen.notice(t('pleaseTryAgain'));
       // A code the table does not list changes nothing.
       return ownEntry(registration, codeOf(answer.data))?.(screen, answer.data);
     },
@@ -62,7 +66,7 @@ export function validateOTP(screen: Screen): void {
   const request = path`api/Quendal/${screen.value('mobileNo')}/VerifyMobileOTP/${screen.value('otpRefnumber')}/${screen.value('OTP')}`;
   screen.background({ method: 'GET', path: request }, async (answer) => {
     if (!answer.ok || !answered(answer.data)) {
-      await screen.notice('Sumthing went wrong! Please try again');
+      await screen.notice(t('sumthingWentWrong'));
       screen.show('enterMobile');
       screen.hide('otpDiv');
       screen.hide('aadhar');
@@ -85,7 +89,7 @@ export function validateOTP(screen: Screen): void {
 }
 
 const captureFailed = (screen: Screen) => {
-  setLine(screen, 'fingerprintStatus', CAPTURE_FAILED);
+  setText(screen.el('fingerprintStatus'), 'captureFailed');
   screen.hide('submitAdhar');
   screen.show('captureBiometric');
 };
@@ -128,7 +132,7 @@ export async function captureBiometric(screen: Screen): Promise<void> {
   screen.setValue('authToken', text(member(data, 'token')));
   screen.show('aadhar');
   setLine(screen, 'aadharMessage', messageOf(data));
-  setLine(screen, 'fingerprintStatus', CAPTURE_SUBMITTED);
+  setText(screen.el('fingerprintStatus'), 'captureSubmitted');
   screen.hide('captureBiometric');
   screen.show('submitAdhar');
 }

@@ -1,13 +1,15 @@
 // The OTP service that sends a customer a one-time password and checks it, for every screen that asks for one.
 import { codeText, rowsOf, text } from './answers';
 import type { Answer, ServiceRequest } from './request';
+import { t } from '../ui/text';
+import { en } from '../ui/texts/en';
 
-/** The notice of a failed call, and of an answer that carries no message. */
-export const OTP_FAILED = 'Somthing went wrong! Please try again';
+/** The notice of a failed call, and of an answer that carries no message, in English. */
+export const OTP_FAILED = en.otpServiceFailed;
 export const OTP_SENT = '101';
 export const OTP_VERIFIED = '102';
 
-/** The first row of the service's answer: its code as text, and its message (OTP_FAILED when it has none). */
+/** The first row of the service's answer: its code as text, and its message (the failure notice when it has none). */
 interface OtpReply {
   code: string;
   message: string;
@@ -34,6 +36,9 @@ export const customerOtp = {
     if (!answer.ok) return undefined;
     const first = rowsOf(answer.data)[0];
     // An answer without a message would otherwise leave the agent an empty notice.
-    return { code: codeText(first?.['StatusCode']) ?? '', message: text(first?.['Message']) || OTP_FAILED };
+    return {
+      code: codeText(first?.['StatusCode']) ?? '',
+      message: text(first?.['Message']) || t('otpServiceFailed'),
+    };
   },
 };

@@ -5,8 +5,6 @@ import cardHtml from './card.html?raw';
 
 export { applicationRows, listRequest } from '../service/enrolment';
 
-export const SEARCH_FAILED = 'Error In User.';
-
 /**
  * A card of the one card markup, given the screen's own parts by `own`, then each `data-column` line set as text
  * from the row.

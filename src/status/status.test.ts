@@ -9,7 +9,10 @@ import {
   type SentRequest,
   signedIn,
 } from '../testing';
+import { leftUntranslated } from '../testing/language';
 import { simulatorRefusal } from '../testing/simulator';
+import { setLanguage } from '../ui/text';
+import { hi } from '../ui/texts/hi';
 
 const banks = [
   { ServiceBankID: 1, ServiceBankName: 'Bank One' },
@@ -405,6 +408,63 @@ describe('status1', () => {
       await h.settle();
       expect(cards()).toHaveLength(0);
       expect(h.platform.sent.at(-1)?.raw).toContain('CORPORATE');
+    },
+  );
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => document.body.replaceChildren());
+  afterEach(() => setLanguage('en'));
+  const screenRoot = () => document.querySelector('main') as HTMLElement;
+
+  it("status: the search, the cards, the dialog and the notices are Hindi, the service's values as they came", async () => {
+    await setLanguage('hi');
+    const h = await openStatus({
+      list: () => ({ json: { Table: [application(1)] } }),
+      GETOTP: () => ({ json: [{ StatusCode: '101', Message: 'OTP sent' }] }),
+      VERIFYOTP: () => ({ json: [{ StatusCode: '102' }] }),
+    });
+    await search(h);
+    expect(lines(cards()[0] as Element)).toEqual([
+      'Customer 1',
+      hi.corporateNameShort,
+      'Sunrise Textiles',
+      hi.customerMobileShort,
+      '9123400001',
+      hi.accountShort,
+      '501100100001',
+      hi.kycStatus,
+      'Pending',
+      hi.otpStatus,
+      'No',
+    ]);
+    expect(leftUntranslated(screenRoot())).toEqual({ english: [], unknownKeys: [] });
+    sendButton(cards()[0] as Element).click();
+    expect(await answerNotice()).toBe('OTP sent');
+    await h.settle();
+    click('submitOTP');
+    expect(await answerNotice()).toBe(hi.otpVerified);
+    await h.settle();
+    h.serve({ list: () => ({ json: { Table: [] } }) });
+    await search(h);
+    expect(area().textContent).toBe(hi.noData);
+  });
+
+  it.each([
+    [{ json: null }, hi.invalidData],
+    [{ status: 500, text: 'down' }, hi.searchFailed],
+  ] as const)(
+    'status1: the screen is Hindi, and the answer %j gives its notice in Hindi',
+    async (answer, notice) => {
+      await setLanguage('hi');
+      const platform = fakePlatform();
+      platform.serve((request) =>
+        request.url.endsWith('api/CustomerOnBoard') ? answer : { json: corporates },
+      );
+      const opening = openScreen('status1', { platform });
+      expect(await answerNotice()).toBe(notice);
+      await opening;
+      expect(leftUntranslated(screenRoot())).toEqual({ english: [], unknownKeys: [] });
     },
   );
 });

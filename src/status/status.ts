@@ -2,11 +2,12 @@ import '../ui/header';
 import { lookup } from '../lookups/lookups';
 import { signedInAgent } from '../records/records';
 import { text, type Row } from '../service/answers';
-import { customerOtp, OTP_FAILED, OTP_SENT, OTP_VERIFIED } from '../service/customerOtp';
+import { customerOtp, OTP_SENT, OTP_VERIFIED } from '../service/customerOtp';
 import { statusSearchBody } from '../service/enrolment';
 import type { Screen } from '../ui/screen';
 import { cloneRow } from '../ui/template';
-import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';
+import { t } from '../ui/text';
+import { applicationCard, applicationRows, listRequest } from './applications';
 import html from './status.html?raw';
 import './status.css';
 
@@ -63,7 +64,7 @@ export async function searchData(screen: Screen): Promise<void> {
   const answer = await screen.request(listRequest(searchBody(screen)));
   screen.loading.hide();
   const rows = answer.ok ? applicationRows(answer.data) : undefined;
-  if (!rows) return screen.notice(SEARCH_FAILED);
+  if (!rows) return screen.notice(t('searchFailed'));
   showResults(screen, rows);
 }
 
@@ -88,7 +89,7 @@ export function SendOTP(screen: Screen, application: Application): void {
   visit.set('Entity', application.hashId);
   screen.background(customerOtp.request(application.mobile), async (answer) => {
     const reply = customerOtp.reply(answer);
-    if (!reply) return screen.notice(OTP_FAILED);
+    if (!reply) return screen.notice(t('otpServiceFailed'));
     await screen.notice(reply.message);
     if (reply.code === OTP_SENT) openModal(screen);
     else closeModal(screen);
@@ -106,12 +107,12 @@ export function submitOTP(screen: Screen): void {
   screen.background(request, async (answer) => {
     const reply = customerOtp.reply(answer);
     if (!reply) {
-      await screen.notice(OTP_FAILED);
+      await screen.notice(t('otpServiceFailed'));
       screen.loading.hide();
       return;
     }
     if (reply.code === OTP_VERIFIED) {
-      await screen.notice('OTP Verified successfully');
+      await screen.notice(t('otpVerified'));
       screen.loading.hide();
       closeModal(screen);
       screen.open('status');

@@ -1,7 +1,8 @@
 import '../ui/header';
 import { lookup } from '../lookups/lookups';
 import type { Screen } from '../ui/screen';
-import { SEARCH_FAILED, applicationCard, applicationRows, listRequest } from './applications';
+import { t } from '../ui/text';
+import { applicationCard, applicationRows, listRequest } from './applications';
 import html from './status1.html?raw';
 import './status.css';
 
@@ -10,10 +11,10 @@ export { html };
 async function getData(screen: Screen): Promise<void> {
   const answer = await screen.request(listRequest({ pageIndex: 1, pageSize: 100, Action: 'LIST' }));
   screen.loading.hide();
-  if (!answer.ok) return screen.notice(SEARCH_FAILED);
-  if (answer.data === null) return screen.notice('Invalid data');
+  if (!answer.ok) return screen.notice(t('searchFailed'));
+  if (answer.data === null) return screen.notice(t('invalidData'));
   const rows = applicationRows(answer.data);
-  if (!rows) return screen.notice(SEARCH_FAILED);
+  if (!rows) return screen.notice(t('searchFailed'));
   screen.el('divBindData').append(...rows.map((row) => applicationCard(row)));
 }
 

@@ -5,15 +5,16 @@ import { defineInclude, fragmentOf } from './template';
 
 /**
  * Every screen's header is one markup: the screen names its title, what its back arrow goes back to (where it has
- * one) and whether it has the logout icon; what the placeholder holds follows the title.
+ * one) and whether it has the logout icon; what the placeholder holds follows the title. The title and the arrow's
+ * label name their texts by key, and are drawn in the agent's language with the rest of the markup.
  */
 defineInclude('header', (placeholder) => {
   const header = fragmentOf(headerHtml).firstElementChild as HTMLElement;
-  const [back, title, logout] = header.children as unknown as [Element, Element, Element];
+  const [back, title, logout] = header.children as unknown as [HTMLElement, HTMLElement, Element];
   const { dataset } = placeholder;
-  if (dataset['back']) back.setAttribute('aria-label', dataset['back']);
+  if (dataset['back']) back.dataset['tLabel'] = dataset['back'];
   else back.remove();
-  title.textContent = dataset['title'] ?? '';
+  if (dataset['title']) title.dataset['t'] = dataset['title'];
   title.after(...Array.from(placeholder.childNodes));
   if (dataset['logout'] === undefined) logout.remove();
   return header;
