@@ -194,8 +194,12 @@ const parsed = (text: string | undefined): unknown => {
 export class Drafts {
   /** The private picture copies the enrolments made, noted as they are made. */
   readonly ledger: CopyLedger;
-  // How many drafts the last sign-in's sweep kept without opening them.
-  private swept = Promise.resolve(0);
+  // Each sign-in's sweep, by its generation, with how many drafts it kept without opening them. A listing asked for
+  // before its sign-in's sweep has started (drafts made during that sign-in sweep in its turn) waits for it.
+  private readonly sweeps = new Map<
+    number,
+    { done: Promise<number>; start: (swept: Promise<number>) => void }
+  >();
   // Saves and deletions of one record run in the order they were asked for.
   private readonly chains = new Map<string, Promise<unknown>>();
   // Each draft's pictures already stored, by their text. Long texts compare by length first, so a look-up does
@@ -211,14 +215,30 @@ export class Drafts {
     // The sender starts once this is done.
     options.session.onOpen((generation) => {
       this.known = undefined;
-      return (this.swept = this.sweep(generation).catch(() => 0));
+      const swept = this.sweep(generation).catch(() => 0);
+      this.sweepOf(generation).start(swept);
+      return swept;
     });
-    options.session.onClose(() => (this.known = undefined));
+    options.session.onClose(() => {
+      this.known = undefined;
+      for (const sweep of this.sweeps.values()) sweep.start(Promise.resolve(0));
+      this.sweeps.clear();
+    });
   }
 
-  /** How many drafts the last sign-in found that do not open with its key, kept for now. */
-  unopened(): Promise<number> {
-    return this.swept;
+  private sweepOf(generation: number) {
+    let sweep = this.sweeps.get(generation);
+    if (!sweep) {
+      let start: (swept: Promise<number>) => void = () => undefined;
+      const done = new Promise<number>((resolve) => (start = resolve));
+      this.sweeps.set(generation, (sweep = { done, start }));
+    }
+    return sweep;
+  }
+
+  /** How many drafts this sign-in found that do not open with its key, kept for now; once its sweep is done. */
+  unopened(generation = this.options.session.generation): Promise<number> {
+    return this.options.session.live(generation) ? this.sweepOf(generation).done : Promise.resolve(0);
   }
 
   /** How many drafts are kept on the phone, whether they open or not. */
@@ -247,7 +267,7 @@ export class Drafts {
     const generation = this.options.session.generation;
     if (!(await this.options.session.ready(generation))) return [];
     // After the sign-in's sweep, in which the drafts of the builds before become enrolments of their own.
-    await this.swept;
+    await this.unopened(generation);
     const found: DraftInfo[] = [];
     const keys = await this.keys();
     for (const ref of keys.flatMap((key) => draftOf(key) ?? [])) {
@@ -267,7 +287,7 @@ export class Drafts {
   async read<T = unknown>(ref: DraftRef): Promise<Draft<T> | undefined> {
     const generation = this.options.session.generation;
     if (!(await this.options.session.ready(generation))) return undefined;
-    await this.swept;
+    await this.unopened(generation);
     const draft = await this.inOrder(keysOf(ref).at, () => this.readNow(generation, ref));
     return opening(draft) as Draft<T> | undefined;
   }
