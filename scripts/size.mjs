@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Every screen a cheap phone may load: all the JavaScript and CSS the app ships, gzipped, but the tables of the
-// languages other than English, which only a phone whose agent chose one loads, counted each on its own. The searchable lists of
-// the app's own in place of tom-select took about 14 KB off; what came after (drafts bound to their agent and bank,
-// the send queue, the pictures' quality advice) put about 8 KB back, and several unfinished enrolments with the day's
-// work on the dashboard about 2 KB more, from 59.6 KB. 62 KB keeps the next feature to about half a KB unless it pays
-// for itself.
-export const BUDGET_KB = 62;
+// languages other than English, which only a phone whose agent chose one loads, counted each on its own. The searchable
+// lists of the app's own in place of tom-select took about 14 KB off; what came after (drafts bound to their agent and
+// bank, the send queue, the pictures' quality advice) put about 8 KB back, to 59.6 KB. Several unfinished enrolments
+// with the day's work added about 2 KB, the start split from what follows it (each chunk gzipped apart) about 1.5 KB,
+// the language tables' core about 1 KB.
+export const BUDGET_KB = 68;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
