@@ -4,6 +4,7 @@
 import '../src/ui/style.css';
 import { screenMap } from '../src/shell/screens';
 import type { ScreenName } from '../src/ui/screen';
+import { setLanguage } from '../src/ui/text';
 import { AGENT_ROW, recordings, start } from './page/app';
 import { timeDraft } from './page/draft';
 import { timeLimits } from './page/limits';
@@ -30,6 +31,7 @@ const api = {
 
   visit,
   recordings,
+  setLanguage,
   timeOpen,
   timeLimits,
   timeRecord,

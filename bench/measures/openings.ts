@@ -1,5 +1,6 @@
 // Screen openings, each screen in turn: its first opening on a page of its own, its later openings, its first view
 // as static markup beside them, and the key releases on its typing-limited fields while it is open.
+import type { Page } from '@playwright/test';
 import type { HttpAnswer } from '../../src/platform/ports';
 import type { ScreenName } from '../../src/ui/screen';
 import type { AheadSample } from '../first';
@@ -21,6 +22,8 @@ const FIRST_OVER_LATER_MS = 16;
 /** The most an opening may cost over its static first view; the two heaviest forms are held closer. */
 const OVER_STATIC: Partial<Record<ScreenName, number>> = { tamri: 1.3, customeronboard: 1.3 };
 const OVER_STATIC_OTHERS = 1.5;
+/** The heaviest forms, opened in Hindi beside English: Devanagari's shaping and longer lines are theirs to pay. */
+const IN_HINDI: ScreenName[] = ['tamri', 'customeronboard'];
 
 const tenth = (ms: number) => Math.round(ms * 10) / 10;
 /** The start screen's wait, by design. */
@@ -95,6 +98,39 @@ function aheadRows(samples: AheadSample[], rows: Row[]): void {
   row('Loaded ahead after the sign-in', of('signedInMs'), of('signedInBusy'), of('signedInLongest'));
 }
 
+/** Later openings of a screen in Hindi and in English, in alternate batches of the same run. */
+async function inHindi(
+  page: Page,
+  name: ScreenName,
+  notices: number,
+  batches: number,
+  repeats: number,
+): Promise<Row> {
+  const layout = { hi: [] as number[], en: [] as number[] };
+  const from = OPENED_FROM[name];
+  for (let batch = 0; batch < batches; batch++)
+    for (const code of ['hi', 'en'] as const) {
+      await page.evaluate((c) => window.kavotiBench.setLanguage(c), code);
+      const timed = await page.evaluate(([n, r, f, k]) => window.kavotiBench.timeOpen(n, r, f, k), [
+        name,
+        Math.ceil(repeats / batches),
+        from,
+        notices,
+      ] as const);
+      layout[code].push(...timed.layout);
+    }
+  const hi = spread(layout.hi);
+  return {
+    measure: `Open ${name} in Hindi, with style and layout`,
+    unit: 'ms',
+    value: hi.median,
+    spread: hi,
+    budget: 16,
+    p75Held: true,
+    note: `in English in the same batches ${spread(layout.en).median.toFixed(1)} ms (median)${from ? `; opened over ${from}` : ''}`,
+  };
+}
+
 export const openings: Measure = {
   name: 'openings',
   async run(bench, rows) {
@@ -104,6 +140,7 @@ export const openings: Measure = {
     const ahead: AheadSample[] = [];
     const limits: { screen: string; field: string; limit: number; ms: number }[] = [];
     const opens: Record<string, unknown> = {};
+    const noticesOf = new Map<ScreenName, number>();
     for (const name of screens) {
       const visit = await page.evaluate((n) => window.kavotiBench.visit(n), name);
       if (!visit.ready) {
@@ -121,6 +158,7 @@ export const openings: Measure = {
       if (from) await page.evaluate((n) => window.kavotiBench.visit(n), from);
       const answers = await page.evaluate(() => window.kavotiBench.recordings());
       const noticesAtOpening = visit.notices.length;
+      noticesOf.set(name, noticesAtOpening);
       // The later openings in batches, a first opening on a page of its own after each, so that the machine's slow
       // spells fall on both kinds alike.
       const later = { ready: [] as number[], layout: [] as number[], frame: [] as number[], live: 0 };
@@ -233,6 +271,8 @@ export const openings: Measure = {
       ] as const);
       limits.push(...fields.map((f) => ({ screen: name, ...f })));
     }
+    for (const name of IN_HINDI.filter((screen) => noticesOf.has(screen)))
+      rows.push(await inHindi(page, name, noticesOf.get(name) ?? 0, repeats.first, repeats.open));
     // With the dashboard's answers, which the sign-in's loads do not wait for.
     if (screens.includes('dashboard')) {
       const answers = await page.evaluate(() => window.kavotiBench.recordings());
