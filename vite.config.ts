@@ -137,7 +137,7 @@ const AFTER_START = new RegExp(
     'lookups/',
     'records/(mpin|drafts|outbox|copies|pictures|pictureRefs|unopened|migrate|keys|seal|bankScreens)',
     'service/(answers|sending|enrolment|customerOtp)',
-    'ui/(checks|suggestions|lists|header)',
+    'ui/(checks|suggestions|lists|header|languages)',
     'platform/(base64|pid|storage|web/(camera|fingerprint|imageSaver|byteStore))',
   ].join('|')})`,
 );
