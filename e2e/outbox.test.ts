@@ -45,7 +45,8 @@ test('offline at Submit, the enrolment waits; when the network is back it is sen
   // The screen opens again empty with the lists it had: the queue's notice is the only one.
   await expectNotices(page, [QUEUED]);
   await expect(page.locator('#mobile')).toHaveValue('');
-  expect(await entries()).toEqual(before);
+  // Lists that stay closed are filled just after the opening's first frame.
+  await expect.poll(entries).toEqual(before);
   await page.click('#back');
   await expectScreen(page, 'dashboard');
   await expect(page.locator('#outboxTitle')).toHaveText('Waiting to send');
