@@ -145,6 +145,19 @@ describe("the session's life", () => {
     await expect(p.session.seal(new Uint8Array(1), 'x')).resolves.toHaveLength(29);
   });
 
+  it('sign-in work asked for by code that loads during a sign-in runs for it, after what was asked before', async () => {
+    const session = testSession(fakePlatform(), null);
+    const ran: string[] = [];
+    let release: (() => void) | undefined;
+    session.onOpen(() => new Promise<void>((resolve) => (release = () => (ran.push('first'), resolve()))));
+    const opened = session.open('0000', AGENT);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    session.onOpen((generation) => void ran.push(`late, live ${session.live(generation)}`));
+    release?.();
+    await opened;
+    expect(ran).toEqual(['first', 'late, live true']);
+  });
+
   it('the lock-out after five wrong MPINs closes it: nothing opens and nothing seals until the next sign-in', async () => {
     const platform = fakePlatform();
     signedIn(platform);
