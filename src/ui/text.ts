@@ -3,9 +3,9 @@
 // never passes through here: it is shown as it came.
 import { en } from './texts/en';
 import { LANGUAGES, type LanguageCode } from './texts/languages';
-import type { CountArgs, Plural, TextArgs, TextKey, Texts } from './texts/table';
+import type { CountArgs, PlainKey, Plural, TextArgs, TextKey, Texts } from './texts/table';
 
-export type { LanguageCode, TextKey };
+export type { LanguageCode, PlainKey, TextKey };
 
 let table: Texts = en;
 let current: LanguageCode = 'en';

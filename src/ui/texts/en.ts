@@ -55,7 +55,8 @@ export const en = {
   mpinsDoNotMatch: 'mpin do not match',
   keepEnrolments: {
     one: 'Set the same MPIN as before to keep the {n} enrolment saved on this phone ({waiting} waiting to be sent).',
-    other: 'Set the same MPIN as before to keep the {n} enrolments saved on this phone ({waiting} waiting to be sent).',
+    other:
+      'Set the same MPIN as before to keep the {n} enrolments saved on this phone ({waiting} waiting to be sent).',
   },
   login: 'Login',
   enterMpin: 'Enter MPIN',
