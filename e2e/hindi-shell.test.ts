@@ -180,3 +180,47 @@ test.describe('on a phone set to Hindi', () => {
     await expect(page.locator('#app h1')).toHaveText('Sign in');
   });
 });
+
+test('the sign-in by OTP and MPIN sends the same requests in Hindi as in English', async ({ page, sim }) => {
+  const runs: unknown[] = [];
+  await page.goto('/');
+  for (const language of ['en', 'hi']) {
+    await page.evaluate((code) => {
+      localStorage.clear();
+      localStorage.setItem('Language', code);
+    }, language);
+    await page.reload();
+    await sim.reset();
+    await expectScreen(page, 'login');
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await page.fill('#mobile', DEMO_MOBILE);
+    await page.click('#CustomerValidation');
+    await expectScreen(page, 'enterotp');
+    await page.fill('#otp', await sim.otp(DEMO_MOBILE));
+    await page.click('#VerifyOTP');
+    await expectScreen(page, 'creatempin');
+    await page.fill('#mpin', '2580');
+    await page.fill('#cmpin', '2580');
+    await page.click('#verify');
+    await expectScreen(page, 'loginwithmpin');
+    await page.fill('#mpin', '2580');
+    await page.click('#btn_login');
+    await expectScreen(page, 'dashboard');
+    const { log } = await sim.state();
+    // The password is new at every sending.
+    runs.push(
+      log.map(({ name, body }) => {
+        const sent = { ...(body as Record<string, unknown>) };
+        if (sent['OTP']) sent['OTP'] = 'the password sent';
+        return { name, body: sent };
+      }),
+    );
+  }
+  expect((runs[0] as { name: string }[]).map((entry) => entry.name)).toEqual([
+    'api/MobileLogin OTPRequest',
+    'api/MobileLogin VALIDATEOTP',
+    'api/Mobile/AppVersion',
+    'api/MobileLogin VALID',
+  ]);
+  expect(runs[1]).toEqual(runs[0]);
+});
