@@ -1,6 +1,8 @@
 // What every browser test shares: the simulator's controls, screen checks with axe, and a signed-in start.
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
+import { en } from '../src/ui/texts/en';
+import { hi } from '../src/ui/texts/hi';
 import { workerService } from './services';
 
 export const DEMO_MOBILE = '9876543210';
@@ -87,7 +89,9 @@ export async function closeNotice(page: Page, button: 'OK' | 'Cancel' = 'OK'): P
   const text = (await dialog.locator('p').textContent()) ?? '';
   // This notice, not any: the next one may open in the frame this one closes in.
   const shown = await dialog.elementHandle();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
+  // Named in the language the notice opened in.
+  const names = button === 'OK' ? [en.ok, hi.ok] : [en.cancel, hi.cancel];
+  await dialog.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) }).click();
   await shown?.waitForElementState('hidden');
   return text;
 }

@@ -84,7 +84,7 @@ test('in Hindi the partner bank is drawn in Hindi at each step, its line of the 
   await expectScreen(page, 'quendal');
   await page.fill('#Mobile', CUSTOMER);
   await page.click('#mobileValidation');
-  await expect(page.locator('dialog.notice[open] p')).toHaveText(hi.pleaseTryAgain);
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(hi.tryAgain);
   await drawn("quendal's notice");
   await closeNotice(page);
   await page.click('#back');

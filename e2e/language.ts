@@ -38,7 +38,14 @@ function shownTexts(page: Page): Promise<string[]> {
     while (walker.nextNode()) {
       const node = walker.currentNode;
       const text = node.nodeValue?.trim();
-      if (text && node.parentElement && visible(node.parentElement)) texts.push(text);
+      // A service's value ("No" of an OTP status) may read as one of the app's own texts.
+      if (
+        text &&
+        node.parentElement &&
+        visible(node.parentElement) &&
+        !node.parentElement.closest('[data-column]')
+      )
+        texts.push(text);
     }
     for (const element of document.querySelectorAll<HTMLElement>('[placeholder],[aria-label],[title]')) {
       if (!visible(element)) continue;

@@ -76,3 +76,16 @@ export async function expectSuggestionsInView(page: Page, field: string): Promis
   expect(seen.first, 'the first suggestion is whole in the view').toBeLessThanOrEqual(seen.foot);
   expect(seen.list, 'the list ends in the view').toBeLessThanOrEqual(seen.foot);
 }
+
+/** Every button the screen shows (and the open notice's) offers a tap target at least 48 px high and wide. */
+export async function expectButtonTargets(page: Page, what: string): Promise<void> {
+  const small = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('button'))
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && (box.width < 47.5 || box.height < 47.5);
+      })
+      .map((button) => `${button.id || button.textContent?.trim()} ${button.getBoundingClientRect().height}`),
+  );
+  expect(small, `buttons under 48 px on ${what}`).toEqual([]);
+}

@@ -2,6 +2,7 @@
 import { OPTIONS_CHANGED, refill, type DependentList } from '../lookups/lookups';
 import { JPEG_DATA_PREFIX } from '../platform/base64';
 import type { Screen } from '../ui/screen';
+import { t } from '../ui/text';
 
 export interface FormState {
   /** Text fields and lists by id. */
@@ -107,4 +108,4 @@ export async function restoreForm(
 }
 
 /** The one notice after a restore that could not set every choice back. */
-export const recheckNotice = (fields: string[]) => `Please check these fields: ${fields.join(', ')}`;
+export const recheckNotice = (fields: string[]) => t('checkTheseFields', { fields: fields.join(', ') });

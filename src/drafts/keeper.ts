@@ -3,13 +3,13 @@ import { isStorageFull } from '../platform/storage';
 import type { Screen } from '../ui/screen';
 import { DRAFT_SCREENS, type DraftScreen } from '../records/bankScreens';
 import { AT_LIMIT, customerOf } from '../records/drafts';
+import { clockTime, t } from '../ui/text';
+import { en } from '../ui/texts/en';
 
-export const SAVE_FAILED = 'This enrolment could not be saved on the phone';
-/** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space. */
-export const STORAGE_FULL = "The phone's storage is full. Free some space, then try again.";
-/** A new enrolment's save while its screen keeps ten already: none is dropped for it. */
-export const DRAFT_LIMIT_NOTICE =
-  'This phone already keeps ten unfinished enrolments, so this one is not saved. To make room, submit one of them or delete one on the dashboard.';
+/** A draft's save that failed, in English. */
+export const SAVE_FAILED = en.enrolmentNotSaved;
+/** A save of the enrolment (its draft, its queue entry, a document copy) refused for want of space, in English. */
+export const STORAGE_FULL = en.storageFull;
 
 /** Changes that come close together make one save. */
 const COALESCE_MS = 300;
@@ -54,8 +54,9 @@ export interface DraftKeeper {
 }
 
 /** The notice of a failed save: ten kept already, the storage full, or `otherwise`. */
+// At ten kept already, none is dropped for a new one.
 const failureNotice = (error: unknown, otherwise: string) =>
-  error === AT_LIMIT ? DRAFT_LIMIT_NOTICE : isStorageFull(error) ? STORAGE_FULL : otherwise;
+  error === AT_LIMIT ? t('tenDrafts') : isStorageFull(error) ? t('storageFull') : otherwise;
 
 interface KeeperOptions<T> {
   name: DraftScreen;
@@ -104,7 +105,7 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
 
   const failed = (error: unknown) => {
     mark('failed');
-    const notice = failureNotice(error, SAVE_FAILED);
+    const notice = failureNotice(error, t('enrolmentNotSaved'));
     if (!told.has(notice)) void screen.task(() => (told.has(notice) ? undefined : tell(notice)));
   };
 
@@ -205,18 +206,11 @@ export function keepDraft<T>(screen: Screen, options: KeeperOptions<T>): DraftKe
     // The drafts spare the copies the queue names.
     handedOver: stop,
     async refused(error, otherwise) {
-      const notice = isStorageFull(error) ? STORAGE_FULL : otherwise;
+      const notice = isStorageFull(error) ? t('storageFull') : otherwise;
       // Said however often before: this failure is the answer to what the agent just did.
       if (notice !== undefined && told.get(notice) !== taps) await tell(notice);
     },
   };
 }
 
-/** "HH:MM", 24-hour, of a save's time on the phone's clock. */
-export function savedTime(savedAt: number): string {
-  const at = new Date(savedAt);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-export const resumeQuestion = (savedAt: number) => `Continue the enrolment saved at ${savedTime(savedAt)}?`;
+export const resumeQuestion = (savedAt: number) => t('continueSaved', { time: clockTime(savedAt) });

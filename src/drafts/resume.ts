@@ -1,5 +1,6 @@
 // Offering a screen's unfinished enrolments when the screen opens.
 import type { Screen } from '../ui/screen';
+import { t } from '../ui/text';
 import type { Draft } from '../records/drafts';
 import { draftBank, resumeQuestion, type DraftKeeper } from './keeper';
 
@@ -18,9 +19,9 @@ export const NEXT_QUERY = '?next';
 export const UNFINISHED_QUERY = '?unfinished';
 
 // Escape is no choice: it starts the new enrolment, which puts no other customer's work in the agent's hands.
-const START_NEW = 'Start new';
-const CONTINUE = 'Continue';
-const SHOW_LIST = 'Show the list';
+const START_NEW = 'startNew' as const;
+const CONTINUE = 'continue' as const;
+const SHOW_LIST = 'showList' as const;
 
 /**
  * Once the screen's own opening has run (queue it after the opening's tasks), offers the latest unfinished
@@ -57,7 +58,13 @@ export function offerDraft<T>(
     if (!readable(draft.data)) return screen.drafts.remove(draft).catch(() => undefined);
     if (!asked) {
       const answers = more ? [START_NEW, SHOW_LIST, CONTINUE] : [START_NEW, CONTINUE];
-      const answer = answers[await screen.choose(resumeQuestion(draft.savedAt), answers)];
+      const answer =
+        answers[
+          await screen.choose(
+            resumeQuestion(draft.savedAt),
+            answers.map((key) => t(key)),
+          )
+        ];
       if (answer === SHOW_LIST) return screen.open('dashboard', UNFINISHED_QUERY);
       if (answer !== CONTINUE) return;
     }

@@ -1,11 +1,13 @@
 import { isRowList, text, type Row } from '../service/answers';
 import { option } from '../ui/lists';
 import type { Screen } from '../ui/screen';
+import { setText, t, type PlainKey } from '../ui/text';
 
 type FillMode = 'replace' | 'append' | 'emptyThenAppend';
 
+/** One of the app's own entries of a list, named by its key. */
 interface Option {
-  label: string;
+  label: PlainKey;
   value: string;
 }
 
@@ -22,26 +24,24 @@ interface LookupCode {
   trailing?: Option;
   /** What an answer without rows leaves in an emptied list. */
   emptyOption?: Option;
-  failure: string;
+  failure: PlainKey;
   /** A notice for JSON null in place of the empty-answer handling. */
-  nullNotice?: string;
+  nullNotice?: PlainKey;
   /** Refuses to send: answers the notice. */
-  refuse?: (id: string) => string | undefined;
+  refuse?: (id: string) => PlainKey | undefined;
   /** Empty the list before sending, and again after the answer when the id was empty. */
   emptyAround?: boolean;
 }
 
-const EMPTY_REPLACE = 'Error in response!!';
-const TRY_AGAIN = 'Please Try again';
-const CORPORATE_ERROR = 'ERROR in Corporate API.';
+const CORPORATE_ERROR = 'corporateApiError';
 
-const simple = (action: string, value: string, label: string, placeholder?: string): LookupCode => ({
+const simple = (action: string, value: string, label: string, placeholder?: PlainKey): LookupCode => ({
   action,
   withId: false,
   valueColumn: value,
   labelColumn: label,
   mode: 'replace',
-  failure: TRY_AGAIN,
+  failure: 'tryAgain',
   ...(placeholder ? { placeholder: { label: placeholder, value: '' } } : {}),
 });
 
@@ -50,7 +50,7 @@ const byId = (
   value: string,
   label: string,
   mode: FillMode,
-  failure: string,
+  failure: PlainKey,
   more: Partial<LookupCode> = {},
 ): LookupCode => ({ action, withId: true, valueColumn: value, labelColumn: label, mode, failure, ...more });
 
@@ -58,18 +58,18 @@ const lookupCodes = {
   serviceBank: simple('SERVICEBANK', 'ServiceBankID', 'ServiceBankName'),
   serviceBankWithAll: {
     ...simple('SERVICEBANK', 'ServiceBankID', 'ServiceBankName'),
-    trailing: { label: 'ALL', value: '' },
+    trailing: { label: 'allBanks', value: '' },
   },
-  country: byId('COUNTRY', 'CountryID', 'CountryName', 'append', 'ERROR in Country API.', {
-    nullNotice: 'oops!Something went wrong',
+  country: byId('COUNTRY', 'CountryID', 'CountryName', 'append', 'countryApiError', {
+    nullNotice: 'oopsLower',
   }),
-  onboardingState: byId('STATE', 'StateID', 'StateName', 'append', 'Error getting the states', {
-    nullNotice: 'Error getting the states',
+  onboardingState: byId('STATE', 'StateID', 'StateName', 'append', 'statesFailed', {
+    nullNotice: 'statesFailed',
   }),
   tamriState: byId('STATE', 'StateID', 'StateName', 'append', CORPORATE_ERROR),
-  onboardingCity: byId('CITY', 'CityID', 'CityDescripiton', 'emptyThenAppend', 'ERROR in City API.', {
-    emptyOption: { label: 'Select City', value: '' },
-    refuse: (id) => (id === '' ? 'Please select the state' : undefined),
+  onboardingCity: byId('CITY', 'CityID', 'CityDescripiton', 'emptyThenAppend', 'cityApiError', {
+    emptyOption: { label: 'selectCity', value: '' },
+    refuse: (id) => (id === '' ? 'selectTheState' : undefined),
   }),
   tamriCity: byId('CITY', 'CityID', 'CityDescripiton', 'emptyThenAppend', CORPORATE_ERROR, {
     emptyAround: true,
@@ -84,20 +84,15 @@ const lookupCodes = {
     CORPORATE_ERROR,
   ),
   document: byId('DOCUMENT', 'DocumentName', 'DocumentName', 'emptyThenAppend', CORPORATE_ERROR, {
-    refuse: (id) => (id === '1' || id === '2' ? undefined : 'not working!'),
+    refuse: (id) => (id === '1' || id === '2' ? undefined : 'notWorking'),
   }),
-  occupation: simple('OCCUPATION', 'OCCUPATION_Value', 'OCCUPATION', 'Select Occupation'),
-  employmentType: simple(
-    'EMPLOYMENTTYPE',
-    'EMPLOYMENTTYPE_Value',
-    'EMPLOYMENTTYPE',
-    'Select Employment Type',
-  ),
+  occupation: simple('OCCUPATION', 'OCCUPATION_Value', 'OCCUPATION', 'selectOccupation'),
+  employmentType: simple('EMPLOYMENTTYPE', 'EMPLOYMENTTYPE_Value', 'EMPLOYMENTTYPE', 'selectEmploymentType'),
   industry: simple(
     'EMPLOYMENTINDUSTRY',
     'EMPLOYMENTINDUSTRY_Value',
     'EMPLOYMENTINDUSTRY',
-    'Select Employment Industry',
+    'selectEmploymentIndustry',
   ),
 } satisfies Record<string, LookupCode>;
 
@@ -114,18 +109,22 @@ declare global {
   }
 }
 
+/** The app's own entry, named by its key: it follows a change of language; its value stays. */
+function ownOption({ label, value }: Option): HTMLOptionElement {
+  const entry = option('', value);
+  setText(entry, label);
+  return entry;
+}
+
 function fill(select: HTMLSelectElement, code: LookupCode, rows: Row[]): void {
   const options = rows.map((row) => option(text(row[code.labelColumn]), text(row[code.valueColumn])));
-  if (code.trailing) options.push(option(code.trailing.label, code.trailing.value));
+  if (code.trailing) options.push(ownOption(code.trailing));
   if (code.mode === 'append') {
     select.append(...options);
   } else {
-    const lead =
-      code.mode === 'replace' && code.placeholder
-        ? [option(code.placeholder.label, code.placeholder.value)]
-        : [];
+    const lead = code.mode === 'replace' && code.placeholder ? [ownOption(code.placeholder)] : [];
     if (code.mode === 'emptyThenAppend' && rows.length === 0 && code.emptyOption) {
-      options.push(option(code.emptyOption.label, code.emptyOption.value));
+      options.push(ownOption(code.emptyOption));
     }
     select.replaceChildren(...lead, ...options);
     select.selectedIndex = select.options.length ? 0 : -1;
@@ -201,7 +200,7 @@ export async function lookup(
   const code: LookupCode = lookupCodes[name];
   const refusal = code.refuse?.(text(id));
   if (refusal) {
-    await screen.notice(refusal);
+    await screen.notice(t(refusal));
     return undefined;
   }
   const selects = lists.map((list) => screen.el<HTMLSelectElement>(list));
@@ -217,21 +216,21 @@ export async function lookup(
   });
   if (!answer.ok) {
     if (answer.unanswered) askAgain(screen, lists, () => lookup(screen, name, lists, id));
-    await screen.notice(code.failure);
+    await screen.notice(t(code.failure));
     return undefined;
   }
   if (answer.data === null && code.nullNotice) {
-    await screen.notice(code.nullNotice);
+    await screen.notice(t(code.nullNotice));
     return undefined;
   }
   // Null is an answer without rows; anything else that is not a row list is no answer to a lookup.
   if (answer.data !== null && !isRowList(answer.data)) {
-    await screen.notice(code.failure);
+    await screen.notice(t(code.failure));
     return undefined;
   }
   const rows = answer.data ?? [];
   if (rows.length === 0 && code.mode === 'replace') {
-    await screen.notice(EMPTY_REPLACE);
+    await screen.notice(t('emptyResponse'));
     return undefined;
   }
   const filled = () => {

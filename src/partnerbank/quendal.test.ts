@@ -275,7 +275,7 @@ describe('in Hindi', () => {
 
   it.each([
     ['"R14"', { json: { code: 'R14', message: 'upstream text' } }, hi.responseErrorTryAgain],
-    ['a failed request', { status: 500, text: 'down' }, hi.pleaseTryAgain],
+    ['a failed request', { status: 500, text: 'down' }, hi.tryAgain],
     ['"R28" without a message', { json: { code: 'R28' } }, hi.sumthingWentWrong],
     ['"R28"', { json: { code: 'R28', message: 'Already registered' } }, 'Already registered'],
   ] as const)(

@@ -55,7 +55,7 @@ export function mobileValidation(screen: Screen): void {
   screen.background(
     { method: 'GET', path: path`api/Quendal/${screen.value('Mobile')}/UserRegistration` },
     (answer) => {
-      if (!answer.ok || !answered(answer.data)) return screen.notice(t('pleaseTryAgain'));
+      if (!answer.ok || !answered(answer.data)) return screen.notice(t('tryAgain'));
       // A code the table does not list changes nothing.
       return ownEntry(registration, codeOf(answer.data))?.(screen, answer.data);
     },

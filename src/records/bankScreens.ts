@@ -1,4 +1,5 @@
 // Which screen enrols for each service bank, and the screens whose enrolments are kept as drafts.
+import type { TextKey } from '../ui/text';
 
 /** The enrolment screen of each service bank. */
 export const BANK_SCREENS = {
@@ -16,7 +17,7 @@ const banksOf = (screen: BankScreen): readonly string[] =>
 /** A screen whose enrolment is kept as a draft. */
 interface DraftScreenEntry {
   /** How the dashboard names it. */
-  title: string;
+  title: TextKey;
   /** The service banks it is opened for. */
   banks: readonly string[];
   /** Its buttons whose tap leaves or only looks around, and so changes nothing worth a save. */
@@ -28,13 +29,13 @@ interface DraftScreenEntry {
 /** The draft screens, in the dashboard's order. */
 export const DRAFT_SCREENS = {
   customeronboard: {
-    title: 'Customer On Board',
+    title: 'customerOnBoard',
     banks: banksOf('customeronboard'),
     quiet: ['back', 'menu', 'customerOnBoard', 'customerStatus', 'restart'],
     customer: { name: ['frstname', 'lstname'], mobile: 'mobile' },
   },
   tamri: {
-    title: 'Tamri registration',
+    title: 'tamriRegistration',
     banks: banksOf('tamri'),
     quiet: ['back', 'ekycLink'],
     customer: { name: ['firstName', 'lastName'], mobile: 'contactNo' },

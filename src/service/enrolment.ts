@@ -2,17 +2,20 @@
 // ("MOBILEVALIDTE"), the record ("INSERT") and their answers, and the status search that finds a customer an earlier
 // "INSERT" without an answer may have created.
 import { codeText, isRow, ownEntry, resultSet, statusCode, text, type Row } from './answers';
+import { en } from '../ui/texts/en';
+import { t, type TextKey } from '../ui/text';
 import type { Answer, ServiceRequest } from './request';
 
 export const ENROLMENT_PATH = 'api/CustomerOnBoard';
 
-const IN_USE = 'Mobile number already in use';
+// A refusal is kept in English, as the queue has always stored it, and shown in the agent's language.
+const IN_USE = en.mobileInUse;
 /** The notice of a "MOBILEVALIDTE" that failed. */
-export const PRE_CHECK_FAILED = 'Please Try again';
+export const PRE_CHECK_FAILED = en.tryAgain;
 
 const preCheckNotices: Readonly<Record<string, string>> = {
   '-102': IN_USE,
-  '-103': 'Email id already in use',
+  '-103': en.emailInUse,
 };
 
 /** The code of an answered "MOBILEVALIDTE", as text ("" when it carries none). */
@@ -23,7 +26,7 @@ function preCheckRefusal(answer: Answer): string | undefined {
   if (!answer.ok) return PRE_CHECK_FAILED;
   const code = preCheckCode(answer);
   if (code === '102') return undefined;
-  return ownEntry(preCheckNotices, code) ?? 'Please contact your administrator!';
+  return ownEntry(preCheckNotices, code) ?? en.contactAdministrator;
 }
 
 /** Whether an "INSERT" answer says the customer was created. */
@@ -31,11 +34,27 @@ const created = (answer: Answer): boolean => answer.ok && statusCode(answer.data
 
 /** The notice of an "INSERT" answer other than "101". */
 export function insertRefusal(answer: Answer): string {
-  if (!answer.ok) return 'Error in response';
+  if (!answer.ok) return en.errorInResponse;
   const row: Row | undefined = resultSet(answer.data, 'Table')[0];
-  if (codeText(row?.['Column1']) === '-100') return 'QUERY ERROR!!';
+  if (codeText(row?.['Column1']) === '-100') return en.queryError;
   if (codeText(row?.['StatusCode']) === '-101') return text(row?.['status_description']);
-  return 'OOps something went wrong!';
+  return en.oopsWentWrong;
+}
+
+const REFUSALS = [
+  'mobileInUse',
+  'emailInUse',
+  'tryAgain',
+  'contactAdministrator',
+  'errorInResponse',
+  'queryError',
+  'oopsWentWrong',
+] as const satisfies readonly TextKey[];
+
+/** A refusal as the agent reads it: the app's own in the agent's language, the service's own as it came. */
+export function refusalText(refusal: string): string {
+  const own = REFUSALS.find((key) => en[key] === refusal);
+  return own ? t(own) : refusal;
 }
 
 const LIST_PATH = ENROLMENT_PATH;

@@ -1,4 +1,5 @@
 import type { Http, HttpProgress } from '../platform/ports';
+import { t } from '../ui/text';
 
 type Base = 'service' | 'otp';
 
@@ -54,7 +55,7 @@ export const PROGRESS_FROM_BYTES = 32 * 1024;
 export const percentSent = ({ sent, total }: HttpProgress): number | undefined =>
   total < PROGRESS_FROM_BYTES ? undefined : Math.floor((sent / total) * 100);
 
-const NO_ANSWER: Answer = { ok: false, text: 'No answer', unanswered: true };
+const noAnswer = (): Answer => ({ ok: false, text: t('noAnswer'), unanswered: true });
 
 /**
  * Sends a request; answers a time-out once no byte has moved either way for STALL_MS, or when `cutOff` aborts
@@ -67,14 +68,14 @@ export async function send(
   cutOff?: AbortSignal,
   onProgress?: (progress: HttpProgress) => void,
 ): Promise<Answer> {
-  if (cutOff?.aborted) return NO_ANSWER;
+  if (cutOff?.aborted) return noAnswer();
   const url = joinAddress(endpoints[request.base ?? 'service'], request.path);
   // Ends the exchange once its answer no longer matters, so that no connection is held by a request given up.
   const exchangeEnd = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settled = false;
   let giveUp = (): void => undefined;
-  const givenUp = new Promise<Answer>((resolve) => (giveUp = () => resolve(NO_ANSWER)));
+  const givenUp = new Promise<Answer>((resolve) => (giveUp = () => resolve(noAnswer())));
   const moved = (progress?: HttpProgress) => {
     if (settled) return;
     clearTimeout(timer);
@@ -114,14 +115,14 @@ async function exchange(
   } catch (error) {
     return {
       ok: false,
-      text: error instanceof Error && error.message ? error.message : 'No answer',
+      text: error instanceof Error && error.message ? error.message : t('noAnswer'),
       unanswered: true,
     };
   }
-  if (status < 200 || status >= 300) return { ok: false, text: text || `HTTP ${status}` };
+  if (status < 200 || status >= 300) return { ok: false, text: text || t('httpStatus', { status }) };
   try {
     return { ok: true, data: JSON.parse(text) as unknown };
   } catch {
-    return { ok: false, text: text || 'Empty answer' };
+    return { ok: false, text: text || t('emptyAnswer') };
   }
 }

@@ -15,6 +15,9 @@ import {
 import { outboxLoad } from '../testing/outbox';
 import type { SentLine } from '../records/sent';
 import { openNotice } from '../testing/notices';
+import { setLanguage } from '../ui/text';
+import { en } from '../ui/texts/en';
+import { hi } from '../ui/texts/hi';
 import { entryLine, glance } from './dashboard';
 
 const NOW = new Date(2026, 11, 26, 10, 30);
@@ -48,6 +51,28 @@ describe("a queued entry's line", () => {
     ],
   ] as const)('%j (progress %s): %s', (more, progress, line) => {
     expect(entryLine(entry(more), NOW.getTime(), progress)).toBe(line);
+  });
+
+  it("in Hindi: the app's own refusal, stored in English, reads in Hindi; the service's own as it came", async () => {
+    await setLanguage('hi');
+    try {
+      const line = (reason: string) => entryLine(entry({ state: 'failed', reason }), NOW.getTime());
+      expect(line(en.emailInUse)).toBe(`Kiran Rao, 09:30, नहीं भेजा गया: ${hi.emailInUse}`);
+      expect(line('Kit already assigned to another customer')).toBe(
+        'Kiran Rao, 09:30, नहीं भेजा गया: Kit already assigned to another customer',
+      );
+      expect(entryLine(entry({ finishedAt: new Date(2026, 8, 5, 18, 5).getTime() }), NOW.getTime())).toBe(
+        'Kiran Rao, 18:05, 5 सित॰ से भेजना बाकी',
+      );
+    } finally {
+      await setLanguage('en');
+    }
+  });
+
+  it('an English day reads its month as it always has, September too', () => {
+    expect(entryLine(entry({ finishedAt: new Date(2026, 8, 5, 18, 5).getTime() }), NOW.getTime())).toBe(
+      'Kiran Rao, 18:05, waiting since 5 Sep',
+    );
   });
 });
 

@@ -4,43 +4,37 @@ import { DRAFT_SCREENS } from '../records/bankScreens';
 import type { DraftInfo, DraftRef } from '../records/drafts';
 import type { OutboxEntry } from '../records/outbox';
 import type { SentLine } from '../records/sent';
-import { savedTime } from '../drafts/keeper';
 import { resumeQuery, UNFINISHED_QUERY } from '../drafts/resume';
 import { wireLanguages } from '../ui/languages';
+import { refusalText } from '../service/enrolment';
+import { clockTime, counted, dayOfYear, onLanguage, t, type TextKey } from '../ui/text';
 import type { Screen } from '../ui/screen';
 import html from './dashboard.html?raw';
 import { wireLogout } from '../ui/logout';
 
 export { html };
 
-/** An unfinished enrolment's customer before any name is typed. */
-export const NO_NAME = 'no name yet';
-
 /** The customer as far as typed: "Ravi Kumar, 9876543210", the number once there is one. */
-const customer = ({ name, mobile }: Pick<DraftInfo, 'name' | 'mobile'>) =>
-  mobile ? `${name || NO_NAME}, ${mobile}` : name || NO_NAME;
+function customer({ name, mobile }: Pick<DraftInfo, 'name' | 'mobile'>): string {
+  const named = name || t('noName');
+  return mobile ? `${named}, ${mobile}` : named;
+}
 
 export const continueText = (draft: DraftInfo): string =>
-  `Continue enrolment: ${customer(draft)}, ${DRAFT_SCREENS[draft.screen].title}, ${draft.bankName ?? `bank ${draft.bankID}`}, saved at ${savedTime(draft.savedAt)}`;
-
-const DELETE_QUESTION = "Delete this customer's enrolment?";
-const GONE_NOTICE = 'This enrolment is no longer on the phone.';
-/** "Send now" while the device reports no network. */
-export const OFFLINE_SEND =
-  'There is no network, so nothing can be sent now. The enrolments waiting will be sent when the network is back.';
-
-/** The line after a sign-in whose key did not open every enrolment kept on the phone. */
-export const unopenedLine = (n: number) =>
-  n === 1
-    ? '1 enrolment saved on this phone could not be opened with this MPIN. Sign in with the earlier MPIN to send it.'
-    : `${n} enrolments saved on this phone could not be opened with this MPIN. Sign in with the earlier MPIN to send them.`;
-
-const offlineLine = (n: number) =>
-  n === 1 ? 'No network: 1 enrolment waiting' : `No network: ${n} enrolments waiting`;
+  t('continueEnrolment', {
+    customer: customer(draft),
+    screen: t(DRAFT_SCREENS[draft.screen].title),
+    bank: draft.bankName ?? t('bankById', { id: draft.bankID }),
+    time: clockTime(draft.savedAt),
+  });
 
 /** A line of the "Sent today" list: the customer, the screen, when the service confirmed it. */
 export const sentTodayLine = (line: SentLine): string =>
-  `${line.name}, ${DRAFT_SCREENS[line.screen].title}, sent at ${savedTime(line.at)}`;
+  t('sentTodayLine', {
+    name: line.name,
+    screen: t(DRAFT_SCREENS[line.screen].title),
+    time: clockTime(line.at),
+  });
 
 export interface Glance {
   /** The counts line's three texts, each leading to its list, with the count. */
@@ -62,31 +56,33 @@ export function glance(
   const last = Math.max(...sent.map((line) => line.at));
   return {
     counts: [
-      [`Unfinished ${drafts.length}`, drafts.length],
-      [`Waiting to send ${queued.length}`, queued.length],
-      [`Sent today ${sent.length}`, sent.length],
+      [t('countUnfinished', { n: drafts.length }), drafts.length],
+      [t('countWaiting', { n: queued.length }), queued.length],
+      [t('countSent', { n: sent.length }), sent.length],
     ],
-    ...(sent.length > 0 ? { lastSent: `Last sent ${savedTime(last)}` } : {}),
-    ...(!online && waiting > 0 ? { offline: offlineLine(waiting) } : {}),
+    ...(sent.length > 0 ? { lastSent: t('lastSent', { time: clockTime(last) }) } : {}),
+    ...(!online && waiting > 0 ? { offline: counted('offlineWaiting', waiting) } : {}),
   };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEND_AFTER_MS = 300;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Where a queued entry stands, as its line says it. */
-function entryState(entry: OutboxEntry, now: number, progress?: number): string {
-  if (entry.state === 'failed') return `not sent: ${entry.reason ?? ''}`;
-  if (entry.state === 'sending') return progress === undefined ? 'sending' : `sending ${progress}%`;
-  if (now - entry.finishedAt <= DAY_MS) return 'waiting';
-  const since = new Date(entry.finishedAt);
-  return `waiting since ${since.getDate()} ${MONTHS[since.getMonth()] ?? ''}`;
+/**
+ * A queued entry's line: the customer's preferred name, when it was finished, where it stands. A refusal reads as
+ * the app words it in the agent's language, or as the service's own text as it came.
+ */
+export function entryLine(entry: OutboxEntry, now: number, progress?: number): string {
+  const about = { name: entry.name, time: clockTime(entry.finishedAt) };
+  if (entry.state === 'failed')
+    return t('queueNotSent', { ...about, reason: refusalText(entry.reason ?? '') });
+  if (entry.state === 'sending')
+    return progress === undefined
+      ? t('queueSending', about)
+      : t('queueSendingPercent', { ...about, percent: progress });
+  if (now - entry.finishedAt <= DAY_MS) return t('queueWaiting', about);
+  return t('queueWaitingSince', { ...about, date: dayOfYear(entry.finishedAt) });
 }
-
-/** A queued entry's line: the customer's preferred name, when it was finished, where it stands. */
-export const entryLine = (entry: OutboxEntry, now: number, progress?: number) =>
-  `${entry.name}, ${savedTime(entry.finishedAt)}, ${entryState(entry, now, progress)}`;
 
 /** Opens the enrolment's screen for its service bank, as the bank choice would, to be restored without a question. */
 function continueDraft(screen: Screen, draft: DraftRef): void {
@@ -95,11 +91,13 @@ function continueDraft(screen: Screen, draft: DraftRef): void {
   screen.open(draft.screen, resumeQuery(draft.id));
 }
 
-const button = (label: string, className: string, data: Record<string, string>) => {
+const button = (label: string, className: string, data: Record<string, string>, key?: TextKey) => {
   const element = document.createElement('button');
   element.type = 'button';
   element.className = className;
   element.textContent = label;
+  // Named by its key, it follows a change of language where it stays.
+  if (key) element.dataset['t'] = key;
   Object.assign(element.dataset, data);
   return element;
 };
@@ -119,7 +117,7 @@ function showDrafts(screen: Screen, drafts: readonly DraftInfo[]): void {
       // The ids are the app's own: the bank id is the service's text and names no element.
       const resume = button(continueText(draft), 'secondary', { action: 'continue', draft: String(index) });
       resume.id = `continue-${index}`;
-      const remove = button('Delete', 'secondary', { action: 'delete', draft: String(index) });
+      const remove = button(t('delete'), 'secondary', { action: 'delete', draft: String(index) }, 'delete');
       remove.setAttribute('aria-describedby', resume.id);
       item.append(resume, remove);
       return item;
@@ -161,7 +159,7 @@ function showWork(screen: Screen, drafts: readonly DraftInfo[] | undefined): voi
   setText(offline, day.offline ?? '');
   const unopened = screen.el('unopened');
   unopened.hidden = !(sending.unopened > 0 && screen.session.keyFromMpin);
-  setText(unopened, unopened.hidden ? '' : unopenedLine(sending.unopened));
+  setText(unopened, unopened.hidden ? '' : counted('unopened', sending.unopened));
   screen.el('outbox').hidden = entries.length === 0;
   const list = screen.el('outboxEntries');
   const lines = new Map(Array.from(list.children, (item) => [(item as HTMLElement).dataset['entry'], item]));
@@ -176,8 +174,8 @@ function showWork(screen: Screen, drafts: readonly DraftInfo[] | undefined): voi
       remove?.remove();
     } else if (!open)
       item.append(
-        button('Open', 'secondary', { action: 'Open', entry: entry.id }),
-        button('Delete', 'secondary', { action: 'Delete', entry: entry.id }),
+        button(t('open'), 'secondary', { action: 'Open', entry: entry.id }, 'open'),
+        button(t('delete'), 'secondary', { action: 'Delete', entry: entry.id }, 'delete'),
       );
     if (list.children[at] !== item) list.insertBefore(item, list.children[at] ?? null);
   });
@@ -202,11 +200,11 @@ async function entryAction(screen: Screen, event: Event): Promise<void> {
   const id = tapped?.dataset['entry'];
   if (!tapped || !id) return;
   if (tapped.dataset['action'] === 'Delete') {
-    if (await screen.question(DELETE_QUESTION)) await screen.sending.remove(id);
+    if (await screen.question(t('deleteEnrolment'))) await screen.sending.remove(id);
     return;
   }
   const opened = await screen.sending.open(id);
-  if (opened === 'gone') await screen.notice(GONE_NOTICE);
+  if (opened === 'gone') await screen.notice(t('enrolmentGone'));
   else if (opened) continueDraft(screen, opened);
 }
 
@@ -237,6 +235,19 @@ export function mount(screen: Screen): void {
     changed();
   };
   screen.onClose(screen.sending.onChange(changed));
+  // Every line is drawn again in the language chosen; the buttons keep their place, and with it the focus.
+  screen.onClose(
+    onLanguage(() => {
+      screen
+        .el('drafts')
+        .querySelectorAll<HTMLElement>('[data-action="continue"]')
+        .forEach((line) => {
+          const draft = drafts?.[Number(line.dataset['draft'])];
+          if (draft) line.textContent = continueText(draft);
+        });
+      draw();
+    }),
+  );
   screen.onNetworkLost(changed);
   screen.onNetworkBack(changed);
   for (const id of ['countDrafts', 'countQueue', 'countSent'])
@@ -246,14 +257,14 @@ export function mount(screen: Screen): void {
     const draft = drafts?.[Number(tapped?.dataset['draft'])];
     if (!tapped || !draft) return;
     if (tapped.dataset['action'] === 'continue') return continueDraft(screen, draft);
-    if (!(await screen.question(DELETE_QUESTION))) return;
+    if (!(await screen.question(t('deleteEnrolment')))) return;
     await screen.drafts.remove(draft).catch(() => undefined);
     redraw(screen.drafts.listed ?? []);
   });
   screen.on('outboxEntries', 'click', (event) => entryAction(screen, event));
   // Not waited for: the answers come to the lines as they change.
   screen.on('sendNow', 'click', () =>
-    screen.platform.device.online() ? void screen.sending.sendAll() : screen.notice(OFFLINE_SEND),
+    screen.platform.device.online() ? void screen.sending.sendAll() : screen.notice(t('offlineSend')),
   );
   // The drafts open once the MPIN's key is derived; the dashboard does not wait for that.
   void screen.drafts

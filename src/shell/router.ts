@@ -10,6 +10,7 @@ import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen'
 import { layOutOnce, prepareScreenRoot, screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
 import { fetchAhead } from '../ui/ahead';
+import { t } from '../ui/text';
 import {
   AHEAD_OF_ENROLMENT,
   AHEAD_OF_SIGN_IN,
@@ -195,7 +196,7 @@ export class Router {
     const action = this.options.map[name].back;
     if (action === 'history') void screen.task(() => this.back());
     else if (action === 'swallow') return;
-    else if (action === 'notAllowed') void screen.task(() => screen.notice('This action is not allowed'));
+    else if (action === 'notAllowed') void screen.task(() => screen.notice(t('notAllowed')));
     else if (action === 'logout') void screen.task(() => confirmLogout(screen));
     else void screen.task(() => screen.open(action.open));
   }

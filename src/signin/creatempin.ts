@@ -3,6 +3,7 @@ import { appendToList, LOCAL_DATA } from '../records/records';
 import { refuse } from '../ui/checks';
 import { digitsOnly } from '../ui/limits';
 import type { Screen } from '../ui/screen';
+import { counted, t } from '../ui/text';
 import html from './creatempin.html?raw';
 
 export { html };
@@ -10,22 +11,15 @@ export { html };
 /** The fewest digits a new MPIN may have, and the most the fields take. */
 const MPIN_DIGITS = 4;
 
-const enrolments = (n: number) => (n === 1 ? '1 enrolment' : `${n} enrolments`);
-
-/** The warning while enrolments are sealed under the MPIN's key: drafts and those waiting to be sent. */
-const newMpinWarning = (kept: number, waiting: number) =>
-  `Set the same MPIN as before to keep the ${enrolments(kept)} saved on this phone (${waiting} waiting to be sent).`;
-
 export async function verify(screen: Screen): Promise<void> {
   const { persistent } = screen.records;
   if (persistent.get(LOCAL_DATA) === null) persistent.set(LOCAL_DATA, '[]');
   const mpin = screen.value('mpin');
-  if (mpin === '') return refuse(screen, { notice: 'Please enter a value', field: 'mpin' });
+  if (mpin === '') return refuse(screen, { notice: t('enterAValue'), field: 'mpin' });
   // Four digits are already few against a copied store; a shorter new MPIN is refused. One stored before still
   // signs in: refusing it would lock its agent out until an OTP sign-in.
-  if (mpin.length < MPIN_DIGITS)
-    return refuse(screen, { notice: 'Please enter a 4 digit MPIN', field: 'mpin' });
-  if (mpin !== screen.value('cmpin')) return refuse(screen, { notice: 'mpin do not match', field: 'cmpin' });
+  if (mpin.length < MPIN_DIGITS) return refuse(screen, { notice: t('enterFourDigitMpin'), field: 'mpin' });
+  if (mpin !== screen.value('cmpin')) return refuse(screen, { notice: t('mpinsDoNotMatch'), field: 'cmpin' });
   appendToList(persistent, LOCAL_DATA, await createEntry(mpin, screen.platform.random));
   forgetWrongMpins(persistent);
   screen.open('loginwithmpin');
@@ -45,7 +39,8 @@ export function mount(screen: Screen): void {
     ([drafts, waiting]) => {
       if (drafts + waiting === 0) return;
       void screen.task(() => {
-        screen.el('draftsWarning').textContent = newMpinWarning(drafts + waiting, waiting);
+        // Drafts and entries waiting to be sent alike are sealed under the MPIN's key.
+        screen.el('draftsWarning').textContent = counted('keepEnrolments', drafts + waiting, { waiting });
         screen.show('draftsWarning');
       });
     },

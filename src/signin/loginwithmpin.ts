@@ -5,21 +5,22 @@ import { codeText, isRow, ownEntry, statusCode } from '../service/answers';
 import { digitsOnly } from '../ui/limits';
 import { wireLanguages } from '../ui/languages';
 import type { Screen } from '../ui/screen';
+import { t, type TextKey } from '../ui/text';
 import html from './loginwithmpin.html?raw';
 import { loginBody } from './signin';
 
 export { html };
 
-const validNotices: Readonly<Record<string, string>> = {
-  '-104': 'Please contact your administrator!',
-};
+const validNotices = {
+  '-104': 'contactAdministrator',
+} as const satisfies Record<string, TextKey>;
 
 /** Whether this build is the service's current version; asks for the update when it is not. */
 async function checkVersion(screen: Screen): Promise<boolean> {
   const answer = await screen.request({ method: 'GET', path: 'api/Mobile/AppVersion', changesNothing: true });
   screen.loading.hide();
   if (!answer.ok) {
-    await screen.notice('Please Try again');
+    await screen.notice(t('tryAgain'));
     return false;
   }
   // An empty list is the service's way of saying nothing; any other answer without a version is a failure.
@@ -27,22 +28,20 @@ async function checkVersion(screen: Screen): Promise<boolean> {
   const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
   const current = isRow(first) ? codeText(first['AppVersion']) : undefined;
   if (current === undefined) {
-    await screen.notice('Please Try again');
+    await screen.notice(t('tryAgain'));
     return false;
   }
   if (current === settings.appVersion) return true;
-  if (await screen.question('Please Update your app!'))
+  if (await screen.question(t('updateApp')))
     await screen.platform.browser.openStorePage(settings.storePackageId);
   return false;
 }
-
-const TOO_MANY_WRONG = 'Too many wrong MPINs. Please sign in with OTP.';
 
 /** After too many wrong MPINs only an OTP sign-in, and with it a new MPIN, opens the app again. */
 async function closeMpinSignIn(screen: Screen): Promise<void> {
   screen.session.close();
   screen.loading.hide();
-  await screen.notice(TOO_MANY_WRONG);
+  await screen.notice(t('tooManyWrongMpins'));
   screen.open('login');
 }
 
@@ -57,7 +56,7 @@ export async function check(screen: Screen): Promise<void> {
     // Counted before anything is shown, so that closing the app at the notice does not undo it.
     if (await countWrongMpin(persistent)) return closeMpinSignIn(screen);
     screen.loading.hide();
-    return screen.notice('mpin does not match');
+    return screen.notice(t('mpinDoesNotMatch'));
   }
   // The MPIN is verified from here on. The session's key is made beside the sign-in's own request, and opens it only
   // once the service lets the agent in: a sign-in that goes no further leaves what is sealed locked and untouched.
@@ -67,18 +66,18 @@ export async function check(screen: Screen): Promise<void> {
   const first = signedInAgent(persistent);
   if (!first || first.mobile !== lastAgent(persistent)?.mobile) {
     screen.loading.hide();
-    return screen.notice('Incorrect mobile number');
+    return screen.notice(t('incorrectMobile'));
   }
   const answer = await screen.request(loginBody(first.mobile, '', 'VALID'));
   screen.loading.hide();
-  if (!answer.ok) return screen.notice('Please Try again');
+  if (!answer.ok) return screen.notice(t('tryAgain'));
   const code = statusCode(answer.data);
   if (code === '104') {
     // The dashboard waits for the key, this screen does not. The queue is sent once the drafts are swept.
     void screen.session.open(sessionKey, first.id);
     return screen.open('dashboard');
   }
-  await screen.notice(ownEntry(validNotices, code) ?? 'Check for network issues!');
+  await screen.notice(t(ownEntry(validNotices, code) ?? 'checkNetwork'));
 }
 
 export function mount(screen: Screen): void {

@@ -1,4 +1,6 @@
 // Notices as the agent meets them: read the open one, answer one, or answer all until a task is done.
+import { t, type TextKey } from '../ui/text';
+import { en } from '../ui/texts/en';
 
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 export const openNotice = () => document.querySelector<HTMLDialogElement>('dialog.notice[open]');
@@ -6,6 +8,13 @@ export const openNotice = () => document.querySelector<HTMLDialogElement>('dialo
 /** The open notice's text, or undefined. */
 export function noticeText(): string | undefined {
   return document.querySelector('dialog[open] p')?.textContent ?? undefined;
+}
+
+/** A button named by its English label, as the agent's language writes it. */
+function labelled(button: HTMLButtonElement, english: string): boolean {
+  const key = (Object.keys(en) as TextKey[]).find((k) => en[k] === english);
+  const text = t as (key: TextKey) => string;
+  return button.textContent === english || (key !== undefined && button.textContent === text(key));
 }
 
 /** Waits for a notice, answers it, and returns its text. */
@@ -17,7 +26,7 @@ export async function answerNotice(button = 'OK'): Promise<string> {
   const dialog = document.querySelector<HTMLDialogElement>('dialog[open]');
   if (!dialog) throw new Error('no notice is open');
   const text = dialog.querySelector('p')?.textContent ?? '';
-  const target = Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === button);
+  const target = Array.from(dialog.querySelectorAll('button')).find((b) => labelled(b, button));
   if (!target) throw new Error(`the notice has no ${button}`);
   target.click();
   // The agent's next tap comes after the task that waited on the notice has gone on.
@@ -41,7 +50,7 @@ export async function answerNotices(idle: () => Promise<unknown>): Promise<strin
     if (!dialog) return texts;
     texts.push(dialog.querySelector('p')?.textContent ?? '');
     Array.from(dialog.querySelectorAll('button'))
-      .find((button) => button.textContent === 'OK')
+      .find((button) => labelled(button, 'OK'))
       ?.click();
     void settled;
   }

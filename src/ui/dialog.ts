@@ -1,4 +1,5 @@
 // Notices and questions: modal <dialog>s whose message is set as text.
+import { t } from './text';
 
 /**
  * A dialog with a button per answer, in the order given, the last the one offered first (focused); answers the index
@@ -39,9 +40,9 @@ export function choose(message: string, answers: readonly string[]): Promise<num
   });
 }
 
-export const notice = (message: string): Promise<void> => choose(message, ['OK']).then(() => undefined);
+export const notice = (message: string): Promise<void> => choose(message, [t('ok')]).then(() => undefined);
 export const question = (message: string): Promise<boolean> =>
-  choose(message, ['Cancel', 'OK']).then((answer) => answer === 1);
+  choose(message, [t('cancel'), t('ok')]).then((answer) => answer === 1);
 
 /** Closes every open notice; used when a screen is torn down under one. */
 export function closeDialogs(): void {

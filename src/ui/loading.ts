@@ -1,10 +1,10 @@
 // The loading cover: what it says while the screen waits for the service, and the way out of a wait that may be left.
 import type { HttpProgress } from '../platform/ports';
 import { percentSent } from '../service/request';
+import { setText, t } from './text';
 
 /** After this long without an answer the cover says that it still waits. */
 export const STILL_WAITING_MS = 10_000;
-export const STILL_WAITING = 'Still waiting for the service…';
 
 /** One request the cover waits for. */
 export interface Wait {
@@ -35,7 +35,6 @@ export interface LoadingCover {
 class Cover implements LoadingCover {
   private readonly waits = new Set<Waiting>();
   private readonly words: HTMLElement;
-  private readonly usual: string;
   private readonly stop: HTMLElement | null;
   private readonly keepOpen: HTMLElement | null;
   /** The wait whose body was heard of last: its progress is what the cover shows. */
@@ -44,7 +43,6 @@ class Cover implements LoadingCover {
 
   constructor(private readonly indicator: HTMLElement) {
     this.words = indicator.querySelector('span') ?? indicator;
-    this.usual = this.words.textContent ?? '';
     this.stop = indicator.querySelector('#stopWaiting');
     this.keepOpen = indicator.querySelector('#keepOpen');
     this.stop?.addEventListener('click', () => this.leave());
@@ -97,11 +95,15 @@ class Cover implements LoadingCover {
       this.sending = [...this.waits].find((waiting) => waiting.percent !== undefined);
     const percent = this.sending?.percent;
     // A body still going out is news; once it is all out, a long wait is.
-    let text = this.usual;
-    if (percent !== undefined && (percent < 100 || !long)) text = `Sending… ${percent}%`;
-    else if (long) text = STILL_WAITING;
-    // Written only when it changes: the words are a live region, and each write is read out.
-    if (this.words.textContent !== text) this.words.textContent = text;
+    // Written only when it changes: the words are a live region, and each write is read out. Named by key, they
+    // follow a change of language.
+    if (percent !== undefined && (percent < 100 || !long)) {
+      if (this.words.textContent !== t('sendingPercent', { percent }))
+        setText(this.words, 'sendingPercent', { percent });
+    } else {
+      const key = long ? 'stillWaiting' : 'loading';
+      if (this.words.textContent !== t(key)) setText(this.words, key);
+    }
     const offered = this.offered();
     if (this.keepOpen) this.keepOpen.hidden = !long || offered;
     if (this.stop) this.offer(this.stop, offered);

@@ -8,6 +8,7 @@ import { choose, notice, question } from './dialog';
 import { applyLimits, type TypingLimits } from './limits';
 import { coverOf, type Wait } from './loading';
 import { SerialQueue } from './queue';
+import { t } from './text';
 
 export type ScreenName =
   | 'index'
@@ -306,7 +307,7 @@ export function createScreen(
     background(request, handle) {
       screen.whenDone(sendNow(request), (outcome) =>
         // A request answers; it never rejects.
-        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: 'No answer', unanswered: true }),
+        outcome.ok ? handle(outcome.value) : handle({ ok: false, text: t('noAnswer'), unanswered: true }),
       );
     },
     whenDone(work, handle) {

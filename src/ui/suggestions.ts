@@ -1,6 +1,7 @@
 import './suggestions.css';
 import { withQuery, type Answer, type ServiceRequest } from '../service/request';
 import type { Screen } from './screen';
+import { t } from './text';
 
 /** The account search: the agent's kits in a service bank that start with what was typed. */
 export const accountSearch = (typed: string, agentId: string, bankID: string | number): ServiceRequest => ({
@@ -180,7 +181,8 @@ export function wireSuggestionSearch(screen: Screen, search: SuggestionSearch): 
   const show = (suggestions: Suggestion[]) => {
     const list = document.createElement('ul');
     list.className = 'suggestions';
-    list.setAttribute('aria-label', 'Suggestions');
+    list.dataset['tLabel'] = 'suggestions';
+    list.setAttribute('aria-label', t('suggestions'));
     for (const suggestion of suggestions) {
       const item = document.createElement('li');
       const button = document.createElement('button');

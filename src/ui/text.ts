@@ -3,9 +3,9 @@
 // never passes through here: it is shown as it came.
 import { en } from './texts/en';
 import { LANGUAGES, type LanguageCode } from './texts/languages';
-import type { CountArgs, Plural, TextArgs, TextKey, Texts } from './texts/table';
+import type { CountArgs, PlainKey, Plural, TextArgs, TextKey, Texts } from './texts/table';
 
-export type { LanguageCode, TextKey };
+export type { LanguageCode, PlainKey, TextKey };
 
 let table: Texts = en;
 let current: LanguageCode = 'en';
@@ -56,8 +56,15 @@ export const clockTime = (at: number | Date): string =>
   dateFormat({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }, 'time').format(at);
 
 /** A day of the year: "24 Dec". */
-export const dayOfYear = (at: number | Date): string =>
-  dateFormat({ day: 'numeric', month: 'short' }, 'day').format(at);
+export function dayOfYear(at: number | Date): string {
+  const parts = dateFormat({ day: 'numeric', month: 'short' }, 'day').formatToParts(at);
+  // English has always read "5 Sep"; Indian English's data says "Sept". Its month names are the US ones.
+  if (current === 'en') {
+    const month = new Intl.DateTimeFormat('en-US', { month: 'short' }).format(at);
+    return parts.map((part) => (part.type === 'month' ? month : part.value)).join('');
+  }
+  return parts.map((part) => part.value).join('');
+}
 
 export const language = (): LanguageCode => current;
 

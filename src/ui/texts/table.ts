@@ -16,6 +16,9 @@ export type TextArgs<K extends TextKey> = [PlaceholdersOf<K>] extends [never]
   ? []
   : [Record<PlaceholdersOf<K>, string | number>];
 
+/** A text without placeholders: one a table of notices may name. */
+export type PlainKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];
+
 /** The values a counted text's placeholders take beside its count `{n}`. */
 export type CountArgs<K extends TextKey> = [Exclude<PlaceholdersOf<K>, 'n'>] extends [never]
   ? []
