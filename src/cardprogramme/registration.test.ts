@@ -114,6 +114,11 @@ describe('Register', () => {
       { values: { state1: '' }, shown: { state1: 'Select State' } },
       'Please select permanent state name',
     ],
+    [
+      'the state placeholder in Hindi',
+      { values: { state1: '' }, shown: { state1: 'राज्य चुनें' } },
+      'Please select permanent state name',
+    ],
     ['a state shown as "(MH)"', { shown: { state1: '(MH)' } }, 'Please enter permanent state'],
     [
       'a state list with no entry',

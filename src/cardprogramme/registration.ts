@@ -6,7 +6,7 @@ import { t } from '../ui/text';
 /** What the rules read of the form: values by id, the shown text of a list's chosen entry, tick boxes. */
 export interface RegistrationForm {
   value(id: string): string;
-  /** The label of the chosen entry, an entry of the app's own in English; "" when the list holds none. */
+  /** The label of the chosen entry; "" when the list holds none. */
   shownText(id: string): string;
   ticked(id: string): boolean;
   /** The visit store's `email_error`, or null. */

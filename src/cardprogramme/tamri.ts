@@ -44,10 +44,7 @@ function registrationFormOf(screen: Screen): RegistrationForm {
     value: (id) => screen.value(id),
     shownText: (id) => {
       const list = screen.el<HTMLSelectElement>(id);
-      const chosen = list.options[list.selectedIndex];
-      // An entry of the app's own is sent in English, whatever the language shows; the service's as it came.
-      const key = chosen?.dataset['t'] as keyof typeof en | undefined;
-      return key ? String(en[key]) : (chosen?.textContent ?? '');
+      return list.options[list.selectedIndex]?.textContent ?? '';
     },
     ticked: (id) => screen.el<HTMLInputElement>(id).checked,
     emailError: () => screen.records.visit.get('email_error'),
