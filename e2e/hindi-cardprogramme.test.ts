@@ -63,7 +63,7 @@ test("in Hindi the card programme's form, an open list of the service's entries 
   await chooseBank(page, '3');
   await expectScreen(page, 'tamri');
   await expectDrawnInHindi(page, testInfo, 'tamri');
-  await expect(page.locator('#country1')).toHaveValue(hi.countryIndia);
+  await expect(page.locator('#country1')).toHaveValue(hi.india);
   await expectFormInHindi(page, testInfo, 'tamri');
   await expectTapTargets(page);
   await expectTickRows(page, ['sameadd', 'consentYes', 'consentNo']);
@@ -71,7 +71,7 @@ test("in Hindi the card programme's form, an open list of the service's entries 
   await expectFormInHindi(page, testInfo, 'tamri without the delivery address');
 
   await page.click('#Register');
-  await expect(page.locator('dialog.notice[open] p')).toHaveText(hi.enterCorporateName);
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(hi.needCorp);
   await expectDrawnInHindi(page, testInfo, "tamri's notice");
   await closeNotice(page);
 
@@ -88,7 +88,7 @@ test("in Hindi the card programme's form, an open list of the service's entries 
 
   await page.fill('#emailId', 'lata@mail');
   await page.locator('#emailId').blur();
-  await expect(page.locator('dialog.notice[open] p')).toHaveText(hi.enterValidEmail);
+  await expect(page.locator('dialog.notice[open] p')).toHaveText(hi.badEmail);
   await expectDrawnInHindi(page, testInfo, "tamri's e-mail notice");
   await closeNotice(page);
   await page.fill('#anualSallery', '100');
@@ -121,7 +121,7 @@ test('a card registration kept in English is continued in Hindi with every choic
   );
   await expect(page.locator('#kitNo')).toHaveValue(kit);
   await expect(page.locator('#sameadd')).toBeChecked();
-  await expect(page.locator('#country1')).toHaveValue(hi.countryIndia);
+  await expect(page.locator('#country1')).toHaveValue(hi.india);
   await expectDrawnInHindi(page, testInfo, 'tamri continued');
 });
 

@@ -67,67 +67,67 @@ const ownDelivery: Rule = (form) => !form.ticked('sameadd');
 /** `Register` walks this in order and stops at the first failure. */
 export function registerChecks(today: () => Date): Check<RegistrationForm>[] {
   return [
-    { field: 'corp', passes: filledIn('corp'), notice: t('enterCorporateName') },
-    { field: 'workloc', passes: filledIn('workloc'), notice: t('enterCorporateLocation') },
-    { field: 'empCode', passes: filledIn('empCode'), notice: t('enterEmployeeCode') },
-    { field: 'firstName', passes: filledIn('firstName'), notice: t('enterFirstName') },
-    { field: 'lastName', passes: filledIn('lastName'), notice: t('enterLastName') },
-    { field: 'fName', passes: filledIn('fName'), notice: t('enterFatherName') },
-    { field: 'Account', passes: filledIn('Account'), notice: t('enterAccountNumber') },
-    { field: 'address1', passes: filledIn('address1'), notice: t('enterPermanentAddress1') },
-    { field: 'address2', passes: filledIn('address2'), notice: t('enterPermanentAddress2') },
-    { field: 'state1', passes: stateChosen('state1'), notice: t('pleaseSelectPermanentState') },
-    { field: 'state1', passes: stateNamed('state1'), notice: t('enterPermanentState') },
-    { field: 'city1', passes: hasShownText('city1'), notice: t('enterPermanentCity') },
-    { field: 'pincode1', passes: lengthIs('pincode1', 6), notice: t('enterPermanentPincode') },
+    { field: 'corp', passes: filledIn('corp'), notice: t('needCorp') },
+    { field: 'workloc', passes: filledIn('workloc'), notice: t('needWorkloc') },
+    { field: 'empCode', passes: filledIn('empCode'), notice: t('needEmpCode') },
+    { field: 'firstName', passes: filledIn('firstName'), notice: t('needFirstName') },
+    { field: 'lastName', passes: filledIn('lastName'), notice: t('needLastName') },
+    { field: 'fName', passes: filledIn('fName'), notice: t('needFatherName') },
+    { field: 'Account', passes: filledIn('Account'), notice: t('needAccount') },
+    { field: 'address1', passes: filledIn('address1'), notice: t('needAddress1') },
+    { field: 'address2', passes: filledIn('address2'), notice: t('needAddress2') },
+    { field: 'state1', passes: stateChosen('state1'), notice: t('needState1') },
+    { field: 'state1', passes: stateNamed('state1'), notice: t('needState1Name') },
+    { field: 'city1', passes: hasShownText('city1'), notice: t('needCity1') },
+    { field: 'pincode1', passes: lengthIs('pincode1', 6), notice: t('needPincode1') },
     {
       field: 'address21',
       passes: filledIn('address21'),
-      notice: t('enterDeliveryAddress1'),
+      notice: t('needAddress21'),
       applies: ownDelivery,
     },
     {
       field: 'address22',
       passes: filledIn('address22'),
-      notice: t('enterDeliveryAddress2'),
+      notice: t('needAddress22'),
       applies: ownDelivery,
     },
     {
       field: 'state2',
       passes: (form) => stateChosen('state2')(form) && stateNamed('state2')(form),
-      notice: t('enterDeliveryState'),
+      notice: t('needState2'),
       applies: ownDelivery,
     },
     {
       field: 'city2',
       passes: hasShownText('city2'),
-      notice: t('enterDeliveryCity'),
+      notice: t('needCity2'),
       applies: ownDelivery,
     },
     {
       field: 'pincode2',
       passes: lengthIs('pincode2', 6),
-      notice: t('enterDeliveryPincode'),
+      notice: t('needPincode2'),
       applies: ownDelivery,
     },
-    { field: 'contactNo', passes: lengthIs('contactNo', 10), notice: t('enterCorrectMobile') },
+    { field: 'contactNo', passes: lengthIs('contactNo', 10), notice: t('needMobile') },
     {
       field: 'emailId',
       // Mend: the current text is checked too, so an address that never lost focus cannot go out unchecked.
       passes: (form) =>
         form.value('emailId') !== '' && form.emailError() !== '1' && validEmail(form.value('emailId')),
-      notice: t('enterValidEmailCapital'),
+      notice: t('needEmail'),
     },
     // Mend: calendar years, one age rule for every form; counting 6570 days let some 17-year-olds pass.
-    { field: 'date', passes: (form) => adult(form.value('date'), today()), notice: t('ageAtLeast18') },
-    { field: 'Occupation', passes: filledIn('Occupation'), notice: t('pleaseSelectOccupation') },
+    { field: 'date', passes: (form) => adult(form.value('date'), today()), notice: t('under18') },
+    { field: 'Occupation', passes: filledIn('Occupation'), notice: t('needOccupation') },
     {
       field: 'Customer_status',
       passes: filledIn('Customer_status'),
-      notice: t('pleaseSelectCustomerStatus'),
+      notice: t('needCustStatus'),
     },
-    { field: 'Politically', passes: filledIn('Politically'), notice: t('pleaseSelectPoliticallyExposed') },
-    { field: 'Fatca', passes: filledIn('Fatca'), notice: t('pleaseSelectFatca') },
+    { field: 'Politically', passes: filledIn('Politically'), notice: t('needPep') },
+    { field: 'Fatca', passes: filledIn('Fatca'), notice: t('needFatca') },
     {
       field: 'anualSallery',
       passes: (form) => {
@@ -141,17 +141,17 @@ export function registerChecks(today: () => Date): Check<RegistrationForm>[] {
       passes: (form) => !(salary(form.value('anualSallery')) > SALARY_MAX),
       notice: t('salaryTooHigh'),
     },
-    { field: 'Industry', passes: filledIn('Industry'), notice: t('pleaseSelectIndustry') },
-    { field: 'EmploymentType', passes: filledIn('EmploymentType'), notice: t('pleaseSelectEmploymentType') },
+    { field: 'Industry', passes: filledIn('Industry'), notice: t('needIndustry') },
+    { field: 'EmploymentType', passes: filledIn('EmploymentType'), notice: t('needEmpType') },
     // The kit comes with an account picked from the search.
     {
       field: 'kitNo',
       passes: filledIn('kitNo'),
-      notice: t('pleaseSelectAccountKit'),
+      notice: t('needKit'),
       control: 'Account',
     },
     // Mend: the registration reports the customer's consent, so it goes out only when the customer gave it.
-    { field: 'consentYes', passes: (form) => form.ticked('consentYes'), notice: t('consentRequired') },
+    { field: 'consentYes', passes: (form) => form.ticked('consentYes'), notice: t('needConsent') },
   ];
 }
 

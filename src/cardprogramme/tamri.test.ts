@@ -639,11 +639,11 @@ describe('in Hindi', () => {
     expect([shownChoice('corp'), shownChoice('state1'), input('country2').value]).toEqual([
       hi.selectCorporateName,
       hi.selectState,
-      hi.countryIndia,
+      hi.india,
     ]);
     click('Register');
     await h.settle();
-    expect(noticeText()).toBe(hi.enterCorporateName);
+    expect(noticeText()).toBe(hi.needCorp);
   });
 
   it('a draft kept in English goes on in Hindi with every choice; draft and registration are the same as in English', async () => {
@@ -675,7 +675,7 @@ describe('in Hindi', () => {
       'Karnataka',
       'City of 2',
     ]);
-    expect(input('country1').value).toBe(hi.countryIndia);
+    expect(input('country1').value).toBe(hi.india);
     platform.hide();
     expect((await keptForm(h))?.values).toEqual(keptInEnglish?.values);
     click('Register');

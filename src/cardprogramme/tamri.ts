@@ -59,14 +59,14 @@ async function checkEmail(screen: Screen): Promise<void> {
     visit.set('email_error', '0');
     return;
   }
-  await screen.notice(t('enterValidEmail'));
+  await screen.notice(t('badEmail'));
   visit.set('email_error', '1');
 }
 
 /** The age check on a change of `date`: a warning only. */
 async function handler(screen: Screen): Promise<void> {
   const date = screen.value('date');
-  if (date !== '' && !adult(date, screen.platform.clock.now())) await screen.notice(t('ageAtLeast18'));
+  if (date !== '' && !adult(date, screen.platform.clock.now())) await screen.notice(t('under18'));
 }
 
 function CopyAdd(screen: Screen): void {
@@ -156,7 +156,7 @@ const NOT_DRAFTED = new Set(['suggesstion-box', 'ekycLink', 'salError']);
 
 const COUNTRIES = ['country1', 'country2'];
 /** Shows the country in the agent's language; the draft and the registration never take it from the field. */
-const showCountry = (screen: Screen) => COUNTRIES.forEach((id) => screen.setValue(id, t('countryIndia')));
+const showCountry = (screen: Screen) => COUNTRIES.forEach((id) => screen.setValue(id, t('india')));
 
 /** Offers the saved registration once the screen has opened; a continued one is set back whole. */
 function resume(screen: Screen, keeper: DraftKeeper): void {
@@ -219,7 +219,7 @@ export async function mount(screen: Screen): Promise<void> {
     snapshot: (): TamriDraft => {
       const form = readForm(screen, NOT_DRAFTED);
       // As drafts have always held it, in every language.
-      COUNTRIES.forEach((id) => (form.values[id] = en.countryIndia));
+      COUNTRIES.forEach((id) => (form.values[id] = en.india));
       return { form };
     },
   });
