@@ -114,6 +114,11 @@ describe('Register', () => {
       { values: { state1: '' }, shown: { state1: 'Select State' } },
       'Please select permanent state name',
     ],
+    [
+      'the state placeholder in Hindi',
+      { values: { state1: '' }, shown: { state1: 'राज्य चुनें' } },
+      'Please select permanent state name',
+    ],
     ['a state shown as "(MH)"', { shown: { state1: '(MH)' } }, 'Please enter permanent state'],
     [
       'a state list with no entry',
@@ -133,7 +138,11 @@ describe('Register', () => {
     ],
     ['no delivery address 1', { values: { address21: '' } }, 'Please enter delivery address 1'],
     ['no delivery address 2', { values: { address22: '' } }, 'Please enter delivery address 2'],
-    ['the delivery state placeholder', { shown: { state2: 'Select State' } }, 'Please enter delivery state'],
+    [
+      'the delivery state placeholder',
+      { values: { state2: '' }, shown: { state2: 'Select State' } },
+      'Please enter delivery state',
+    ],
     ['a delivery state shown as "(KA)"', { shown: { state2: '(KA)' } }, 'Please enter delivery state'],
     ['no delivery city', { shown: { city2: '' } }, 'Please enter delivery City'],
     ['a delivery pincode of 5', { values: { pincode2: 'AB123' } }, 'Please enter delivery pincode'],

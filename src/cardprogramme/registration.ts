@@ -1,6 +1,7 @@
 // The card-programme registration: field rules, the `Register` chain as a table, and the body it sends.
 import type { Random } from '../platform/ports';
 import { adult, type Check } from '../ui/checks';
+import { t } from '../ui/text';
 
 /** What the rules read of the form: values by id, the shown text of a list's chosen entry, tick boxes. */
 export interface RegistrationForm {
@@ -34,13 +35,8 @@ const salary = (typed: string) => (typed.trim() === '' ? 0 : Number(typed));
 /** The hint under the salary: shown outside the range, cleared inside it and for text that is not a number. */
 export function salaryHint(typed: string): string {
   const value = salary(typed);
-  return value < SALARY_MIN || value > SALARY_MAX
-    ? 'Please enter monthly salary greater than 4000 and less than 40000'
-    : '';
+  return value < SALARY_MIN || value > SALARY_MAX ? t('salaryHint') : '';
 }
-
-export const AGE_NOTICE = 'Age should be 18 years';
-const CONSENT_NOTICE = 'Customer consent is required';
 
 type Rule = (form: RegistrationForm) => boolean;
 
@@ -56,10 +52,11 @@ const hasShownText =
   (id: string): Rule =>
   (form) =>
     form.shownText(id) !== '';
+// The placeholder is the one entry without a value, in any language; a list with no entry is the next check's.
 const stateChosen =
   (id: string): Rule =>
   (form) =>
-    form.shownText(id) !== 'Select State';
+    form.value(id) !== '' || form.shownText(id) === '';
 const stateNamed =
   (id: string): Rule =>
   (form) =>
@@ -70,91 +67,91 @@ const ownDelivery: Rule = (form) => !form.ticked('sameadd');
 /** `Register` walks this in order and stops at the first failure. */
 export function registerChecks(today: () => Date): Check<RegistrationForm>[] {
   return [
-    { field: 'corp', passes: filledIn('corp'), notice: 'Please enter corporate name' },
-    { field: 'workloc', passes: filledIn('workloc'), notice: 'Please enter corporate location' },
-    { field: 'empCode', passes: filledIn('empCode'), notice: 'Please enter emplyoee code' },
-    { field: 'firstName', passes: filledIn('firstName'), notice: 'Please enter first name' },
-    { field: 'lastName', passes: filledIn('lastName'), notice: 'Please enter last name' },
-    { field: 'fName', passes: filledIn('fName'), notice: 'Please enter father name' },
-    { field: 'Account', passes: filledIn('Account'), notice: 'Please enter account number' },
-    { field: 'address1', passes: filledIn('address1'), notice: 'Please enter permanent address1' },
-    { field: 'address2', passes: filledIn('address2'), notice: 'Please enter permanent address 2' },
-    { field: 'state1', passes: stateChosen('state1'), notice: 'Please select permanent state name' },
-    { field: 'state1', passes: stateNamed('state1'), notice: 'Please enter permanent state' },
-    { field: 'city1', passes: hasShownText('city1'), notice: 'Please enter permanent city name' },
-    { field: 'pincode1', passes: lengthIs('pincode1', 6), notice: 'Please enter correct permanent pincode' },
+    { field: 'corp', passes: filledIn('corp'), notice: t('needCorp') },
+    { field: 'workloc', passes: filledIn('workloc'), notice: t('needWorkloc') },
+    { field: 'empCode', passes: filledIn('empCode'), notice: t('needEmpCode') },
+    { field: 'firstName', passes: filledIn('firstName'), notice: t('needFirstName') },
+    { field: 'lastName', passes: filledIn('lastName'), notice: t('needLastName') },
+    { field: 'fName', passes: filledIn('fName'), notice: t('needFatherName') },
+    { field: 'Account', passes: filledIn('Account'), notice: t('needAccount') },
+    { field: 'address1', passes: filledIn('address1'), notice: t('needAddress1') },
+    { field: 'address2', passes: filledIn('address2'), notice: t('needAddress2') },
+    { field: 'state1', passes: stateChosen('state1'), notice: t('needState1') },
+    { field: 'state1', passes: stateNamed('state1'), notice: t('needState1Name') },
+    { field: 'city1', passes: hasShownText('city1'), notice: t('needCity1') },
+    { field: 'pincode1', passes: lengthIs('pincode1', 6), notice: t('needPincode1') },
     {
       field: 'address21',
       passes: filledIn('address21'),
-      notice: 'Please enter delivery address 1',
+      notice: t('needAddress21'),
       applies: ownDelivery,
     },
     {
       field: 'address22',
       passes: filledIn('address22'),
-      notice: 'Please enter delivery address 2',
+      notice: t('needAddress22'),
       applies: ownDelivery,
     },
     {
       field: 'state2',
       passes: (form) => stateChosen('state2')(form) && stateNamed('state2')(form),
-      notice: 'Please enter delivery state',
+      notice: t('needState2'),
       applies: ownDelivery,
     },
     {
       field: 'city2',
       passes: hasShownText('city2'),
-      notice: 'Please enter delivery City',
+      notice: t('needCity2'),
       applies: ownDelivery,
     },
     {
       field: 'pincode2',
       passes: lengthIs('pincode2', 6),
-      notice: 'Please enter delivery pincode',
+      notice: t('needPincode2'),
       applies: ownDelivery,
     },
-    { field: 'contactNo', passes: lengthIs('contactNo', 10), notice: 'Please enter correct mobile number' },
+    { field: 'contactNo', passes: lengthIs('contactNo', 10), notice: t('needMobile') },
     {
       field: 'emailId',
       // Mend: the current text is checked too, so an address that never lost focus cannot go out unchecked.
       passes: (form) =>
         form.value('emailId') !== '' && form.emailError() !== '1' && validEmail(form.value('emailId')),
-      notice: 'Please enter valid Email id',
+      notice: t('needEmail'),
     },
     // Mend: calendar years, one age rule for every form; counting 6570 days let some 17-year-olds pass.
-    { field: 'date', passes: (form) => adult(form.value('date'), today()), notice: AGE_NOTICE },
-    { field: 'Occupation', passes: filledIn('Occupation'), notice: 'Please select Occupation' },
+    { field: 'date', passes: (form) => adult(form.value('date'), today()), notice: t('under18') },
+    { field: 'Occupation', passes: filledIn('Occupation'), notice: t('needOccupation') },
     {
       field: 'Customer_status',
       passes: filledIn('Customer_status'),
-      notice: 'Please select Customer status',
+      notice: t('needCustStatus'),
     },
-    { field: 'Politically', passes: filledIn('Politically'), notice: 'Please select Politically Exposed' },
-    { field: 'Fatca', passes: filledIn('Fatca'), notice: 'Please select Facta' },
+    { field: 'Politically', passes: filledIn('Politically'), notice: t('needPep') },
+    { field: 'Fatca', passes: filledIn('Fatca'), notice: t('needFatca') },
     {
       field: 'anualSallery',
       passes: (form) => {
         const value = form.value('anualSallery');
         return value.trim() !== '' && salary(value) >= SALARY_MIN;
       },
-      notice: 'Salary should be greater than 4000!',
+      notice: t('salaryTooLow'),
     },
     {
       field: 'anualSallery',
       passes: (form) => !(salary(form.value('anualSallery')) > SALARY_MAX),
-      notice: 'Salary should be less than 40000!',
+      notice: t('salaryTooHigh'),
     },
-    { field: 'Industry', passes: filledIn('Industry'), notice: 'Please select Industry Type' },
-    { field: 'EmploymentType', passes: filledIn('EmploymentType'), notice: 'Please select Employment Type' },
+    { field: 'Industry', passes: filledIn('Industry'), notice: t('needIndustry') },
+    { field: 'EmploymentType', passes: filledIn('EmploymentType'), notice: t('needEmpType') },
     // The kit comes with an account picked from the search.
     {
       field: 'kitNo',
       passes: filledIn('kitNo'),
-      notice: 'Please slect Account/Kit Number',
+      notice: t('needKit'),
       control: 'Account',
     },
     // Mend: the registration reports the customer's consent, so it goes out only when the customer gave it.
-    { field: 'consentYes', passes: (form) => form.ticked('consentYes'), notice: CONSENT_NOTICE },
+    { field: 'consentYes', passes: (form) => form.ticked('consentYes'), notice: t('needConsent') },
   ];
 }
 
@@ -244,9 +241,6 @@ export function registrationBody(form: RegistrationForm, context: RegistrationCo
     dateInfo: [{ dateType: 'DOB', date: form.value('date') }],
   };
 }
-
-export const MAY_HAVE_ARRIVED =
-  'This registration may have reached the service already. Look the customer up in KYC Status before registering again.';
 
 /** What a registration body says of the customer: all of it but the reference number each Register draws anew. */
 export function registrationWithoutRefNo(body: ReturnType<typeof registrationBody>): string {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_OPENED, OPTIONS_CHANGED } from '../lookups/lookups';
 import { option } from '../ui/lists';
+import { fragmentOf } from '../ui/template';
+import { setLanguage } from '../ui/text';
+import { hi } from '../ui/texts/hi';
 import { folded, searchable, type Searchable } from './searchable';
 
 type Entries = [string, string][];
@@ -318,4 +321,31 @@ it('service text with markup characters is shown as text, closed and open', () =
   const [control] = searchable([select]);
   expect(offered(control!)).toEqual({ rows: ['Select Corporate Name', hostile], shown: hostile });
   expect(document.querySelector('.searchable img')).toBeNull();
+});
+
+describe("in the agent's language", () => {
+  afterEach(() => setLanguage('en'));
+  const markup = `<label for="state1" data-t="stateRequired"></label>
+    <select id="state1"><option value="" data-t="selectState"></option></select>
+    <div data-include="searchable"></div>`;
+
+  it("its placeholder comes drawn with the markup and follows a change of language; the service's entries stay as they came", async () => {
+    await setLanguage('hi');
+    document.body.append(fragmentOf(markup));
+    expect(toggle().textContent).toBe(hi.selectState);
+    const select = document.querySelector('select')!;
+    select.append(option('Karnataka', '2'));
+    select.dispatchEvent(new Event(OPTIONS_CHANGED));
+    const [control] = searchable([select]);
+    control!.open();
+    type('zz');
+    const none = document.querySelector<HTMLElement>('.searchable-none')!;
+    expect([none.hidden, none.textContent]).toEqual([false, hi.noResults]);
+    await setLanguage('en');
+    expect([toggle().textContent, none.textContent]).toEqual(['Select State', 'No results found']);
+    type('');
+    rowOf('Karnataka').click();
+    await setLanguage('hi');
+    expect(toggle().textContent).toBe('Karnataka');
+  });
 });

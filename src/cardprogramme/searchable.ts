@@ -1,6 +1,7 @@
 import Combobox from '@github/combobox-nav';
 import { LIST_OPENED, OPTIONS_CHANGED } from '../lookups/lookups';
 import { defineInclude } from '../ui/template';
+import { setText } from '../ui/text';
 
 /** Case and accents do not count in a search: "sao" finds "São Tomé", "MUMBAI" finds "Mumbai". */
 export function folded(text: string): string {
@@ -20,6 +21,17 @@ export interface Searchable {
   /** `tap`: the focus stays off the search, so that the phone's keyboard stays down. */
   open(tap?: boolean): void;
   close(): void;
+}
+
+/**
+ * Shows an entry's text: an entry of the app's own (the placeholder) names its key too, so that it is drawn, and
+ * redrawn, in the agent's language; the service's entries are shown as they came.
+ */
+function showEntry(shown: HTMLElement, entry: HTMLOptionElement | undefined): void {
+  const key = entry?.dataset['t'];
+  if (key) shown.dataset['t'] = key;
+  else delete shown.dataset['t'];
+  shown.textContent = entry?.textContent ?? '';
 }
 
 function elementWithClass<K extends keyof HTMLElementTagNameMap>(
@@ -55,7 +67,7 @@ function closedPart(select: HTMLSelectElement, label: HTMLLabelElement | null): 
   toggle.setAttribute('aria-expanded', 'false');
   // Its name is the label and then the choice, as a list's would be.
   toggle.setAttribute('aria-labelledby', label ? `${label.id} ${toggle.id}` : toggle.id);
-  toggle.textContent = select.options[select.selectedIndex]?.textContent ?? '';
+  showEntry(toggle, select.options[select.selectedIndex]);
   control.append(toggle);
   // Out of sight and of the tab order; the label, the checks, the drafts and the requests still name it.
   select.classList.add('searchable-source');
@@ -84,9 +96,10 @@ function searchableOver(select: HTMLSelectElement): Searchable {
   let texts: string[] = [];
 
   const drawChoice = () => {
-    const choice = select.options[select.selectedIndex]?.textContent ?? '';
+    const entry = select.options[select.selectedIndex];
     // The markup's button shows the choice already: an unchanged text is not drawn again.
-    if (toggle.textContent !== choice) toggle.textContent = choice;
+    if (toggle.textContent !== (entry?.textContent ?? '') || toggle.dataset['t'] !== entry?.dataset['t'])
+      showEntry(toggle, entry);
     toggle.disabled = select.disabled;
   };
 
@@ -99,7 +112,7 @@ function searchableOver(select: HTMLSelectElement): Searchable {
       row.id = `${open.listbox.id}-${index}`;
       row.setAttribute('role', 'option');
       row.dataset.index = String(index);
-      row.textContent = entry.textContent;
+      showEntry(row, entry);
       if (index === select.selectedIndex) row.dataset.chosen = '';
       return row;
     });
@@ -159,7 +172,7 @@ function searchableOver(select: HTMLSelectElement): Searchable {
       listbox.setAttribute('aria-labelledby', label.id);
     }
     const none = elementWithClass('p', 'searchable-none');
-    none.textContent = 'No results found';
+    setText(none, 'noResults');
     none.hidden = true;
     box.append(search, listbox, none);
     control.append(box);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   answerNotice,
   answerNotices,
@@ -12,6 +12,10 @@ import {
 } from '../testing';
 import { openScreen, type Harness } from '../testing';
 import { resumeQuery } from '../drafts/resume';
+import { leftUntranslated } from '../testing/language';
+import { setLanguage } from '../ui/text';
+import { en } from '../ui/texts/en';
+import { hi } from '../ui/texts/hi';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
 
@@ -69,6 +73,7 @@ const change = (id: string, value: string) => {
   input(id).value = value;
   input(id).dispatchEvent(new Event('change', { bubbles: true }));
 };
+const SEARCHABLE_IDS = ['corp', 'workloc', 'state1', 'city1', 'state2', 'city2'];
 const labels = (id: string) => Array.from(select(id).options, (o) => o.textContent);
 
 async function fillForm(h: { settle(): Promise<void> }, except: string[] = []) {
@@ -602,5 +607,79 @@ describe('the registration draft', () => {
     await other.settle();
     expect((await keptDraft(other, '3'))?.bankID).toBe('3');
     expect((await keptDraft(other, '4'))?.bankID).toBe('4');
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+  const registration = () => ({
+    json: { Code: 'S101', entityId: 'TE1', kycRedirectUrl: 'https://kyc.partner.example/start' },
+  });
+  const sentBody = (h: Harness) => {
+    const body = h.platform.sent.find((r) => r.url.includes('CustomerRegistration'))?.body as
+      Record<string, unknown> | undefined;
+    return body && { ...body, kycInfo: undefined };
+  };
+  const keptForm = async (h: Harness) => {
+    const [latest] = await h.router.drafts.list();
+    const draft =
+      latest && (await h.router.drafts.read<{ form: { values: Record<string, string> } }>(latest));
+    return draft?.data.form;
+  };
+  const shownChoice = (id: string) =>
+    document.getElementById(id)?.nextElementSibling?.querySelector('.searchable-toggle')?.textContent;
+  // The lists the lookups fill lead with the lookups' own placeholder, theirs to draw in the language.
+  const LOOKUPS_OWN: string[] = [en.selectOccupation, en.selectEmploymentIndustry, en.selectEmploymentType];
+
+  it('the form, its closed lists, its country and its notices are drawn in Hindi', async () => {
+    await setLanguage('hi');
+    const h = await tamri();
+    const { english, unknownKeys } = leftUntranslated(document.querySelector('main')!);
+    expect([english.filter((text) => !LOOKUPS_OWN.includes(text)), unknownKeys]).toEqual([[], []]);
+    expect([shownChoice('corp'), shownChoice('state1'), input('country2').value]).toEqual([
+      hi.selectCorporateName,
+      hi.selectState,
+      hi.india,
+    ]);
+    click('Register');
+    await h.settle();
+    expect(noticeText()).toBe(hi.needCorp);
+  });
+
+  it('a draft kept in English goes on in Hindi with every choice; draft and registration are the same as in English', async () => {
+    const plain = await tamri(registration);
+    await fillForm(plain);
+    click('Register');
+    await plain.settle();
+    const english = sentBody(plain);
+    plain.router.stop();
+
+    let h = await tamri(registration);
+    await fillForm(h);
+    const platform = h.platform;
+    platform.hide();
+    const keptInEnglish = await keptForm(h);
+    expect(keptInEnglish?.values).toMatchObject({ country1: 'India', country2: 'India', state1: '1' });
+    const [kept] = await h.router.drafts.list();
+    h.router.stop();
+
+    await setLanguage('hi');
+    h = await tamri(registration, platform, resumeQuery(kept!.id));
+    await h.settle();
+    expect(SEARCHABLE_IDS.map((id) => select(id).value)).toEqual(['12', '121', '1', '101', '2', '201']);
+    expect(SEARCHABLE_IDS.map(shownChoice)).toEqual([
+      'Harbour Logistics',
+      'Chennai Port',
+      'Maharashtra (MH)',
+      'City of 1',
+      'Karnataka',
+      'City of 2',
+    ]);
+    expect(input('country1').value).toBe(hi.india);
+    platform.hide();
+    expect((await keptForm(h))?.values).toEqual(keptInEnglish?.values);
+    click('Register');
+    await h.settle();
+    expect(sentBody(h)).toEqual(english);
   });
 });

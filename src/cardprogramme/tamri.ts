@@ -9,15 +9,15 @@ import type { Answer } from '../service/request';
 import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
 import { accountSearch, wireSuggestionSearch } from '../ui/suggestions';
+import { t } from '../ui/text';
+import { en } from '../ui/texts/en';
 import { agentId, agentIdAsHeld, bankID, ekycAgentid } from './agent';
 import {
-  AGE_NOTICE,
   MOBILE_STEP,
   kycRefNo,
   registerChecks,
   registrationBody,
   registrationWithoutRefNo,
-  MAY_HAVE_ARRIVED,
   salaryHint,
   validEmail,
   wholeNumberPrefix,
@@ -30,7 +30,6 @@ import html from './tamri.html?raw';
 
 export { html };
 
-const REGISTRATION_FAILED = 'Sumthing went wrong! Please try again';
 const SEARCHABLE = ['corp', 'workloc', 'state1', 'city1', 'state2', 'city2'];
 
 /** Lists refilled by a lookup run with another list's choice: on its change, and when a draft is set back. */
@@ -60,14 +59,14 @@ async function checkEmail(screen: Screen): Promise<void> {
     visit.set('email_error', '0');
     return;
   }
-  await screen.notice('Please enter valid email id');
+  await screen.notice(t('badEmail'));
   visit.set('email_error', '1');
 }
 
 /** The age check on a change of `date`: a warning only. */
 async function handler(screen: Screen): Promise<void> {
   const date = screen.value('date');
-  if (date !== '' && !adult(date, screen.platform.clock.now())) await screen.notice(AGE_NOTICE);
+  if (date !== '' && !adult(date, screen.platform.clock.now())) await screen.notice(t('under18'));
 }
 
 function CopyAdd(screen: Screen): void {
@@ -118,14 +117,14 @@ async function handleRegistrationAnswer(
   if (!answer.ok) {
     if (answer.unanswered) unanswered.set(screen, sent);
     screen.loading.hide();
-    await screen.notice(REGISTRATION_FAILED);
+    await screen.notice(t('sumthingWentWrong'));
     return;
   }
   if (memberCode(answer.data, 'Code') !== 'S101') {
     screen.loading.hide();
-    await screen.notice(text(member(answer.data, 'detailMessage')) || REGISTRATION_FAILED);
+    await screen.notice(text(member(answer.data, 'detailMessage')) || t('sumthingWentWrong'));
     // The refusal may be of the registration that went without an answer: the customer may be registered.
-    if (unanswered.get(screen) === sent) await screen.notice(MAY_HAVE_ARRIVED);
+    if (unanswered.get(screen) === sent) await screen.notice(t('mayHaveArrived'));
     return;
   }
   screen.records.visit.set('entity', text(member(answer.data, 'entityId')));
@@ -135,13 +134,13 @@ async function handleRegistrationAnswer(
   screen.loading.hide();
   const page = kycPageAddress(member(answer.data, 'kycRedirectUrl'));
   if (page === null) {
-    await screen.notice(REGISTRATION_FAILED);
+    await screen.notice(t('sumthingWentWrong'));
     return;
   }
   try {
     await screen.platform.browser.open(page);
   } catch {
-    await screen.notice(REGISTRATION_FAILED);
+    await screen.notice(t('sumthingWentWrong'));
   }
 }
 
@@ -155,10 +154,15 @@ const isTamriDraft = (data: unknown): data is TamriDraft =>
 
 const NOT_DRAFTED = new Set(['suggesstion-box', 'ekycLink', 'salError']);
 
+const COUNTRIES = ['country1', 'country2'];
+/** Shows the country in the agent's language; the draft and the registration never take it from the field. */
+const showCountry = (screen: Screen) => COUNTRIES.forEach((id) => screen.setValue(id, t('india')));
+
 /** Offers the saved registration once the screen has opened; a continued one is set back whole. */
 function resume(screen: Screen, keeper: DraftKeeper): void {
   offerDraft(screen, keeper, isTamriDraft, async (draft) => {
     const lost = await restoreForm(screen, draft.form, DEPENDENT_LISTS);
+    showCountry(screen);
     CopyAdd(screen);
     screen.el('salError').textContent = salaryHint(screen.value('anualSallery'));
     void keeper.keep();
@@ -170,6 +174,7 @@ export async function mount(screen: Screen): Promise<void> {
   const bank = bankID(screen);
   const agent = agentId(screen);
   screen.hide('ekycLink');
+  showCountry(screen);
   // Before the lookups: the frames drawn while they are out need the lower parts no more than the first.
   drawLowerPartsLater(Array.from(screen.root.querySelectorAll<HTMLElement>('.form-part')));
 
@@ -211,7 +216,12 @@ export async function mount(screen: Screen): Promise<void> {
   });
   const keeper = keepDraft(screen, {
     name: 'tamri',
-    snapshot: (): TamriDraft => ({ form: readForm(screen, NOT_DRAFTED) }),
+    snapshot: (): TamriDraft => {
+      const form = readForm(screen, NOT_DRAFTED);
+      // As drafts have always held it, in every language.
+      COUNTRIES.forEach((id) => (form.values[id] = en.india));
+      return { form };
+    },
   });
   screen.on('Register', 'click', () => Register(screen, keeper));
   screen.on('ekycLink', 'click', () => screen.open('ekyc'));

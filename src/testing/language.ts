@@ -8,6 +8,8 @@ const same = new Set(Object.values(hi).flatMap(forms));
 const english = Object.values(en)
   .flatMap(forms)
   .filter((text) => !same.has(text))
+  // As in the browser's check: a text this short ("No") is also a service's value, and says too little to be English.
+  .filter((text) => /[A-Za-z]{3}/.test(text.replace(/\{\w+\}/g, '')))
   .map((text) => {
     const pattern = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{\w+\\\}/g, '.*');
     return new RegExp(`^${pattern}$`);
