@@ -33,7 +33,7 @@ describe('compactMarkup', () => {
   });
 
   it('is how every screen ships', () => {
-    expect(onboarding).toContain('<label for="mobile">Mobile Number*</label>');
+    expect(onboarding).toContain('<label for="mobile" data-t="mobileNumberRequired"></label>');
     expect(onboarding).not.toMatch(/\n[ \t]/);
   });
 });

@@ -1,5 +1,5 @@
 // Every request of customeronboard against each way the service can fail.
-import { QUEUED_NOTICE } from './submission';
+import { en } from '../ui/texts/en';
 import {
   choose,
   click,
@@ -40,7 +40,7 @@ const EVERYTHING_TYPED: [string, string][] = [
 
 /** No answer at Submit: the enrolment waits in the send queue, the screen opens again empty, its notice the only one. */
 const queued = {
-  notices: [QUEUED_NOTICE],
+  notices: [en.queuedNoNetwork],
   opened: ['customeronboard' as const],
   lost: EVERYTHING_TYPED.filter(([, value]) => value !== '').map(([id]) => id),
 };

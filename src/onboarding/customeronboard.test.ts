@@ -1,19 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { choose, answerNotice, click, noticeText, type, type FakeAnswer } from '../testing';
 import {
   actionOf,
   field,
   fill,
+  fillToSubmit,
   generalValues,
   KIT,
   openOnboarding,
   pickKit,
   shown,
+  table,
   table1,
   type Onboard,
   welcomed,
 } from '../testing/onboarding';
 import { simulatorRefusal } from '../testing/simulator';
+import { leftUntranslated } from '../testing/language';
+import { setLanguage } from '../ui/text';
+import { hi } from '../ui/texts/hi';
 
 const options = (id: string) =>
   Array.from((document.getElementById(id) as HTMLSelectElement).options, (o) => [o.value, o.text]);
@@ -328,5 +333,50 @@ describe('Clear and the side menu', () => {
     await welcomed();
     await h.settle();
     expect(h.opened.map((o) => o.name)).toEqual(['customeronboard', 'customeronboard']);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+  const root = () => document.querySelector('main') as HTMLElement;
+
+  it('the screen and a further document slot are Hindi, their numbered names too, every key known', async () => {
+    await setLanguage('hi');
+    const h = await openOnboarding({ MOBILEVALIDTE: table1('102') });
+    await contact(h, 'SkipVerification');
+    await fillToSubmit(h);
+    click('addmore1');
+    await h.settle();
+    expect(leftUntranslated(root())).toEqual({ english: [], unknownKeys: [] });
+    expect(document.querySelector('#DocDiv2 legend')?.textContent).toBe('दस्तावेज़ 2');
+    expect(document.getElementById('remove1')?.getAttribute('aria-label')).toBe('दस्तावेज़ 2 हटाएँ');
+    expect(document.getElementById('img12')?.getAttribute('alt')).toBe('दस्तावेज़ 2 का पीछे का हिस्सा');
+  });
+
+  it("a check's notice is in the language of the moment it refuses", async () => {
+    await setLanguage('hi');
+    await openOnboarding();
+    click('checkInput');
+    expect(await answerNotice()).toBe(hi.accountNumberEmpty);
+    await setLanguage('en');
+    click('checkInput');
+    expect(await answerNotice()).toBe('Account number cannot be empty ');
+  });
+
+  it('Submit sends the record in Hindi as in English, the document type by its English name', async () => {
+    const sent: unknown[] = [];
+    for (const code of ['en', 'hi'] as const) {
+      await setLanguage(code);
+      const h = await openOnboarding({ MOBILEVALIDTE: table1('102'), INSERT: table({ StatusCode: '101' }) });
+      await contact(h, 'SkipVerification');
+      await fillToSubmit(h);
+      click('SubmitBtn');
+      await h.settle();
+      sent.push(h.platform.sent.find((request) => actionOf(request) === 'INSERT')?.body);
+    }
+    expect(sent[0]).toMatchObject({
+      XMLDocumentDetails: [{ DocumentTypeId: '2', DocumentTypeName: 'Address Proof' }],
+    });
+    expect(sent[1]).toEqual(sent[0]);
   });
 });

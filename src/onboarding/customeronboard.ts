@@ -9,6 +9,7 @@ import { loadPadCode, wireSignatures, type SignaturePads, type SignatureStrokes 
 import { signedInAgent } from '../records/records';
 import { adult, firstRefusal, refuse } from '../ui/checks';
 import type { Screen } from '../ui/screen';
+import { t } from '../ui/text';
 import { whenIdle } from '../ui/ahead';
 import { accountSearch, wireSuggestionSearch } from '../ui/suggestions';
 import html from './customeronboard.html?raw';
@@ -29,7 +30,7 @@ async function CalculateAge(screen: Screen): Promise<boolean> {
   const dob = screen.value('dob');
   if (dob === '') return true;
   if (adult(dob, screen.platform.clock.now())) return true;
-  await screen.notice(AGE_NOTICE);
+  await screen.notice(t(AGE_NOTICE));
   screen.setValue('dob', '');
   return false;
 }
@@ -83,11 +84,9 @@ function wireMenu(screen: Screen, agentName: string): void {
   screen.on('customerStatus', 'click', () => toggle(false));
 }
 
-const CLEAR_QUESTION = "Clear this customer's details?";
-
 /** Clear beside Submit: only once the agent confirms, the draft goes and the screen starts again. */
 export async function restart(screen: Screen, keeper: DraftKeeper): Promise<void> {
-  if (!(await screen.question(CLEAR_QUESTION))) return;
+  if (!(await screen.question(t('clearCustomerQuestion')))) return;
   keeper.discard();
   screen.open('customeronboard', NEXT_QUERY);
 }
@@ -220,7 +219,7 @@ export async function mount(screen: Screen): Promise<void> {
   const handedOn = takeHandedOnLists();
   // Queued behind the screen's loading, so the welcome cover is gone when the greeting shows, and the notices of the
   // lookups (shown as they fail, in the opening) come before it. The lists, all closed under it, are filled after.
-  if (!handedOn) void screen.task(() => screen.notice(`Welcome ${agent?.name ?? ''}!`));
+  if (!handedOn) void screen.task(() => screen.notice(t('welcomeAgent', { name: agent?.name ?? '' })));
   await startUpLookups(screen, handedOn, 'later');
   resume(screen, {
     state,

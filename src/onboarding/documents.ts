@@ -3,6 +3,7 @@ import { ownEntry } from '../service/answers';
 import { firstRefusal, refuse, type Read, type Refusal } from '../ui/checks';
 import { trimToLimit } from '../ui/limits';
 import type { Screen } from '../ui/screen';
+import { t } from '../ui/text';
 import { pictureOf } from './record';
 import { DOCUMENT_NUMBER_LIMIT, documentsChecks, kindRules, slotChecks } from './rules';
 import { wireSlotKinds } from './lists';
@@ -47,7 +48,7 @@ async function SaveBtn(
   const slot = slotOf(k);
   const picture = pictureOf(screen, slot.preview[side]);
   const record = capture.recordFor(k, side);
-  if (!picture || !record) return screen.notice('Please click photo of the document');
+  if (!picture || !record) return screen.notice(t('clickDocumentPhoto'));
   screen.loading.show();
   documentSaved(state, { slot: k, side, record: { ...record, DocumentBase64String: picture } });
   screen.hide(slot.camera[side]);
@@ -74,7 +75,7 @@ async function CheckDocs(
   const refusal = DocCountValidate(screen, k);
   if (refusal) {
     await screen.notice(refusal.notice);
-    await refuse(screen, { ...refusal, notice: 'Please Upload document Information' });
+    await refuse(screen, { ...refusal, notice: t('uploadDocumentInformation') });
     return;
   }
   const slot = slotOf(k);
@@ -106,7 +107,7 @@ async function removeDocument(
 ): Promise<void> {
   emptySlot(screen, capture, limits, k);
   slotRemoved(state, k);
-  await screen.notice('Done');
+  await screen.notice(t('done'));
 }
 
 /** The documents Proceed, on the last opened slot only (earlier slots passed their check when the next opened). */

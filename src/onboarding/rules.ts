@@ -1,7 +1,32 @@
 // The onboarding form's field rules. Each Proceed's checks are a table walked by `firstRefusal`.
 import { ownEntry } from '../service/answers';
-import { fieldCheck, type Check, type Read } from '../ui/checks';
+import type { Check, Read } from '../ui/checks';
+import { t, type TextKey } from '../ui/text';
+import type { TextArgs } from '../ui/texts/table';
 import { slotOf } from './slot';
+
+/** A text without placeholders: a notice as it stands. */
+export type NoticeKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];
+
+/**
+ * A check of one field's value, for forms read by id. Its notice is read at each refusal, so that it is in the
+ * language of that moment, not of the module's load.
+ */
+function fieldCheck(
+  field: string,
+  test: (value: string) => boolean,
+  notice: NoticeKey,
+  control?: string,
+): Check<Read> {
+  return {
+    field,
+    passes: (read) => test(read(field)),
+    get notice() {
+      return t(notice);
+    },
+    ...(control ? { control } : {}),
+  };
+}
 
 export const filled = (value: string) => value !== '';
 const lengthIs = (n: number) => (value: string) => value.length === n;
@@ -31,43 +56,41 @@ export function validateemail(email: string): boolean {
 }
 
 /** The mobile and e-mail rules, before either is sent; the e-mail's notice is worded by the caller's step. */
-export const contactChecks = (emailNotice: string): Check<Read>[] => [
-  fieldCheck('mobile', validMobile, 'Invalid mobile number'),
+export const contactChecks = (emailNotice: NoticeKey): Check<Read>[] => [
+  fieldCheck('mobile', validMobile, 'invalidMobile'),
   fieldCheck('email', validateemail, emailNotice),
 ];
 
 const NAME = /^[A-Za-z0-9 -]*$/;
 export const validName = (name: string) => NAME.test(name);
 
-export const AGE_NOTICE = 'Eligibility 18 years ONLY';
+export const AGE_NOTICE = 'eligibility18';
 
-const NAME_NOTICE = 'Name contains illegal characters.';
-const REQUIRED = 'Please Enter required fields!';
+const NAME_NOTICE = 'nameIllegalCharacters';
+const REQUIRED = 'enterRequiredFields';
 const required = (field: string) => fieldCheck(field, filled, REQUIRED);
 
-export const KIT_NOTICE = 'You do not have any kits left.Please contact your administrator!';
+export const KIT_NOTICE = 'noKitsLeft';
 
 /** The general section's Proceed. `KitSerailNumber` is read from the screen's memory, not a field. */
 export const generalChecks: readonly Check<Read>[] = [
   ...['frstname', 'midname', 'lstname', 'pname'].map((field) => fieldCheck(field, validName, NAME_NOTICE)),
-  fieldCheck('CardNumber', filled, 'Account number cannot be empty '),
+  fieldCheck('CardNumber', filled, 'accountNumberEmpty'),
   ...['corp', 'workloc', 'frstname', 'lstname', 'pname', 'gender', 'dob', 'fname', 'empcode'].map(required),
   fieldCheck('CardNumber', lengthIs(13), REQUIRED),
   // The kit is known only from a suggestion picked in the account number's search.
-  { ...fieldCheck('KitSerailNumber', filled, KIT_NOTICE), control: 'CardNumber' },
+  fieldCheck('KitSerailNumber', filled, KIT_NOTICE, 'CardNumber'),
 ];
 
 /** A preview must hold a picture; the agent acts on its camera button. */
-const pictureCheck = (preview: string, camera: string, notice: string): Check<Read> => ({
-  ...fieldCheck(preview, filled, notice),
-  control: camera,
-});
+const pictureCheck = (preview: string, camera: string, notice: NoticeKey): Check<Read> =>
+  fieldCheck(preview, filled, notice, camera);
 
 const ADDRESS_LINES = ['padd1', 'padd2', 'cadd1', 'cadd2'];
 
 /** The address section's Proceed: a line too long is told before an empty field. */
 export const addressChecks: readonly Check<Read>[] = [
-  ...ADDRESS_LINES.map((field) => fieldCheck(field, atMost(35), 'Address input too long')),
+  ...ADDRESS_LINES.map((field) => fieldCheck(field, atMost(35), 'addressTooLong')),
   ...[
     'padd1',
     'padd2',
@@ -81,7 +104,7 @@ export const addressChecks: readonly Check<Read>[] = [
     'ccountry',
     'cadd1',
     'cadd2',
-  ].map((field) => fieldCheck(field, filled, 'Please enter required fields!')),
+  ].map((field) => fieldCheck(field, filled, 'enterRequiredFieldsLower')),
 ];
 
 /** The rules a document kind attaches to its slot's number field. */
@@ -91,7 +114,7 @@ interface KindRule {
   /** Takes the place of the general limit of the number field. */
   limit: number;
   /** The number's test, for the kinds that have one. */
-  check?: { test: (number: string) => boolean; notice: string };
+  check?: { test: (number: string) => boolean; notice: NoticeKey };
 }
 
 export const DOCUMENT_NUMBER_LIMIT = 14;
@@ -102,17 +125,17 @@ export const kindRules: Readonly<Record<string, KindRule>> = {
   'Family ration card': {
     inputMode: 'text',
     limit: 15,
-    check: { test: atMost(15), notice: 'Invalid Ration Card number!' },
+    check: { test: atMost(15), notice: 'invalidRationCard' },
   },
   'Valid passport': {
     inputMode: 'text',
     limit: 8,
-    check: { test: lengthIs(8), notice: 'Invalid passport number' },
+    check: { test: lengthIs(8), notice: 'invalidPassport' },
   },
   "Driver's License": {
     inputMode: 'text',
     limit: 13,
-    check: { test: lengthIs(13), notice: 'Invalid Driving Lisence number!' },
+    check: { test: lengthIs(13), notice: 'invalidDrivingLicence' },
   },
 };
 
@@ -126,18 +149,18 @@ function kindChecks(k: number, kind: string): Check<Read>[] {
 export function slotChecks(k: number, kind: string): Check<Read>[] {
   const slot = slotOf(k);
   return [
-    fieldCheck(slot.type, filled, 'Please Select Document Type'),
-    fieldCheck(slot.kind, filled, 'Please Select Document Name'),
-    fieldCheck(slot.number, filled, 'Please Enter Document Number'),
+    fieldCheck(slot.type, filled, 'pleaseSelectDocumentType'),
+    fieldCheck(slot.kind, filled, 'pleaseSelectDocumentName'),
+    fieldCheck(slot.number, filled, 'enterDocumentNumber'),
     ...kindChecks(k, kind),
-    pictureCheck(slot.preview[1], slot.camera[1], 'Please click photo of the document'),
+    pictureCheck(slot.preview[1], slot.camera[1], 'clickDocumentPhoto'),
   ];
 }
 
 /** The documents section's Proceed, on the last opened slot. */
 export function documentsChecks(k: number, kind: string): Check<Read>[] {
   const slot = slotOf(k);
-  const notice = 'Please update document information!';
+  const notice = 'updateDocumentInformation';
   return [
     ...[slot.kind, slot.type, slot.number].map((field) => fieldCheck(field, filled, notice)),
     pictureCheck(slot.preview[1], slot.camera[1], notice),
@@ -147,7 +170,7 @@ export function documentsChecks(k: number, kind: string): Check<Read>[] {
 
 /** The photo section's Proceed. */
 export const photoChecks: readonly Check<Read>[] = [
-  pictureCheck('img1', 'UserPhoto', 'Please take the customer photo'),
+  pictureCheck('img1', 'UserPhoto', 'takeCustomerPhotoNotice'),
 ];
 
 /**
@@ -157,7 +180,7 @@ export const photoChecks: readonly Check<Read>[] = [
  * its slot as the picture was stored, and the slots' fields are not sent.
  */
 export const submitChecks: readonly Check<Read>[] = [
-  ...contactChecks('Invalid email id'),
+  ...contactChecks('invalidEmail'),
   ...generalChecks,
   ...addressChecks,
   ...photoChecks,

@@ -1,6 +1,7 @@
 // A document slot: the ids of its controls from its index k, and its making and emptying on the page.
 import type { Screen } from '../ui/screen';
 import { defineInclude, fragmentOf } from '../ui/template';
+import { setText, t } from '../ui/text';
 import slotHtml from './docslot.html?raw';
 
 export type Side = 1 | 2;
@@ -72,14 +73,14 @@ function slotMarkup(k: number): HTMLFieldSetElement {
   }
   const number = k + 1;
   const legend = made.querySelector('legend');
-  if (legend) legend.textContent = `Document ${number}`;
+  if (legend) setText(legend, 'documentN', { n: number });
   made.querySelectorAll<HTMLImageElement>('img').forEach((preview) => {
-    preview.alt = `${preview.id === slot.preview[1] ? 'Front' : 'Back'} of document ${number}`;
+    preview.alt = t(preview.id === slot.preview[1] ? 'frontOfDocument' : 'backOfDocument', { n: number });
   });
   if (slot.remove)
     made
       .querySelector(`#${CSS.escape(slot.remove)}`)
-      ?.setAttribute('aria-label', `Remove document ${number}`);
+      ?.setAttribute('aria-label', t('removeDocument', { n: number }));
   return made;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_FULL } from '../drafts/keeper';
-import { QUEUED_NOTICE } from './submission';
+import { en } from '../ui/texts/en';
 import {
   answerNotice,
   answerNotices,
@@ -29,6 +29,8 @@ import {
   SIGNATURE,
   type Onboard,
 } from '../testing/onboarding';
+
+const QUEUED_NOTICE = en.queuedNoNetwork;
 
 /** A customer filled in as far as Submit, verified by OTP or with verification skipped. */
 async function readyToSubmit(how: 'verified' | 'skipped', platform?: FakePlatform): Promise<Onboard> {

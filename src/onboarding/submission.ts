@@ -13,6 +13,7 @@ import {
 import type { Answer } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
+import { t } from '../ui/text';
 import { copiesOf, type OnboardingDraft } from './draft';
 import { recordOf, snapshotOf, snapshotReader } from './record';
 import { submitChecks } from './rules';
@@ -20,11 +21,6 @@ import { showSectionOf } from './sections';
 import { handOnLists } from './startup';
 import { insertAnswered, insertNoted, type Onboarding } from './state';
 import { mobilePreCheck, mobileRequest } from './verification';
-
-export const QUEUED_NOTICE =
-  'No network. This enrolment is kept on the phone and will be sent when the network is back.';
-
-const CREATED_NOTICE = 'Congratulations customer created!';
 
 /**
  * How long Submit waits for the note of its "INSERT" to reach the phone's storage before the record goes: a storage
@@ -82,7 +78,7 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
   screen.loading.hide();
   if (refused) return keeper ? keeper.refused(refused.error, sent.otherwise) : screen.notice(sent.otherwise);
   keeper?.handedOver();
-  await screen.notice(QUEUED_NOTICE);
+  await screen.notice(t('queuedNoNetwork'));
   if (!screen.live) return;
   handOnLists(screen);
   screen.open('customeronboard', NEXT_QUERY);
@@ -91,7 +87,7 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
 /** The customer exists: the draft goes before the notice, whatever the agent does next. */
 async function createdCustomer(screen: Screen, keeper: DraftKeeper | undefined): Promise<void> {
   keeper?.submitted();
-  await screen.notice(CREATED_NOTICE);
+  await screen.notice(t('customerCreated'));
   screen.open('customeronboard', NEXT_QUERY);
 }
 

@@ -9,7 +9,8 @@ import {
 import type { ServiceRequest } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import { contactChecks } from './rules';
+import { t } from '../ui/text';
+import { contactChecks, type NoticeKey } from './rules';
 import { openContent } from './sections';
 import { mobileAccepted, otpSent, type Onboarding } from './state';
 
@@ -27,7 +28,7 @@ export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'
 }
 
 /** The mobile and e-mail rules; the first that fails. */
-const contactRefusal = (screen: Screen, emailNotice: string): Refusal | undefined =>
+const contactRefusal = (screen: Screen, emailNotice: NoticeKey): Refusal | undefined =>
   firstRefusal(contactChecks(emailNotice), (id) => screen.value(id));
 
 function lockContact(screen: Screen, locked: boolean): void {
@@ -38,14 +39,14 @@ function lockContact(screen: Screen, locked: boolean): void {
 
 export async function VerifyMobile(screen: Screen, state: Onboarding): Promise<void> {
   screen.loading.show();
-  const refusal = contactRefusal(screen, 'Invalid email Id');
+  const refusal = contactRefusal(screen, 'invalidEmailCapital');
   if (refusal) {
     screen.loading.hide();
     return refuse(screen, refusal);
   }
   const answer = await screen.request(mobileRequest(screen, 'MOBILE'));
   screen.loading.hide();
-  if (!answer.ok) return screen.notice('Please try again.');
+  if (!answer.ok) return screen.notice(t('tryAgainDot'));
   const code = statusCode(answer.data, 'Table1');
   const message = text(resultSet(answer.data, 'Table1')[0]?.['Msg']);
   if (code === '101') {
@@ -54,13 +55,13 @@ export async function VerifyMobile(screen: Screen, state: Onboarding): Promise<v
     screen.show('divotp');
     return;
   }
-  await screen.notice(code === '-102' || code === '102' ? message : 'Email id already in use');
+  await screen.notice(code === '-102' || code === '102' ? message : t('emailInUse'));
 }
 
 export async function CheckOTP(screen: Screen, state: Onboarding): Promise<void> {
   // An empty password from the service must not let an empty field through.
   if (!state.otp || screen.value('OTP') !== state.otp)
-    return refuse(screen, { notice: 'Invalid OTP!', field: 'OTP' });
+    return refuse(screen, { notice: t('invalidOtp'), field: 'OTP' });
   screen.show('geninfo');
   openContent(screen, 'genTog');
   screen.show('changemne');
@@ -76,7 +77,7 @@ export async function mobilePreCheck(
   screen: Screen,
   sentBefore?: SentEnrolment,
 ): Promise<Refusal | PreCheck> {
-  const refusal = contactRefusal(screen, 'Invalid email id');
+  const refusal = contactRefusal(screen, 'invalidEmail');
   if (refusal) return refusal;
   const body = mobileRequest(screen, 'MOBILEVALIDTE').body ?? {};
   return preCheck((request) => screen.request(request), body, sentBefore);

@@ -1,8 +1,11 @@
 // The advice under a picture's preview: one line naming what to put right, and "Retake" on its camera button.
 // Advice only: nothing is blocked, and the picture sent is the one taken.
 import type { Screen } from '../../ui/screen';
-import { ADVICE, RETAKE, TAKE_AGAIN, type Verdict } from './quality';
+import { localize, setText } from '../../ui/text';
+import type { Verdict } from './quality';
 import type { Question } from './quality.worker';
+
+const ADVICE = { dark: 'adviceDark', glare: 'adviceGlare', blurred: 'adviceBlurred' } as const;
 
 /** The verdict on a picture, given as its Base64 JPEG text. */
 export type Judge = (jpeg: string) => Promise<Verdict | undefined>;
@@ -59,14 +62,25 @@ export function wirePictureAdvice(screen: Screen, judge = workerJudge(screen)): 
   const show = ({ advice, button }: AdvisedPicture, verdict?: Verdict) => {
     // Always on the page and empty without advice: a live region that appears with its text is not always read.
     const line = find(advice);
-    if (line) line.textContent = verdict ? `${ADVICE[verdict]} ${TAKE_AGAIN}` : '';
+    if (line && verdict) setText(line, ADVICE[verdict]);
+    else if (line) {
+      delete line.dataset['t'];
+      line.textContent = '';
+    }
     const camera = find(button);
     if (!camera) return;
-    // An icon button is named by its label, a text button by its text.
+    // An icon button is named by its label, a text button by its text; each goes back to its own, by its key where
+    // it has one, so that a change of language redraws whichever it shows.
     const label = camera.getAttribute('aria-label');
+    const named = label === null ? 't' : 'tLabel';
+    const ownKey = (camera.dataset['ownKey'] ??= camera.dataset[named] ?? '');
     const own = (camera.dataset['label'] ??= label ?? camera.textContent);
-    if (label === null) camera.textContent = verdict ? RETAKE : own;
-    else camera.setAttribute('aria-label', verdict ? RETAKE : own);
+    const key = verdict ? 'retake' : ownKey;
+    if (key) {
+      camera.dataset[named] = key;
+      localize(camera);
+    } else if (label === null) camera.textContent = own;
+    else camera.setAttribute('aria-label', own);
   };
   return {
     check: (picture) => {

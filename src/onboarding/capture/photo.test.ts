@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoOptions, SaveOptions } from '../../platform/ports';
 import { answerNotice, noticeText } from '../../testing';
-import { fileNameOf, PHOTO_QUESTION, wirePhotoCapture, type PhotoCapture } from './photo';
+import { fileNameOf, wirePhotoCapture, type PhotoCapture } from './photo';
 import { captureScreen } from '../../testing/capture';
+import { en } from '../../ui/texts/en';
+
+const PHOTO_QUESTION = en.takePhotoQuestion;
 
 const slot = (k: number) => `
   <select id="idtype${k}"><option value="">Select Document Type</option><option value="2">Address Proof</option></select>

@@ -1,6 +1,8 @@
 import { JPEG_DATA_PREFIX } from '../../platform/base64';
 import type { PhotoOptions, PhotoSource } from '../../platform/ports';
 import type { Screen } from '../../ui/screen';
+import { t } from '../../ui/text';
+import { en } from '../../ui/texts/en';
 import { slotOf, slots, type Side } from '../slot';
 
 /** The document attached to an application, as the service takes it. */
@@ -57,8 +59,6 @@ interface CaptureHooks {
   refused?(error: unknown): Promise<void>;
 }
 
-export const PHOTO_QUESTION = 'Do you want to take a photo?';
-
 /** One camera button and where its picture goes. */
 interface CaptureMember {
   button: string;
@@ -111,9 +111,19 @@ export function fileNameOf(path: string): string {
 }
 
 function altOf(member: CaptureMember): string {
-  if (!member.document) return 'Customer photo';
+  if (!member.document) return t('customerPhoto');
   const { slot, side: s } = member.document;
-  return `Document ${slot + 1}, ${s === 1 ? 'front' : 'back'}`;
+  return t(s === 1 ? 'documentFrontAlt' : 'documentBackAlt', { n: slot + 1 });
+}
+
+/**
+ * The text the service is sent for a chosen entry of the app's own: its English, as every build has sent it, in
+ * whichever language the agent reads it. An entry from the service goes as it came.
+ */
+export function sentText(option: HTMLOptionElement | undefined): string {
+  const key = option?.dataset['t'];
+  const english = key && Object.hasOwn(en, key) ? en[key as keyof typeof en] : undefined;
+  return typeof english === 'string' ? english : (option?.text ?? '');
 }
 
 const key = (slot: number, s: 1 | 2) => `${slot}:${s}`;
@@ -138,7 +148,7 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
     const type = screen.el<HTMLSelectElement>(typeId);
     const record: DocumentRecord = {
       DocumentTypeId: type.value,
-      DocumentTypeName: type.selectedOptions[0]?.text ?? '',
+      DocumentTypeName: sentText(type.selectedOptions[0]),
       DocumentNumber: screen.value(number),
       DocumentName: screen.value(kind),
       DocumentFileName: fileName,
@@ -157,7 +167,8 @@ export function wirePhotoCapture(screen: Screen, hooks: CaptureHooks = {}): Phot
 
   const capture = async (member: CaptureMember) => {
     const { document } = member;
-    const source: PhotoSource = !document || (await screen.question(PHOTO_QUESTION)) ? 'camera' : 'album';
+    const source: PhotoSource =
+      !document || (await screen.question(t('takePhotoQuestion'))) ? 'camera' : 'album';
     let picture: string;
     // Recorded first: should the system end the app under the camera, the picture finds its place afterwards.
     awaiting = member.button;

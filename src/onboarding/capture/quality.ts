@@ -46,14 +46,6 @@ interface Measures {
 
 export type Verdict = 'dark' | 'glare' | 'blurred';
 
-export const ADVICE: Record<Verdict, string> = {
-  dark: 'This picture is too dark.',
-  glare: 'Light is reflecting on this document.',
-  blurred: 'This picture looks blurred.',
-};
-export const RETAKE = 'Retake';
-export const TAKE_AGAIN = 'Take it again?';
-
 /** The working size of a picture: its longer side at `WORKING_SIDE`, its shape kept. */
 export function workingSize(width: number, height: number): { width: number; height: number } {
   const scale = WORKING_SIDE / Math.max(width, height);

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerNotice, noticeText } from '../../testing';
-import { BLANK_NOTICE, wireSignatures, type PadMaker } from './signatures';
+import { wireSignatures, type PadMaker } from './signatures';
 import { captureScreen, FakePad } from '../../testing/capture';
+import { en } from '../../ui/texts/en';
+
+const BLANK_NOTICE = en.signaturesBlank;
 
 const page = `
   <div id="sigAgent"><h3>Agent Signature</h3><canvas></canvas></div>

@@ -2,6 +2,7 @@ import type SignaturePad from 'signature_pad';
 import type { PointGroup } from 'signature_pad';
 import { onFirstUse } from '../../platform/loaded';
 import type { Screen } from '../../ui/screen';
+import { t } from '../../ui/text';
 import './capture.css';
 
 /** The pads' own code, used by this one step: loaded when the step is near, not with the screen. */
@@ -23,8 +24,6 @@ interface Pad {
 }
 
 export type PadMaker = (canvas: HTMLCanvasElement) => Pad;
-
-export const BLANK_NOTICE = 'Signatures Cannot be blank';
 
 // The pads have a fixed size from the stylesheet, so they are right although their section is hidden when made.
 const PAD_WIDTH = 250;
@@ -84,7 +83,7 @@ const signaturePad =
 /** Confirmation: both pads must carry a stroke; the customer's signature goes to `sign1img`, the agent's to `sign2img`. */
 async function confirmSignatures(screen: Screen, agent: Pad, customer: Pad): Promise<void> {
   if (customer.isEmpty() || agent.isEmpty()) {
-    await screen.notice(BLANK_NOTICE);
+    await screen.notice(t('signaturesBlank'));
     return;
   }
   screen.el<HTMLImageElement>('sign1img').src = customer.toDataURL('image/jpeg');

@@ -139,6 +139,117 @@ export const en = {
   selectEmploymentIndustry: 'Select Employment Industry',
   // End of the shell's texts.
 
+  // The onboarding form.
+  customerOnBoard: 'Customer On Board', // same text as the shell and the card programme
+  menu: 'Menu',
+  customerOnBoardMenu: 'Customer on Board',
+  customerOnBoardStatus: 'Customer-on-Board Status',
+  welcomeAgent: 'Welcome {name}!',
+  enterMobileAndEmail: 'Enter Customer Mobile and Email ID',
+  mobileNumberRequired: 'Mobile Number*',
+  emailIdRequired: 'Email ID*',
+  verify: 'Verify', // same text as the shell
+  skipVerification: 'Skip verification',
+  change: 'Change',
+  pleaseEnterOtp: 'Please Enter OTP',
+  otpRequired: 'OTP*',
+  otpValidFiveMinutes: 'This OTP is valid for only 5 minutes!',
+  proceed: 'Proceed', // same text as the shell
+  invalidMobile: 'Invalid mobile number',
+  invalidEmail: 'Invalid email id',
+  invalidEmailCapital: 'Invalid email Id',
+  tryAgainDot: 'Please try again.',
+  emailInUse: 'Email id already in use', // same text as the shell
+  invalidOtp: 'Invalid OTP!',
+  generalInformation: 'General Information',
+  corporateNameRequired: 'Corporate Name*', // same text as the card programme
+  selectCorporateName: 'Select Corporate Name', // same text as the card programme
+  workLocationRequired: 'Corporate Work location*', // same text as the card programme
+  selectWorkLocation: 'Select Corporate Work location', // same text as the card programme
+  firstNameLowerRequired: 'First name*',
+  middleName: 'Middle Name', // same text as the card programme
+  lastNameLowerRequired: 'Last name*',
+  preferredNameRequired: 'Preferred name*',
+  genderRequired: 'Gender*',
+  male: 'Male', // same text as the card programme
+  female: 'Female', // same text as the card programme
+  dateOfBirthRequired: 'Date of Birth*',
+  fatherNameRequired: 'Father Name*',
+  employeeCodeRequired: 'Employee Code*', // same text as the card programme
+  accountNumberPlaceholder: ' Account Number*',
+  eligibility18: 'Eligibility 18 years ONLY',
+  nameIllegalCharacters: 'Name contains illegal characters.',
+  enterRequiredFields: 'Please Enter required fields!',
+  noKitsLeft: 'You do not have any kits left.Please contact your administrator!',
+  accountNumberEmpty: 'Account number cannot be empty ',
+  addressDetails: 'Address Details',
+  permanentAddress: 'Permanant Address',
+  addressLine1Required: 'Address Line1*',
+  addressLine2Required: 'Address Line2*',
+  countryRequired: 'Country*',
+  stateRequired: 'State*', // same text as the card programme
+  selectState: 'Select State', // same text as the card programme
+  cityRequired: 'City*', // same text as the card programme
+  selectCity: 'Select City', // same text as the shell and the card programme
+  pincodeRequired: 'Pincode*',
+  landmark: 'Landmark',
+  sameAddress: 'Check this box if Permanant Address and Current Address are the same.', // same text as the card programme
+  currentAddress: 'Current Address',
+  currentAddressLine1Required: 'Address Line 1*',
+  addressTooLong: 'Address input too long',
+  enterRequiredFieldsLower: 'Please enter required fields!',
+  uploadDocuments: 'Upload Documents',
+  documentN: 'Document {n}',
+  documentTypeRequired: 'Document Type*',
+  selectDocumentType: 'Select Document Type',
+  addressProof: 'Address Proof',
+  documentRequired: 'Document*',
+  selectDocument: 'Select Document',
+  documentNumberRequired: 'Document Number*',
+  frontSide: 'Front',
+  backSide: 'Back',
+  frontOfDocument: 'Front of document {n}',
+  backOfDocument: 'Back of document {n}',
+  documentFrontAlt: 'Document {n}, front',
+  documentBackAlt: 'Document {n}, back',
+  save: 'Save',
+  addDocument: 'Add another document',
+  removeDocument: 'Remove document {n}',
+  takePhotoQuestion: 'Do you want to take a photo?',
+  adviceDark: 'This picture is too dark. Take it again?',
+  adviceGlare: 'Light is reflecting on this document. Take it again?',
+  adviceBlurred: 'This picture looks blurred. Take it again?',
+  retake: 'Retake',
+  clickDocumentPhoto: 'Please click photo of the document',
+  uploadDocumentInformation: 'Please Upload document Information',
+  done: 'Done',
+  invalidRationCard: 'Invalid Ration Card number!',
+  invalidPassport: 'Invalid passport number',
+  invalidDrivingLicence: 'Invalid Driving Lisence number!',
+  pleaseSelectDocumentType: 'Please Select Document Type',
+  pleaseSelectDocumentName: 'Please Select Document Name',
+  enterDocumentNumber: 'Please Enter Document Number',
+  updateDocumentInformation: 'Please update document information!',
+  userPhoto: 'User Photo',
+  takeCustomerPhoto: 'Take the customer photo',
+  theCustomer: 'The customer',
+  customerPhoto: 'Customer photo',
+  takeCustomerPhotoNotice: 'Please take the customer photo',
+  digitalSignature: 'Digtal Signature',
+  agentSignature: 'Agent Signature',
+  agentSignaturePad: 'Agent signature pad',
+  clear: 'Clear',
+  customerSignature: 'Customer Signature',
+  customerSignaturePad: 'Customer signature pad',
+  confirmSignatures: 'Confirm Signatures',
+  signaturesBlank: 'Signatures Cannot be blank',
+  submit: 'Submit', // shared, A's
+  clearCustomerQuestion: "Clear this customer's details?",
+  queuedNoNetwork:
+    'No network. This enrolment is kept on the phone and will be sent when the network is back.',
+  customerCreated: 'Congratulations customer created!',
+  // End of the onboarding form's texts.
+
   // The card programme, the partner bank, the status search.
   // The partner bank.
   validateMobile: 'Validate Mobile',
