@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { STORAGE_FULL } from '../drafts/keeper';
+import { setLanguage } from '../ui/text';
 import { en } from '../ui/texts/en';
+import { hi } from '../ui/texts/hi';
 import {
   answerNotice,
   answerNotices,
@@ -177,6 +179,36 @@ describe('Submit', () => {
     expect(h.opened).toEqual([]);
     // Refused or failed, the enrolment is still on screen to send again: its pictures stay.
     expect(kept(h)).toEqual(['kavoti/pictures/img_1.jpg']);
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => setLanguage('en'));
+    it.each([
+      ['pre-check "-102"', table1('-102'), undefined, hi.mobileInUse],
+      ['a failed pre-check', { status: 500, text: 'down' }, undefined, hi.tryAgain],
+      [
+        '"INSERT" with Column1 "-100"',
+        table1('102'),
+        table({ StatusCode: '0', Column1: '-100' }),
+        hi.queryError,
+      ],
+      [
+        '"INSERT" "-101"',
+        table1('102'),
+        table({ StatusCode: '-101', status_description: 'Kit already used' }),
+        'Kit already used',
+      ],
+    ] as const)(
+      "%s: the app's own notice in Hindi, the service's as it came",
+      async (_, check, insert, notice) => {
+        await setLanguage('hi');
+        const h = await readyToSubmit('skipped');
+        h.answers.MOBILEVALIDTE = check;
+        if (insert) h.answers.INSERT = insert;
+        click('SubmitBtn');
+        expect(await answerNotice()).toBe(notice);
+      },
+    );
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   insertRefusal,
   insertRequest,
   PRE_CHECK_FAILED,
+  refusalText,
   UNANSWERED,
   UNTOLD,
 } from '../service/enrolment';
@@ -76,7 +77,9 @@ async function queue(screen: Screen, keeper: DraftKeeper | undefined, sent: Unan
           (error: unknown) => ({ error }),
         );
   screen.loading.hide();
-  if (refused) return keeper ? keeper.refused(refused.error, sent.otherwise) : screen.notice(sent.otherwise);
+  // The refusal as kept in English, read in the agent's language.
+  const otherwise = refusalText(sent.otherwise);
+  if (refused) return keeper ? keeper.refused(refused.error, otherwise) : screen.notice(otherwise);
   keeper?.handedOver();
   await screen.notice(t('queuedNoNetwork'));
   if (!screen.live) return;
@@ -107,7 +110,7 @@ async function inserted(
   insertAnswered(state);
   void keeper?.saveNow();
   setSubmitting(screen, false);
-  await screen.notice(outcome);
+  await screen.notice(refusalText(outcome));
 }
 
 /** Waits for `work`, but no longer than `ms`. */
@@ -131,7 +134,7 @@ export async function sendData(screen: Screen, state: Onboarding, keeper?: Draft
   const stop = async (refusal: Refusal | string) => {
     screen.loading.hide();
     setSubmitting(screen, false);
-    await refuse(screen, refusal);
+    await refuse(screen, typeof refusal === 'string' ? refusalText(refusal) : refusal);
   };
   // Read before the pre-check, as it is sent.
   const preCheck = mobileRequest(screen, 'MOBILEVALIDTE').body ?? {};

@@ -139,8 +139,7 @@ export const en = {
   selectEmploymentIndustry: 'Select Employment Industry',
   // End of the shell's texts.
 
-  // The onboarding form.
-  customerOnBoard: 'Customer On Board', // same text as the shell and the card programme
+  // The onboarding form (the card programme's form shares its labels that read the same).
   menu: 'Menu',
   customerOnBoardMenu: 'Customer on Board',
   customerOnBoardStatus: 'Customer-on-Board Status',
@@ -148,34 +147,31 @@ export const en = {
   enterMobileAndEmail: 'Enter Customer Mobile and Email ID',
   mobileNumberRequired: 'Mobile Number*',
   emailIdRequired: 'Email ID*',
-  verify: 'Verify', // same text as the shell
   skipVerification: 'Skip verification',
   change: 'Change',
   pleaseEnterOtp: 'Please Enter OTP',
   otpRequired: 'OTP*',
   otpValidFiveMinutes: 'This OTP is valid for only 5 minutes!',
-  proceed: 'Proceed', // same text as the shell
   invalidMobile: 'Invalid mobile number',
   invalidEmail: 'Invalid email id',
   invalidEmailCapital: 'Invalid email Id',
   tryAgainDot: 'Please try again.',
-  emailInUse: 'Email id already in use', // same text as the shell
   invalidOtp: 'Invalid OTP!',
   generalInformation: 'General Information',
-  corporateNameRequired: 'Corporate Name*', // same text as the card programme
-  selectCorporateName: 'Select Corporate Name', // same text as the card programme
-  workLocationRequired: 'Corporate Work location*', // same text as the card programme
-  selectWorkLocation: 'Select Corporate Work location', // same text as the card programme
+  corporateNameRequired: 'Corporate Name*',
+  selectCorporateName: 'Select Corporate Name',
+  workLocationRequired: 'Corporate Work location*',
+  selectWorkLocation: 'Select Corporate Work location',
   firstNameLowerRequired: 'First name*',
-  middleName: 'Middle Name', // same text as the card programme
+  middleName: 'Middle Name',
   lastNameLowerRequired: 'Last name*',
   preferredNameRequired: 'Preferred name*',
   genderRequired: 'Gender*',
-  male: 'Male', // same text as the card programme
-  female: 'Female', // same text as the card programme
+  male: 'Male',
+  female: 'Female',
   dateOfBirthRequired: 'Date of Birth*',
   fatherNameRequired: 'Father Name*',
-  employeeCodeRequired: 'Employee Code*', // same text as the card programme
+  employeeCodeRequired: 'Employee Code*',
   accountNumberPlaceholder: ' Account Number*',
   eligibility18: 'Eligibility 18 years ONLY',
   nameIllegalCharacters: 'Name contains illegal characters.',
@@ -187,13 +183,12 @@ export const en = {
   addressLine1Required: 'Address Line1*',
   addressLine2Required: 'Address Line2*',
   countryRequired: 'Country*',
-  stateRequired: 'State*', // same text as the card programme
-  selectState: 'Select State', // same text as the card programme
-  cityRequired: 'City*', // same text as the card programme
-  selectCity: 'Select City', // same text as the shell and the card programme
+  stateRequired: 'State*',
+  selectState: 'Select State',
+  cityRequired: 'City*',
   pincodeRequired: 'Pincode*',
   landmark: 'Landmark',
-  sameAddress: 'Check this box if Permanant Address and Current Address are the same.', // same text as the card programme
+  sameAddress: 'Check this box if Permanant Address and Current Address are the same.',
   currentAddress: 'Current Address',
   currentAddressLine1Required: 'Address Line 1*',
   addressTooLong: 'Address input too long',
@@ -243,7 +238,6 @@ export const en = {
   customerSignaturePad: 'Customer signature pad',
   confirmSignatures: 'Confirm Signatures',
   signaturesBlank: 'Signatures Cannot be blank',
-  submit: 'Submit', // shared, A's
   clearCustomerQuestion: "Clear this customer's details?",
   queuedNoNetwork:
     'No network. This enrolment is kept on the phone and will be sent when the network is back.',
@@ -305,12 +299,6 @@ export const en = {
   // End of the card programme's, the partner bank's and the status search's texts.
 
   // The card programme's form.
-  customerOnBoard: 'Customer On Board', // same text as the onboarding form
-  corporateNameRequired: 'Corporate Name*', // same text as the onboarding form
-  selectCorporateName: 'Select Corporate Name', // same text as the onboarding form
-  workLocationRequired: 'Corporate Work location*', // same text as the onboarding form
-  selectWorkLocation: 'Select Corporate Work location', // same text as the onboarding form
-  employeeCodeRequired: 'Employee Code*', // same text as the onboarding form
   employeeCode: 'Employee Code',
   title: 'Title',
   titleMr: 'Mr',
@@ -318,16 +306,13 @@ export const en = {
   titleMrs: 'Mrs',
   firstNameReq: 'First Name*',
   firstName: 'First Name',
-  middleName: 'Middle Name', // same text as the onboarding form
   lastNameReq: 'Last Name*',
   lastName: 'Last Name',
   gender: 'Gender',
-  male: 'Male', // same text as the onboarding form
-  female: 'Female', // same text as the onboarding form
   fatherNameReq: 'Father/Husband name*',
   fatherName: 'Father/Husband name',
   kitInfo: 'kitInfo',
-  accountNumberRequired: 'Account Number*', // same text as the onboarding form
+  accountNumberRequired: 'Account Number*',
   accountNo: 'Account Number',
   kitNoReq: 'kit No*',
   kitNo: 'kit No',
@@ -337,16 +322,11 @@ export const en = {
   address2Req: 'address2*',
   address2: 'address2',
   address3: 'address3',
-  stateRequired: 'State*', // same text as the onboarding form
-  selectState: 'Select State', // same text as the onboarding form
-  cityRequired: 'City*', // same text as the onboarding form
-  selectCity: 'Select City', // same text as the onboarding form and the lookups
   country: 'Country',
   india: 'India',
   pincode1Req: 'pincode*',
   pincode1: 'pincode',
   deliveryAddress: 'Delivery Address',
-  sameAddress: 'Check this box if Permanant Address and Current Address are the same.', // same text as the onboarding form
   address21Req: 'Address 1*',
   address21: 'Address 1',
   address22Req: 'Address 2*',
@@ -363,15 +343,12 @@ export const en = {
   dateReq: 'date*',
   moreInfo: 'Additional Information',
   occupationReq: 'Occupation*',
-  selectOccupation: 'Select Occupation', // same text as the lookups
   custStatusReq: 'Customer Status*',
   custStatus: 'Customer Status',
   individual: 'Individual',
   nonIndividual: 'Non-Individual',
   pepReq: 'Politically Exposed*',
   pep: 'Politically Exposed',
-  yes: 'Yes', // shared, A's
-  no: 'No', // shared, A's
   fatcaReq: 'Fatca Decl*',
   fatca: 'Fatca Decl',
   taxResident: 'Individual is tax resident of India',
@@ -379,9 +356,7 @@ export const en = {
   incomeReq: 'Gross Annual Income*',
   income: 'Gross Annual Income',
   industryReq: 'Employment Industry*',
-  selectEmploymentIndustry: 'Select Employment Industry', // same text as the lookups
   empTypeReq: 'Employment Type*',
-  selectEmploymentType: 'Select Employment Type', // same text as the lookups
   consent: 'Consent',
   register: 'Register',
   toEkyc: 'Submit ekyc data',

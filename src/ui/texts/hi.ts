@@ -137,8 +137,7 @@ const texts = {
   selectEmploymentIndustry: 'रोज़गार का उद्योग चुनें',
   // End of the shell's texts.
 
-  // The onboarding form.
-  customerOnBoard: 'ग्राहक नामांकन', // same text as the shell and the card programme
+  // The onboarding form (the card programme's form shares its labels that read the same).
   menu: 'मेनू',
   customerOnBoardMenu: 'ग्राहक नामांकन',
   customerOnBoardStatus: 'ग्राहक नामांकन की स्थिति',
@@ -146,34 +145,31 @@ const texts = {
   enterMobileAndEmail: 'ग्राहक का मोबाइल नंबर और ईमेल आईडी डालें',
   mobileNumberRequired: 'मोबाइल नंबर*',
   emailIdRequired: 'ईमेल आईडी*',
-  verify: 'वेरिफ़ाई करें', // same text as the shell
   skipVerification: 'वेरिफ़िकेशन छोड़ें',
   change: 'बदलें',
   pleaseEnterOtp: 'कृपया OTP डालें',
   otpRequired: 'OTP*',
   otpValidFiveMinutes: 'यह OTP सिर्फ़ 5 मिनट तक मान्य है!',
-  proceed: 'आगे बढ़ें', // same text as the shell
   invalidMobile: 'मोबाइल नंबर सही नहीं है',
   invalidEmail: 'ईमेल आईडी सही नहीं है',
   invalidEmailCapital: 'ईमेल आईडी सही नहीं है',
   tryAgainDot: 'कृपया फिर से कोशिश करें।',
-  emailInUse: 'यह ईमेल आईडी पहले से इस्तेमाल में है', // same text as the shell
   invalidOtp: 'OTP सही नहीं है!',
   generalInformation: 'सामान्य जानकारी',
-  corporateNameRequired: 'कॉर्पोरेट का नाम*', // same text as the card programme
-  selectCorporateName: 'कॉर्पोरेट का नाम चुनें', // same text as the card programme
-  workLocationRequired: 'कॉर्पोरेट कार्यस्थल*', // same text as the card programme
-  selectWorkLocation: 'कॉर्पोरेट कार्यस्थल चुनें', // same text as the card programme
+  corporateNameRequired: 'कॉर्पोरेट का नाम*',
+  selectCorporateName: 'कॉर्पोरेट का नाम चुनें',
+  workLocationRequired: 'कॉर्पोरेट कार्यस्थल*',
+  selectWorkLocation: 'कॉर्पोरेट कार्यस्थल चुनें',
   firstNameLowerRequired: 'पहला नाम*',
-  middleName: 'बीच का नाम', // same text as the card programme
+  middleName: 'बीच का नाम',
   lastNameLowerRequired: 'अंतिम नाम*',
   preferredNameRequired: 'पसंदीदा नाम*',
   genderRequired: 'लिंग*',
-  male: 'पुरुष', // same text as the card programme
-  female: 'महिला', // same text as the card programme
+  male: 'पुरुष',
+  female: 'महिला',
   dateOfBirthRequired: 'जन्म तिथि*',
   fatherNameRequired: 'पिता का नाम*',
-  employeeCodeRequired: 'कर्मचारी कोड*', // same text as the card programme
+  employeeCodeRequired: 'कर्मचारी कोड*',
   accountNumberPlaceholder: 'खाता नंबर*',
   eligibility18: 'केवल 18 साल या उससे ज़्यादा उम्र के ग्राहक ही योग्य हैं',
   nameIllegalCharacters: 'नाम में गलत अक्षर हैं।',
@@ -185,13 +181,12 @@ const texts = {
   addressLine1Required: 'पते की लाइन 1*',
   addressLine2Required: 'पते की लाइन 2*',
   countryRequired: 'देश*',
-  stateRequired: 'राज्य*', // same text as the card programme
-  selectState: 'राज्य चुनें', // same text as the card programme
-  cityRequired: 'शहर*', // same text as the card programme
-  selectCity: 'शहर चुनें', // same text as the shell and the card programme
+  stateRequired: 'राज्य*',
+  selectState: 'राज्य चुनें',
+  cityRequired: 'शहर*',
   pincodeRequired: 'पिनकोड*',
   landmark: 'लैंडमार्क',
-  sameAddress: 'अगर स्थायी पता और वर्तमान पता एक ही है, तो इस बॉक्स पर टिक करें।', // same text as the card programme
+  sameAddress: 'अगर स्थायी पता और वर्तमान पता एक ही है, तो इस बॉक्स पर टिक करें।',
   currentAddress: 'वर्तमान पता',
   currentAddressLine1Required: 'पते की लाइन 1*',
   addressTooLong: 'पता बहुत लंबा है',
@@ -241,7 +236,6 @@ const texts = {
   customerSignaturePad: 'ग्राहक का हस्ताक्षर पैड',
   confirmSignatures: 'हस्ताक्षर की पुष्टि करें',
   signaturesBlank: 'हस्ताक्षर खाली नहीं हो सकते',
-  submit: 'जमा करें', // shared, A's
   clearCustomerQuestion: 'इस ग्राहक की सारी जानकारी मिटा दें?',
   queuedNoNetwork: 'नेटवर्क नहीं है। यह नामांकन फ़ोन में रखा गया है और नेटवर्क आने पर भेज दिया जाएगा।',
   customerCreated: 'बधाई हो! ग्राहक का नामांकन हो गया!',
@@ -302,12 +296,6 @@ const texts = {
   // End of the card programme's, the partner bank's and the status search's texts.
 
   // The card programme's form.
-  customerOnBoard: 'ग्राहक नामांकन', // same text as the onboarding form
-  corporateNameRequired: 'कॉर्पोरेट का नाम*', // same text as the onboarding form
-  selectCorporateName: 'कॉर्पोरेट का नाम चुनें', // same text as the onboarding form
-  workLocationRequired: 'कॉर्पोरेट कार्यस्थल*', // same text as the onboarding form
-  selectWorkLocation: 'कॉर्पोरेट कार्यस्थल चुनें', // same text as the onboarding form
-  employeeCodeRequired: 'कर्मचारी कोड*', // same text as the onboarding form
   employeeCode: 'कर्मचारी कोड',
   title: 'संबोधन',
   titleMr: 'श्री',
@@ -315,16 +303,13 @@ const texts = {
   titleMrs: 'श्रीमती',
   firstNameReq: 'पहला नाम*',
   firstName: 'पहला नाम',
-  middleName: 'बीच का नाम', // same text as the onboarding form
   lastNameReq: 'अंतिम नाम*',
   lastName: 'अंतिम नाम',
   gender: 'लिंग',
-  male: 'पुरुष', // same text as the onboarding form
-  female: 'महिला', // same text as the onboarding form
   fatherNameReq: 'पिता/पति का नाम*',
   fatherName: 'पिता/पति का नाम',
   kitInfo: 'किट की जानकारी',
-  accountNumberRequired: 'खाता नंबर*', // same text as the onboarding form
+  accountNumberRequired: 'खाता नंबर*',
   accountNo: 'खाता नंबर',
   kitNoReq: 'किट नंबर*',
   kitNo: 'किट नंबर',
@@ -334,16 +319,11 @@ const texts = {
   address2Req: 'पता 2*',
   address2: 'पता 2',
   address3: 'पता 3',
-  stateRequired: 'राज्य*', // same text as the onboarding form
-  selectState: 'राज्य चुनें', // same text as the onboarding form
-  cityRequired: 'शहर*', // same text as the onboarding form
-  selectCity: 'शहर चुनें', // same text as the onboarding form and the lookups
   country: 'देश',
   india: 'भारत',
   pincode1Req: 'पिनकोड*',
   pincode1: 'पिनकोड',
   deliveryAddress: 'डिलीवरी का पता',
-  sameAddress: 'अगर स्थायी पता और वर्तमान पता एक ही है, तो इस बॉक्स पर टिक करें।', // same text as the onboarding form
   address21Req: 'पता 1*',
   address21: 'पता 1',
   address22Req: 'पता 2*',
@@ -360,15 +340,12 @@ const texts = {
   dateReq: 'तारीख*',
   moreInfo: 'अन्य जानकारी',
   occupationReq: 'पेशा*',
-  selectOccupation: 'पेशा चुनें', // same text as the lookups
   custStatusReq: 'ग्राहक का प्रकार*',
   custStatus: 'ग्राहक का प्रकार',
   individual: 'व्यक्तिगत',
   nonIndividual: 'गैर-व्यक्तिगत',
   pepReq: 'राजनीति से जुड़े व्यक्ति (PEP)*',
   pep: 'राजनीति से जुड़े व्यक्ति (PEP)',
-  yes: 'हाँ', // shared, A's
-  no: 'नहीं', // shared, A's
   fatcaReq: 'FATCA घोषणा*',
   fatca: 'FATCA घोषणा',
   taxResident: 'व्यक्ति भारत का टैक्स निवासी है',
@@ -376,9 +353,7 @@ const texts = {
   incomeReq: 'कुल सालाना आय*',
   income: 'कुल सालाना आय',
   industryReq: 'रोज़गार का उद्योग*',
-  selectEmploymentIndustry: 'रोज़गार का उद्योग चुनें', // same text as the lookups
   empTypeReq: 'रोज़गार का प्रकार*',
-  selectEmploymentType: 'रोज़गार का प्रकार चुनें', // same text as the lookups
   consent: 'सहमति',
   register: 'रजिस्टर करें',
   toEkyc: 'eKYC जानकारी जमा करें',
