@@ -14,7 +14,6 @@ import { openScreen, type Harness } from '../testing';
 import { resumeQuery } from '../drafts/resume';
 import { leftUntranslated } from '../testing/language';
 import { setLanguage } from '../ui/text';
-import { en } from '../ui/texts/en';
 import { hi } from '../ui/texts/hi';
 
 const SUGGESTIONS = `<ul id="country-list"><li onclick="selectCountry('KIT3100101','5031001000010','2026-08-01')">5031001000010</li></ul>`;
@@ -628,14 +627,12 @@ describe('in Hindi', () => {
   };
   const shownChoice = (id: string) =>
     document.getElementById(id)?.nextElementSibling?.querySelector('.searchable-toggle')?.textContent;
-  // The lists the lookups fill lead with the lookups' own placeholder, theirs to draw in the language.
-  const LOOKUPS_OWN: string[] = [en.selectOccupation, en.selectEmploymentIndustry, en.selectEmploymentType];
 
   it('the form, its closed lists, its country and its notices are drawn in Hindi', async () => {
     await setLanguage('hi');
     const h = await tamri();
     const { english, unknownKeys } = leftUntranslated(document.querySelector('main')!);
-    expect([english.filter((text) => !LOOKUPS_OWN.includes(text)), unknownKeys]).toEqual([[], []]);
+    expect([english, unknownKeys]).toEqual([[], []]);
     expect([shownChoice('corp'), shownChoice('state1'), input('country2').value]).toEqual([
       hi.selectCorporateName,
       hi.selectState,

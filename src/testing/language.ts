@@ -21,8 +21,9 @@ function textsOf(root: ParentNode): string[] {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   while (walker.nextNode()) {
     const text = walker.currentNode.nodeValue?.trim();
-    // A service's value ("No" of an OTP status) may read as one of the app's own texts.
-    if (text && !walker.currentNode.parentElement?.closest('[data-column]')) texts.push(text);
+    // A service's value ("No" of an OTP status, "India" of its countries) may read as one of the app's own texts.
+    if (text && !walker.currentNode.parentElement?.closest('[data-column], option:not([data-t])'))
+      texts.push(text);
   }
   for (const element of root.querySelectorAll('[placeholder],[aria-label],[title],[alt]'))
     for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
