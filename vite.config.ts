@@ -137,7 +137,7 @@ const AFTER_START = new RegExp(
     'lookups/',
     'records/(mpin|drafts|outbox|copies|pictures|pictureRefs|unopened|migrate|keys|seal|bankScreens)',
     'service/(answers|sending|enrolment|customerOtp)',
-    'ui/(checks|suggestions|lists|header|languages)',
+    'ui/(checks|suggestions|lists|header|languages|texts/en)',
     'platform/(base64|pid|storage|web/(camera|fingerprint|imageSaver|byteStore))',
   ].join('|')})`,
 );
@@ -183,6 +183,7 @@ export default defineConfig(({ command }) => ({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', '*.test.ts'],
+    setupFiles: ['src/testing/texts.ts'],
     restoreMocks: true,
     // The tests wait on events, never on time; on a shared CI machine under load the heavier ones (a screen opened
     // twice over its draft) have been seen to pass 5 s.

@@ -34,7 +34,8 @@ async function start(): Promise<void> {
     welcome: document.getElementById('welcome'),
     session: deviceSession(device),
   });
-  // The language chosen on this phone, or the phone's own: its texts are there before the first screen is drawn.
+  // The language chosen on this phone, or the phone's own. Another than English has its texts before the first screen,
+  // which they redraw; English, which the page is written in, comes with what follows the start.
   const code = chosenLanguage(device.persistent.get(LANGUAGE), navigator.language);
   if (code !== language()) await setLanguage(code).catch(() => undefined);
   await router.open('index');

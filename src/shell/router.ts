@@ -10,7 +10,7 @@ import { createScreen, type ScreenControl, type ScreenName } from '../ui/screen'
 import { layOutOnce, prepareScreenRoot, screenRootOf } from '../ui/template';
 import { confirmLogout } from '../ui/logout';
 import { fetchAhead } from '../ui/ahead';
-import { t } from '../ui/text';
+import { t, textsLoaded } from '../ui/text';
 import {
   AHEAD_OF_ENROLMENT,
   AHEAD_OF_SIGN_IN,
@@ -143,7 +143,13 @@ export class Router {
     const entry = this.options.map[name];
     const known = this.modules.get(name);
     if (known && (!entry.drafts || this.services)) return known;
-    const [module] = await Promise.all([entry.load(), entry.drafts ? this.signedIn() : undefined]);
+    const texts = textsLoaded();
+    if (entry.ownTexts) texts.catch(() => undefined);
+    const [module] = await Promise.all([
+      entry.load(),
+      entry.drafts ? this.signedIn() : undefined,
+      entry.ownTexts ? undefined : texts,
+    ]);
     this.modules.set(name, module);
     return module;
   }

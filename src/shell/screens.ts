@@ -26,6 +26,8 @@ export interface ScreenEntry {
   cover?: boolean;
   /** It reads the drafts or the send queue: it opens once their code has loaded. */
   drafts?: boolean;
+  /** Its markup carries its English: it opens before the texts have loaded, as the start must. */
+  ownTexts?: boolean;
 }
 
 // The start screen and the network screen ship with the start-up code: the one is what every start shows first, the
@@ -34,8 +36,8 @@ export interface ScreenEntry {
 const ready = (module: ScreenModule) => () => Promise.resolve(module);
 
 export const screenMap: Record<ScreenName, ScreenEntry> = {
-  index: { load: ready(index), back: 'history', networkLost: true, guard: 'ready' },
-  errornetworkindex: { load: ready(errornetworkindex), back: 'history', networkLost: true },
+  index: { load: ready(index), back: 'history', networkLost: true, guard: 'ready', ownTexts: true },
+  errornetworkindex: { load: ready(errornetworkindex), back: 'history', networkLost: true, ownTexts: true },
   login: { load: () => import('../signin/login'), back: 'history', networkLost: true, guard: 'load' },
   enterotp: { load: () => import('../signin/enterotp'), back: 'history', guard: 'load' },
   creatempin: {

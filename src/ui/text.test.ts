@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from './texts/en';
 import { LANGUAGES } from './texts/languages';
 import type { Plural } from './texts/table';
@@ -97,5 +97,21 @@ describe('a change of language', () => {
     expect(line.textContent).toBe('Ravi Kumar भेजा गया, 14:52 बजे');
     expect(heard).toBe(1);
     stop();
+  });
+});
+
+describe('before any table has loaded', () => {
+  it("markup keeps the English it carries and a key reads as itself; the agent's table then loads once", async () => {
+    vi.resetModules();
+    const fresh = await import('./text');
+    const heading = document.createElement('h1');
+    heading.dataset['t'] = 'reload';
+    heading.textContent = 'Reload';
+    fresh.localize(heading);
+    expect([heading.textContent, fresh.t('reload')]).toEqual(['Reload', 'reload']);
+    const loads = [fresh.textsLoaded(), fresh.textsLoaded()];
+    expect(loads[1]).toBe(loads[0]);
+    await Promise.all(loads);
+    expect(fresh.t('reload')).toBe(en.reload);
   });
 });

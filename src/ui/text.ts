@@ -1,13 +1,13 @@
 // The app's own texts in the agent's language. Screens name a text by its key; markup names it in `data-t` (and its
 // attributes' texts in `data-t-placeholder`, `data-t-label`, `data-t-title`, `data-t-alt`). A text from the service
 // never passes through here: it is shown as it came.
-import { en } from './texts/en';
 import { LANGUAGES, type LanguageCode } from './texts/languages';
 import type { CountArgs, PlainKey, Plural, TextArgs, TextKey, Texts } from './texts/table';
 
 export type { LanguageCode, PlainKey, TextKey };
 
-let table: Texts = en;
+// None until the agent's language's table has loaded: the start's own screens draw their markup's English till then.
+let table: Texts | undefined;
 let current: LanguageCode = 'en';
 const listeners = new Set<() => void>();
 
@@ -34,7 +34,7 @@ function filled(text: string, args: Record<string, string | number> | undefined)
 
 /** A key named in markup: unknown keys read as themselves, so that a slip shows rather than breaks. */
 function textOf(key: string): string {
-  const text = Object.hasOwn(table, key) ? table[key as TextKey] : key;
+  const text = table && Object.hasOwn(table, key) ? table[key as TextKey] : key;
   return typeof text === 'string' ? text : text.other;
 }
 
@@ -45,7 +45,7 @@ export function t<K extends TextKey>(key: K, ...args: TextArgs<K>): string {
 
 /** The form of a counted text for `n`, as the language's plural rules choose it; `{n}` is the count. */
 export function counted<K extends TextKey>(key: K, n: number, ...args: CountArgs<K>): string {
-  const forms = table[key] as Plural | string;
+  const forms = (table?.[key] ?? key) as Plural | string;
   if (typeof forms === 'string') return filled(forms, { n, ...args[0] });
   const form = forms[new Intl.PluralRules(localeOf(current)).select(n)] ?? forms.other;
   return filled(form, { n, ...args[0] });
@@ -93,6 +93,7 @@ const SELECTOR = '[data-t],[data-t-placeholder],[data-t-label],[data-t-title],[d
 
 /** Gives every element of `root` that names a text its text in the agent's language. */
 export function localize(root: ParentNode): void {
+  if (!table) return;
   if (root instanceof HTMLElement && root.matches(SELECTOR)) localizeOne(root);
   root.querySelectorAll<HTMLElement>(SELECTOR).forEach(localizeOne);
   // A template's rows are drawn in the language too.
@@ -124,6 +125,20 @@ export function chosenLanguage(stored: string | null, phone: string | undefined)
  * Changes the language: its table is loaded (only then), the page's `lang` and every text on the page follow at
  * once, and the listeners redraw what they drew. Values typed or chosen are never touched.
  */
+let loading: Promise<void> | undefined;
+
+/**
+ * The agent's language's table, loaded once (with what follows the start, for English): every screen but the start's
+ * own waits for it. A load that failed is asked for again at the next call.
+ */
+export function textsLoaded(): Promise<void> {
+  if (table) return Promise.resolve();
+  return (loading ??= setLanguage(current).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+}
+
 export async function setLanguage(code: LanguageCode): Promise<void> {
   const entry = LANGUAGES.find((l) => l.code === code);
   if (!entry) return;

@@ -1,6 +1,5 @@
 // The languages the agent may choose, each name written in its own language. A new language is a table file beside
 // hi.ts and one line here.
-import { en } from './en';
 import type { Texts } from './table';
 
 export interface Language {
@@ -11,7 +10,7 @@ export interface Language {
 }
 
 export const LANGUAGES = [
-  { code: 'en', name: 'English', load: () => Promise.resolve(en) },
+  { code: 'en', name: 'English', load: () => import('./en').then((m) => m.en) },
   { code: 'hi', name: 'हिन्दी', load: () => import('./hi').then((m) => m.hi) },
 ] as const satisfies readonly Language[];
 
