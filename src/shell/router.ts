@@ -143,12 +143,10 @@ export class Router {
     const entry = this.options.map[name];
     const known = this.modules.get(name);
     if (known && (!entry.drafts || this.services)) return known;
-    const texts = textsLoaded();
-    if (entry.ownTexts) texts.catch(() => undefined);
     const [module] = await Promise.all([
       entry.load(),
       entry.drafts ? this.signedIn() : undefined,
-      entry.ownTexts ? undefined : texts,
+      entry.ownTexts ? undefined : textsLoaded(),
     ]);
     this.modules.set(name, module);
     return module;
