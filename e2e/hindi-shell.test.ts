@@ -64,6 +64,8 @@ test('in Hindi the start, each sign-in screen, its notices, the dashboard and th
   await drawn(page, testInfo, 'creatempin');
   await page.click('#verify');
   await expectNotice(page, hi.enterAValue);
+  // The refused field takes the focus once the notice is gone; typing elsewhere first would follow it there.
+  await expect(page.locator('#mpin')).toBeFocused();
   await page.fill('#mpin', '2580');
   await page.fill('#cmpin', '2581');
   await tap(page, 'verify');
