@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 // lists of the app's own in place of tom-select took about 14 KB off; what came after (drafts bound to their agent and
 // bank, the send queue, the pictures' quality advice) put about 8 KB back, to 59.6 KB. Several unfinished enrolments
 // with the day's work added about 2 KB, the start split from what follows it (each chunk gzipped apart) about 1.5 KB,
-// the language tables' core about 1 KB.
-export const BUDGET_KB = 68;
+// the language tables with their keys in the markup about 4 KB: 67.9 KB. The budget leaves a kilobyte.
+export const BUDGET_KB = 69;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
