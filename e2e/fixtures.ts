@@ -117,6 +117,23 @@ export async function signedIn(page: Page): Promise<void> {
 }
 
 /** The dashboard's "Continue enrolment" buttons, one for each unfinished enrolment. */
+/** From `login` on a device nobody has signed in on: the OTP, a new MPIN 2580, the MPIN sign-in; on the dashboard. */
+export async function signInByOtp(page: Page, sim: Sim): Promise<void> {
+  await page.fill('#mobile', DEMO_MOBILE);
+  await page.click('#CustomerValidation');
+  await expectScreen(page, 'enterotp');
+  await page.fill('#otp', await sim.otp(DEMO_MOBILE));
+  await page.click('#VerifyOTP');
+  await expectScreen(page, 'creatempin');
+  await page.fill('#mpin', '2580');
+  await page.fill('#cmpin', '2580');
+  await page.click('#verify');
+  await expectScreen(page, 'loginwithmpin');
+  await page.fill('#mpin', '2580');
+  await page.click('#btn_login');
+  await expectScreen(page, 'dashboard');
+}
+
 export const CONTINUE = '#drafts [data-action="continue"]';
 
 /** From the dashboard, choose a service bank. */

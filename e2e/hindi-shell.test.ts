@@ -10,6 +10,7 @@ import {
   expectNotice,
   expectScreen,
   signedIn,
+  signInByOtp,
   test,
 } from './fixtures';
 import { chooseHindi, expectDrawnInHindi } from './language';
@@ -195,19 +196,7 @@ test('the sign-in by OTP and MPIN sends the same requests in Hindi as in English
     await sim.reset();
     await expectScreen(page, 'login');
     await expect(page.locator('html')).toHaveAttribute('lang', language);
-    await page.fill('#mobile', DEMO_MOBILE);
-    await page.click('#CustomerValidation');
-    await expectScreen(page, 'enterotp');
-    await page.fill('#otp', await sim.otp(DEMO_MOBILE));
-    await page.click('#VerifyOTP');
-    await expectScreen(page, 'creatempin');
-    await page.fill('#mpin', '2580');
-    await page.fill('#cmpin', '2580');
-    await page.click('#verify');
-    await expectScreen(page, 'loginwithmpin');
-    await page.fill('#mpin', '2580');
-    await page.click('#btn_login');
-    await expectScreen(page, 'dashboard');
+    await signInByOtp(page, sim);
     const { log } = await sim.state();
     // The password is new at every sending.
     runs.push(

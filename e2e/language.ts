@@ -1,8 +1,7 @@
 // Checks of a screen drawn in another language than English: no text of the app's own left in English, nothing cut
 // off or spilling out of its box at 360 px, and a screenshot of it kept with the test's output.
 import type { Page, TestInfo } from '@playwright/test';
-import { en } from '../src/ui/texts/en';
-import { hi } from '../src/ui/texts/hi';
+import { ENGLISH_TEXTS } from '../src/testing/language';
 import { expect } from './fixtures';
 
 /** A phone whose agent chose Hindi before. */
@@ -11,20 +10,6 @@ export async function chooseHindi(page: Page): Promise<void> {
     if (!localStorage.getItem('Language')) localStorage.setItem('Language', 'hi');
   });
 }
-
-const forms = (text: string | { other: string }) => (typeof text === 'string' ? [text] : Object.values(text));
-// An English text is left only where Hindi writes it otherwise: names that are the same in both stay out.
-const same = new Set(Object.values(hi).flatMap(forms));
-/** Every English text of the app's own, its placeholders as any text, as one pattern each. */
-const english = Object.values(en)
-  .flatMap(forms)
-  .filter((text) => !same.has(text))
-  // A text that is mostly its placeholders says too little to be recognised as English.
-  .filter((text) => /[A-Za-z]{3}/.test(text.replace(/\{\w+\}/g, '')))
-  .map((text) => {
-    const pattern = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{\w+\\\}/g, '.*');
-    return new RegExp(`^${pattern}$`);
-  });
 
 /** The visible texts of the page: each element's own text, each control's placeholder, label and value shown. */
 function shownTexts(page: Page): Promise<string[]> {
@@ -83,7 +68,7 @@ function overflowing(page: Page): Promise<string[]> {
 /** The screen shows no English text of the app's own, nothing overflows, and its picture goes with the test's output. */
 export async function expectDrawnInHindi(page: Page, testInfo: TestInfo, what: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  const left = (await shownTexts(page)).filter((text) => english.some((pattern) => pattern.test(text)));
+  const left = (await shownTexts(page)).filter((text) => ENGLISH_TEXTS.some((pattern) => pattern.test(text)));
   expect(left, `English left on ${what}`).toEqual([]);
   expect(await overflowing(page), `overflowing on ${what}`).toEqual([]);
   await testInfo.attach(`${what} in Hindi`, {

@@ -7,6 +7,7 @@ import {
   expectNotice,
   expectScreen,
   signedIn,
+  signInByOtp,
   test,
 } from './fixtures';
 
@@ -121,19 +122,7 @@ test('five wrong MPINs send the agent to the OTP sign-in, also after a restart, 
   await closeNotice(page);
   await expectScreen(page, 'login');
 
-  await page.fill('#mobile', DEMO_MOBILE);
-  await page.click('#CustomerValidation');
-  await expectScreen(page, 'enterotp');
-  await page.fill('#otp', await sim.otp(DEMO_MOBILE));
-  await page.click('#VerifyOTP');
-  await expectScreen(page, 'creatempin');
-  await page.fill('#mpin', '2580');
-  await page.fill('#cmpin', '2580');
-  await page.click('#verify');
-  await expectScreen(page, 'loginwithmpin');
-  await page.fill('#mpin', '2580');
-  await page.click('#btn_login');
-  await expectScreen(page, 'dashboard');
+  await signInByOtp(page, sim);
 });
 
 test('a version the service does not report is refused; Cancel leaves the agent on the sign-in', async ({

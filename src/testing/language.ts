@@ -1,14 +1,16 @@
-// What a screen drew in Hindi, read in the unit tests (the browser's own check, with its layout, is e2e/language.ts).
+// What a screen drew in Hindi, read in the unit tests (the browser's own check, with its layout, is e2e/language.ts,
+// which takes the same English texts).
 import { en } from '../ui/texts/en';
 import { hi } from '../ui/texts/hi';
 
 const forms = (text: string | { other: string }) => (typeof text === 'string' ? [text] : Object.values(text));
 // A text that Hindi writes as English does ("OTP") is no sign of one left untranslated.
 const same = new Set(Object.values(hi).flatMap(forms));
-const english = Object.values(en)
+/** Every English text of the app's own that Hindi writes otherwise, its placeholders as any text: one pattern each. */
+export const ENGLISH_TEXTS = Object.values(en)
   .flatMap(forms)
   .filter((text) => !same.has(text))
-  // As in the browser's check: a text this short ("No") is also a service's value, and says too little to be English.
+  // A text this short ("No") is also a service's value, and says too little to be English.
   .filter((text) => /[A-Za-z]{3}/.test(text.replace(/\{\w+\}/g, '')))
   .map((text) => {
     const pattern = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{\w+\\\}/g, '.*');
@@ -51,7 +53,7 @@ export function leftUntranslated(root: ParentNode): { english: string[]; unknown
     ).flat(),
   );
   return {
-    english: textsOf(root).filter((text) => english.some((pattern) => pattern.test(text))),
+    english: textsOf(root).filter((text) => ENGLISH_TEXTS.some((pattern) => pattern.test(text))),
     unknownKeys: named.filter((key): key is string => key !== undefined && !Object.hasOwn(en, key)),
   };
 }
