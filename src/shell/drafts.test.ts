@@ -127,8 +127,8 @@ describe('drafts across the sign-in', () => {
       );
       click('btn_login');
       await h.settle();
-      await h.settle();
-      expect(continueButtons()).toHaveLength(2);
+      // The drafts are listed once the key is derived, which no task of the screen waits for.
+      await vi.waitFor(() => expect(continueButtons()).toHaveLength(2));
       expect((await h.router.drafts.read(ONBOARDING))?.data).toMatchObject({ img: PHOTO });
       // The sweep of the sign-in that completes spares the copies the draft names.
       expect(removed).toBe(0);
