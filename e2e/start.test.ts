@@ -100,6 +100,19 @@ test.describe('what the start loads', () => {
     await expectScreen(page, 'dashboard');
   });
 
+  test('offline before what follows the start has come, the network screen opens in the English its markup carries', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/assets/afterstart-*', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('body[data-screen="index"][data-ready="true"]')).toHaveCount(1);
+    await context.setOffline(true);
+    await expect(page.locator('body[data-screen="errornetworkindex"][data-ready="true"]')).toHaveCount(1);
+    await expect(page.locator('#app h1')).toHaveText('Please Check your Internet Connection!!');
+    await expect(page.locator('#reload')).toHaveText('Reload');
+  });
+
   test('an enrolment screen tapped while the sign-in still loads it ahead opens once it has come', async ({
     page,
   }) => {
