@@ -1,12 +1,8 @@
 // The onboarding form's field rules. Each Proceed's checks are a table walked by `firstRefusal`.
 import { ownEntry } from '../service/answers';
 import type { Check, Read } from '../ui/checks';
-import { t, type TextKey } from '../ui/text';
-import type { TextArgs } from '../ui/texts/table';
+import { t, type PlainKey } from '../ui/text';
 import { slotOf } from './slot';
-
-/** A text without placeholders: a notice as it stands. */
-export type NoticeKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];
 
 /**
  * A check of one field's value, for forms read by id. Its notice is read at each refusal, so that it is in the
@@ -15,7 +11,7 @@ export type NoticeKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[T
 function fieldCheck(
   field: string,
   test: (value: string) => boolean,
-  notice: NoticeKey,
+  notice: PlainKey,
   control?: string,
 ): Check<Read> {
   return {
@@ -56,7 +52,7 @@ export function validateemail(email: string): boolean {
 }
 
 /** The mobile and e-mail rules, before either is sent; the e-mail's notice is worded by the caller's step. */
-export const contactChecks = (emailNotice: NoticeKey): Check<Read>[] => [
+export const contactChecks = (emailNotice: PlainKey): Check<Read>[] => [
   fieldCheck('mobile', validMobile, 'invalidMobile'),
   fieldCheck('email', validateemail, emailNotice),
 ];
@@ -83,7 +79,7 @@ export const generalChecks: readonly Check<Read>[] = [
 ];
 
 /** A preview must hold a picture; the agent acts on its camera button. */
-const pictureCheck = (preview: string, camera: string, notice: NoticeKey): Check<Read> =>
+const pictureCheck = (preview: string, camera: string, notice: PlainKey): Check<Read> =>
   fieldCheck(preview, filled, notice, camera);
 
 const ADDRESS_LINES = ['padd1', 'padd2', 'cadd1', 'cadd2'];
@@ -114,7 +110,7 @@ interface KindRule {
   /** Takes the place of the general limit of the number field. */
   limit: number;
   /** The number's test, for the kinds that have one. */
-  check?: { test: (number: string) => boolean; notice: NoticeKey };
+  check?: { test: (number: string) => boolean; notice: PlainKey };
 }
 
 export const DOCUMENT_NUMBER_LIMIT = 14;

@@ -9,8 +9,8 @@ import {
 import type { ServiceRequest } from '../service/request';
 import { firstRefusal, refuse, type Refusal } from '../ui/checks';
 import type { Screen } from '../ui/screen';
-import { t } from '../ui/text';
-import { contactChecks, type NoticeKey } from './rules';
+import { t, type PlainKey } from '../ui/text';
+import { contactChecks } from './rules';
 import { openContent } from './sections';
 import { mobileAccepted, otpSent, type Onboarding } from './state';
 
@@ -28,7 +28,7 @@ export function mobileRequest(screen: Screen, action: 'MOBILE' | 'MOBILEVALIDTE'
 }
 
 /** The mobile and e-mail rules; the first that fails. */
-const contactRefusal = (screen: Screen, emailNotice: NoticeKey): Refusal | undefined =>
+const contactRefusal = (screen: Screen, emailNotice: PlainKey): Refusal | undefined =>
   firstRefusal(contactChecks(emailNotice), (id) => screen.value(id));
 
 function lockContact(screen: Screen, locked: boolean): void {

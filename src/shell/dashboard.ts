@@ -7,7 +7,7 @@ import type { SentLine } from '../records/sent';
 import { resumeQuery, UNFINISHED_QUERY } from '../drafts/resume';
 import { wireLanguages } from '../ui/languages';
 import { refusalText } from '../service/enrolment';
-import { clockTime, counted, dayOfYear, onLanguage, t, type TextKey } from '../ui/text';
+import { clockTime, counted, dayOfYear, onLanguage, setText, t, type PlainKey } from '../ui/text';
 import type { Screen } from '../ui/screen';
 import html from './dashboard.html?raw';
 import { wireLogout } from '../ui/logout';
@@ -91,19 +91,18 @@ function continueDraft(screen: Screen, draft: DraftRef): void {
   screen.open(draft.screen, resumeQuery(draft.id));
 }
 
-const button = (label: string, className: string, data: Record<string, string>, key?: TextKey) => {
+/** A line's button; one named by its key follows a change of language where it stays. */
+const button = (data: Record<string, string>, key?: PlainKey) => {
   const element = document.createElement('button');
   element.type = 'button';
-  element.className = className;
-  element.textContent = label;
-  // Named by its key, it follows a change of language where it stays.
-  if (key) element.dataset['t'] = key;
+  element.className = 'secondary';
   Object.assign(element.dataset, data);
+  if (key) setText(element, key);
   return element;
 };
 
 /** Sets a text only where it differs, so that an unchanged line is not drawn again. */
-function setText(node: Node, text: string): void {
+function changeText(node: Node, text: string): void {
   if (node.textContent !== text) node.textContent = text;
 }
 
@@ -115,9 +114,10 @@ function showDrafts(screen: Screen, drafts: readonly DraftInfo[]): void {
     ...drafts.map((draft, index) => {
       const item = document.createElement('li');
       // The ids are the app's own: the bank id is the service's text and names no element.
-      const resume = button(continueText(draft), 'secondary', { action: 'continue', draft: String(index) });
+      const resume = button({ action: 'continue', draft: String(index) });
+      resume.textContent = continueText(draft);
       resume.id = `continue-${index}`;
-      const remove = button(t('delete'), 'secondary', { action: 'delete', draft: String(index) }, 'delete');
+      const remove = button({ action: 'delete', draft: String(index) }, 'delete');
       remove.setAttribute('aria-describedby', resume.id);
       item.append(resume, remove);
       return item;
@@ -148,18 +148,18 @@ function showWork(screen: Screen, drafts: readonly DraftInfo[] | undefined): voi
   ['countDrafts', 'countQueue', 'countSent'].forEach((id, at) => {
     const [text = '', count = 0] = day.counts[at] ?? [];
     const control = screen.el<HTMLButtonElement>(id);
-    setText(control, text);
+    changeText(control, text);
     control.disabled = count === 0;
   });
   const lastSent = screen.el('lastSent');
   lastSent.hidden = !day.lastSent;
-  setText(lastSent, day.lastSent ?? '');
+  changeText(lastSent, day.lastSent ?? '');
   const offline = screen.el('offline');
   offline.hidden = !day.offline;
-  setText(offline, day.offline ?? '');
+  changeText(offline, day.offline ?? '');
   const unopened = screen.el('unopened');
   unopened.hidden = !(sending.unopened > 0 && screen.session.keyFromMpin);
-  setText(unopened, unopened.hidden ? '' : counted('unopened', sending.unopened));
+  changeText(unopened, unopened.hidden ? '' : counted('unopened', sending.unopened));
   screen.el('outbox').hidden = entries.length === 0;
   const list = screen.el('outboxEntries');
   const lines = new Map(Array.from(list.children, (item) => [(item as HTMLElement).dataset['entry'], item]));
@@ -168,14 +168,14 @@ function showWork(screen: Screen, drafts: readonly DraftInfo[] | undefined): voi
   entries.forEach((entry, at) => {
     const item = lines.get(entry.id) ?? entryItem(entry.id);
     const [line, open, remove] = Array.from(item.children);
-    if (line) setText(line, entryLine(entry, now, sending.sendingProgress));
+    if (line) changeText(line, entryLine(entry, now, sending.sendingProgress));
     if (entry.state !== 'failed') {
       open?.remove();
       remove?.remove();
     } else if (!open)
       item.append(
-        button(t('open'), 'secondary', { action: 'Open', entry: entry.id }, 'open'),
-        button(t('delete'), 'secondary', { action: 'Delete', entry: entry.id }, 'delete'),
+        button({ action: 'Open', entry: entry.id }, 'open'),
+        button({ action: 'Delete', entry: entry.id }, 'delete'),
       );
     if (list.children[at] !== item) list.insertBefore(item, list.children[at] ?? null);
   });
@@ -184,7 +184,7 @@ function showWork(screen: Screen, drafts: readonly DraftInfo[] | undefined): voi
   // The latest first: the customer who asks is most often the last one.
   [...sentLines].reverse().forEach((line, at) => {
     const item = sent.children[at] ?? sent.appendChild(document.createElement('li'));
-    setText(item, sentTodayLine(line));
+    changeText(item, sentTodayLine(line));
   });
   while (sent.children.length > sentLines.length) sent.lastElementChild?.remove();
 }

@@ -1,5 +1,6 @@
 import { JPEG_DATA_PREFIX } from '../../platform/base64';
 import type { PhotoOptions, PhotoSource } from '../../platform/ports';
+import { ownEntry } from '../../service/answers';
 import type { Screen } from '../../ui/screen';
 import { t } from '../../ui/text';
 import { en } from '../../ui/texts/en';
@@ -121,8 +122,7 @@ function altOf(member: CaptureMember): string {
  * whichever language the agent reads it. An entry from the service goes as it came.
  */
 export function sentText(option: HTMLOptionElement | undefined): string {
-  const key = option?.dataset['t'];
-  const english = key && Object.hasOwn(en, key) ? en[key as keyof typeof en] : undefined;
+  const english = ownEntry<unknown>(en, option?.dataset['t']);
   return typeof english === 'string' ? english : (option?.text ?? '');
 }
 
